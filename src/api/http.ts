@@ -1,0 +1,81 @@
+import { ApiError } from './errors';
+
+/**
+ * One path segment, percent-encoded as a URI component. A segment that would be empty, "." or
+ * ".." is refused before anything is sent: a dot segment would change which path is reached.
+ */
+export function segment(value: string | number): string {
+  const encoded = encodeURIComponent(String(value));
+  if (encoded === '' || encoded === '.' || encoded === '..') {
+    throw new ApiError('This record cannot be addressed.', 0);
+  }
+  return encoded;
+}
+
+/** Tagged template that encodes every interpolated value as one path segment. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += segment(value) + strings[i + 1];
+  });
+  return out;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryTest = 'truthy' | 'present';
+
+function keeps(value: QueryValue, test: QueryTest): value is string | number | boolean {
+  if (value === undefined || value === null) return false;
+  if (test === 'present') return value !== '';
+  return value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+}
+
+/**
+ * Form-encodes the kept pairs of a filter record in its order (WHATWG form encoding). A later pair
+ * of a name already added replaces the earlier value in its place.
+ */
+export function formQuery(
+  pairs: Record<string, QueryValue> | [string, QueryValue][],
+  test: QueryTest = 'truthy',
+): string {
+  const entries = Array.isArray(pairs) ? pairs : Object.entries(pairs);
+  const kept = new Map<string, string>();
+  for (const [name, value] of entries) {
+    if (keeps(value, test)) kept.set(name, String(value));
+  }
+  const params = new URLSearchParams();
+  kept.forEach((value, name) => params.append(name, value));
+  return params.toString();
+}
+
+/** Path plus "?query"; with `always` the "?" is written even when the query is empty. */
+export function withQuery(basePath: string, query: string, always = false): string {
+  return query || always ? `${basePath}?${query}` : basePath;
+}
+
+/** A value written into a query "as text": still encoded, so outside text cannot add a parameter. */
+export function queryText(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * The JSON text of one object, fields in insertion order: undefined is left out, null stays null,
+ * and a number that is not finite becomes null (JSON.stringify already does all three).
+ */
+export function jsonBody(record: Record<string, unknown>): string {
+  return JSON.stringify(record);
+}
+
+/** "<prefix>-<epoch ms>-<base-36 digits of a random fraction>". */
+export function timedIdempotencyKey(prefix: string, now = Date.now(), random = Math.random()): string {
+  const digits = random.toString(36).split('.')[1] ?? '0';
+  return `${prefix}-${Math.trunc(now)}-${digits}`;
+}
+
+/** A version-4 UUID in text form. */
+export function uuidV4(random: () => number = Math.random): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(random() * 16);
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+  });
+}

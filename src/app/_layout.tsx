@@ -1,0 +1,26 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+
+import { createAppQueryClient } from '@/lib/queryClient';
+import { AlertHost } from '@/platform/alert';
+import { AuthProvider } from '@/session/AuthProvider';
+import { NetworkBanner } from '@/ui/NetworkBanner';
+import { colors } from '@/ui/theme';
+
+export default function RootLayout() {
+  // Created once for the life of the app, not on every render of the layout.
+  const [queryClient] = useState(() => createAppQueryClient());
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AuthProvider>
+        <StatusBar style="dark" />
+        <NetworkBanner />
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }} />
+        <AlertHost />
+      </AuthProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,11 @@
+import { Redirect } from 'expo-router';
+
+import { routes } from '@/lib/routes';
+import { useAuth } from '@/session/AuthProvider';
+import { LoadingScreen } from '@/ui';
+
+export default function Index() {
+  const { isLoading, isAuthenticated } = useAuth();
+  if (isLoading) return <LoadingScreen />;
+  return <Redirect href={isAuthenticated ? routes.dashboard : routes.login} />;
+}
