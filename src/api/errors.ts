@@ -12,3 +12,56 @@ export class ApiError extends Error {
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+export const SHARING_UNAVAILABLE_MESSAGE = 'Sharing is not available on this device.';
+export const UPLOAD_FAILED_MESSAGE = 'File upload failed.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** One line of a validation list: "location: message", or the message alone without a location. */
+function detailLine(element: unknown): string {
+  if (!isRecord(element)) return '';
+  const message = typeof element.msg === 'string' ? element.msg : '';
+  const location = Array.isArray(element.loc)
+    ? element.loc.filter((part) => part !== 'body').join('.')
+    : '';
+  if (location) return message ? `${location}: ${message}` : '';
+  return message;
+}
+
+/** The text of a `detail` that is a text or a validation list, or '' when it gives none. */
+function detailText(detail: unknown): string {
+  if (typeof detail === 'string') return detail;
+  if (Array.isArray(detail)) return detail.map(detailLine).filter(Boolean).join('\n');
+  return '';
+}
+
+/**
+ * The text to show for a refused answer. Empty texts fall through to the next rule, so a refusal
+ * never shows as a blank message.
+ */
+export function errorMessage(body: unknown, status: number): string {
+  if (isRecord(body)) {
+    const detail = detailText(body.detail);
+    if (detail) return detail;
+    if (nonEmptyText(body.message)) return body.message;
+  }
+  return `Request failed (${status})`;
+}
+
+/** The text to show for a refused or unreadable upload answer. */
+export function uploadErrorMessage(body: unknown): string {
+  if (isRecord(body)) {
+    const detail = detailText(body.detail);
+    if (detail) return detail;
+    if (nonEmptyText(body.error)) return body.error;
+  }
+  return UPLOAD_FAILED_MESSAGE;
+}

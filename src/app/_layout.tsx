@@ -18,7 +18,9 @@ export default function RootLayout() {
       <AuthProvider>
         <StatusBar style="dark" />
         <NetworkBanner />
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }} />
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+        />
         <AlertHost />
       </AuthProvider>
     </QueryClientProvider>

@@ -19,8 +19,14 @@ function configure() {
   });
 }
 
-function toState(state: { isConnected: boolean | null; isInternetReachable: boolean | null | undefined }): NetworkState {
-  return { isConnected: state.isConnected ?? null, isInternetReachable: state.isInternetReachable ?? null };
+function toState(state: {
+  isConnected: boolean | null;
+  isInternetReachable: boolean | null | undefined;
+}): NetworkState {
+  return {
+    isConnected: state.isConnected ?? null,
+    isInternetReachable: state.isInternetReachable ?? null,
+  };
 }
 
 export async function getNetworkState(): Promise<NetworkState> {

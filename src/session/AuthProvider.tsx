@@ -125,7 +125,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loginAsCompany,
       accountEpoch,
     }),
-    [user, isLoading, hasPermission, login, logout, switchBranch, refreshSession, loginAsCompany, accountEpoch],
+    [
+      user,
+      isLoading,
+      hasPermission,
+      login,
+      logout,
+      switchBranch,
+      refreshSession,
+      loginAsCompany,
+      accountEpoch,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -37,7 +37,11 @@ export function NetworkBanner() {
 
   if (!isOffline(state)) return null;
   return (
-    <View style={[styles.strip, { paddingTop: insets.top + 8 }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.strip, { paddingTop: insets.top + 8 }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );

@@ -1,0 +1,98 @@
+import { existsSync } from 'fs';
+import { join } from 'path';
+
+import { href, routes, type RoutePath } from './routes';
+
+const appDir = join(__dirname, '..', 'app');
+
+function routeFileExists(path: string): boolean {
+  const base = join(appDir, path === '/' ? '' : path);
+  return (
+    existsSync(`${base}.tsx`) ||
+    existsSync(join(base, 'index.tsx')) ||
+    (path === '/' && existsSync(join(appDir, 'index.tsx')))
+  );
+}
+
+// Screens that later work adds; each leaves this list in the change that adds its route file.
+const notYetBuilt = new Set<RoutePath>([
+  routes.dashboard,
+  routes.bookings,
+  routes.newBooking,
+  routes.bookingDetail,
+  routes.bookingAction,
+  routes.quotations,
+  routes.newQuotation,
+  routes.quotationDetail,
+  routes.finance,
+  routes.accounts,
+  routes.ledger,
+  routes.trialBalance,
+  routes.vouchers,
+  routes.voucherDetail,
+  routes.voucherForm,
+  routes.reports,
+  routes.activityReport,
+  routes.bookingReports,
+  routes.reconciliation,
+  routes.statements,
+  routes.operations,
+  routes.calendar,
+  routes.menu,
+  routes.packages,
+  routes.paymentClaims,
+  routes.pricingRules,
+  routes.reservationSummary,
+  routes.venues,
+  routes.waitlist,
+  routes.inventory,
+  routes.inventoryItems,
+  routes.suppliers,
+  routes.stockIn,
+  routes.inventoryReports,
+  routes.staff,
+  routes.employees,
+  routes.attendance,
+  routes.payrollRuns,
+  routes.payrollDetail,
+  routes.profile,
+  routes.changePassword,
+  routes.bookingInvoices,
+  routes.eventInventory,
+  routes.branches,
+  routes.companyProfiles,
+  routes.companyProfileForm,
+  routes.help,
+  routes.administration,
+  routes.roles,
+  routes.users,
+  routes.activityLogs,
+  routes.billing,
+  routes.backup,
+  routes.blogAdmin,
+  routes.platformAdmin,
+  routes.portalLogin,
+  routes.portal,
+  routes.portalBooking,
+  routes.portalQuotation,
+]);
+
+describe('route table', () => {
+  it('names 65 screens, each path once', () => {
+    const paths = Object.values(routes);
+    expect(paths).toHaveLength(65);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each(Object.entries(routes))('%s (%s) has its route file once it is built', (_name, path) => {
+    expect(routeFileExists(path)).toBe(!notYetBuilt.has(path));
+  });
+
+  it('drops parameters that are not given and passes the rest as text', () => {
+    expect(href(routes.bookingDetail, { id: 7, extra: undefined })).toEqual({
+      pathname: '/(app)/(tabs)/bookings/[id]',
+      params: { id: '7' },
+    });
+    expect(href(routes.login)).toBe('/(auth)/login');
+  });
+});

@@ -1,0 +1,11 @@
+export { colors, fixedColors, shadow, type ColorToken } from './theme';
+export { Screen, type ScreenProps } from './Screen';
+export { Card, type CardProps } from './Card';
+export { Field, type FieldProps } from './Field';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { SmallButton, type SmallButtonProps } from './SmallButton';
+export { Choice, type ChoiceProps } from './Choice';
+export { PageHeader, type PageHeaderProps } from './PageHeader';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorState, type ErrorStateProps } from './ErrorState';
+export { LoadingScreen } from './LoadingScreen';
