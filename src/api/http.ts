@@ -67,7 +67,11 @@ export function jsonBody(record: Record<string, unknown>): string {
 }
 
 /** "<prefix>-<epoch ms>-<base-36 digits of a random fraction>". */
-export function timedIdempotencyKey(prefix: string, now = Date.now(), random = Math.random()): string {
+export function timedIdempotencyKey(
+  prefix: string,
+  now = Date.now(),
+  random = Math.random(),
+): string {
   const digits = random.toString(36).split('.')[1] ?? '0';
   return `${prefix}-${Math.trunc(now)}-${digits}`;
 }
@@ -78,4 +82,40 @@ export function uuidV4(random: () => number = Math.random): string {
     const r = Math.floor(random() * 16);
     return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
   });
+}
+
+/**
+ * Form-encodes every filter of a record that was given, each turned to text, in the record's
+ * order: only undefined is left out (null travels as "null", false as "false"), and the empty text
+ * too unless `keepEmpty` is set.
+ */
+export function textQuery(record: Record<string, QueryValue>, keepEmpty = false): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || (value === '' && !keepEmpty)) continue;
+    params.set(name, String(value));
+  }
+  return params.toString();
+}
+
+/** A typed text trimmed, or absent when nothing is left: the field is then left out of the body. */
+export function trimmedOrAbsent(value: string | null | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** A typed text trimmed, or null when nothing is left: the field is then sent as null (cleared). */
+export function trimmedOrNull(value: string | null | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+/** A number read from a field, or 0 where the field held no number (blank reads as 0 already). */
+export function finiteOrZero(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Whether a filter value passes a row's test ("truthy", or "present" and not the empty text). */
+export function isKept(value: QueryValue, test: QueryTest): boolean {
+  return keeps(value, test);
 }
