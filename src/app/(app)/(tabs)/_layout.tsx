@@ -1,0 +1,3 @@
+import { TabLayout } from '@/features/home/TabLayout';
+
+export default TabLayout;

@@ -1,0 +1,3 @@
+import { DashboardScreen } from '@/features/home/DashboardScreen';
+
+export default DashboardScreen;

@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/features/home/ProfileScreen';
+
+export default ProfileScreen;

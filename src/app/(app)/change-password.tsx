@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/features/home/ChangePasswordScreen';
+
+export default ChangePasswordScreen;

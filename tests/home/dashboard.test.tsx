@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+
+import {
+  API,
+  bookingStubs,
+  currentPath,
+  fakeService,
+  listBooking,
+  renderHome,
+  resetDevice,
+  signedIn,
+  staffUser,
+  type FakeService,
+  type TestUser,
+} from './harness';
+
+beforeEach(resetDevice);
+
+const SUMMARY = 'GET /dashboard/summary';
+const PROFILE = 'POST /company-profile/branch';
+
+const fullSummary = {
+  bookings: { booking_count: 12, booked_value: 1234567.5, items: [listBooking('b1')] },
+  collections: { payments_received: 999.5, remaining_balance: -1234.4 },
+};
+
+const activeProfile = { id: 'p1', business_name: 'Royal Marquee', logos: ['logos/royal.png'] };
+
+async function openDashboard(
+  user: TestUser,
+  answers: { summary?: unknown; profile?: unknown } = {},
+): Promise<FakeService> {
+  const service = fakeService();
+  signedIn(service, user);
+  service.on(SUMMARY, { status: 200, body: answers.summary ?? fullSummary });
+  service.on(PROFILE, { status: 200, body: answers.profile ?? activeProfile });
+  renderHome('/', bookingStubs);
+  await screen.findByText('Event diary');
+  return service;
+}
+
+function figure(label: string) {
+  return screen
+    .getByLabelText(new RegExp(`^${label}: `))
+    .props.accessibilityLabel.slice(label.length + 2);
+}
+
+function figures() {
+  return ['Bookings', 'Booked value', 'Collected', 'Outstanding'].map(figure);
+}
+
+describe('dashboard without the Dashboard permission', () => {
+  it('shows only the notice and asks the service for nothing', async () => {
+    const service = fakeService();
+    signedIn(service, staffUser({ access: ['Bookings'] }));
+    renderHome('/');
+
+    expect(await screen.findByText('Dashboard access is not enabled')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Use the Profile tab for your account, or ask an administrator to grant Dashboard access.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Event diary')).toBeNull();
+    expect(screen.queryByText('Create a booking')).toBeNull();
+    expect(service.calls.map((call) => call.path)).toEqual(['/auth/mobile/refresh']);
+  });
+});
+
+describe('dashboard figures', () => {
+  it.each<[string, string[], unknown]>([
+    ['a whole summary', ['12', 'Rs 1,234,568', 'Rs 1,000', 'Rs -1,234'], fullSummary],
+    [
+      'no collections block',
+      ['0', 'Rs 0', '—', '—'],
+      { bookings: { booking_count: 0, booked_value: 0, items: [] } },
+    ],
+    [
+      'no bookings block',
+      ['—', '—', 'Rs 5,000', 'Rs 0'],
+      { collections: { payments_received: 5000, remaining_balance: 0 } },
+    ],
+    ['an empty answer', ['—', '—', '—', '—'], {}],
+  ])('from %s show %j', async (_case, expected, summary) => {
+    await openDashboard(staffUser(), { summary });
+    await waitFor(() => expect(figures()).toEqual(expected));
+  });
+
+  it('asks for the summary with the device’s time-zone offset and the bearer token', async () => {
+    const service = await openDashboard(staffUser());
+    const [call] = service.callsTo(SUMMARY);
+    expect(call.url).toBe(
+      `${API}/dashboard/summary?timezone_offset_minutes=${new Date().getTimezoneOffset()}`,
+    );
+    expect(call.headers.Authorization).toBe('Bearer access-1');
+  });
+
+  it('on a failed summary shows the error card, dashes and the empty diary, and tries again on request', async () => {
+    const service = fakeService();
+    signedIn(service, staffUser());
+    service.on(SUMMARY, { status: 500, body: { detail: 'Database unavailable' } });
+    service.on(PROFILE, { status: 200, body: activeProfile });
+    renderHome('/', bookingStubs);
+
+    const card = await screen.findByRole('alert');
+    expect(within(card).getByText('Couldn’t load this page')).toBeOnTheScreen();
+    expect(
+      within(card).getByText('Check your API connection and pull down to retry.'),
+    ).toBeOnTheScreen();
+    expect(figures()).toEqual(['—', '—', '—', '—']);
+    expect(screen.getByText('No bookings yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your next event will appear here as soon as it is booked.'),
+    ).toBeOnTheScreen();
+    expect(service.callsTo(SUMMARY)).toHaveLength(2); // the cache's one retry
+
+    service.on(SUMMARY, { status: 200, body: fullSummary });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Try again' })));
+
+    await screen.findByText('Client b1');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(figure('Bookings')).toBe('12');
+  });
+
+  it('pulling down reads the summary and the profile again', async () => {
+    const service = await openDashboard(staffUser());
+    await screen.findByText('Client b1');
+    expect(service.callsTo(SUMMARY)).toHaveLength(1);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    await waitFor(() => expect(service.callsTo(SUMMARY)).toHaveLength(2));
+    expect(service.callsTo(PROFILE)).toHaveLength(2);
+  });
+});
+
+describe('dashboard header', () => {
+  it.each<[string, Partial<TestUser>, string]>([
+    ['a two-word name by its first word', { name: 'Sana Malik' }, 'Assalam-o-Alaikum, Sana'],
+    [
+      'a name that starts with a blank with nothing',
+      { name: ' Sana Malik' },
+      'Assalam-o-Alaikum, ',
+    ],
+  ])('greets %s', async (_case, overrides, greeting) => {
+    await openDashboard(staffUser(overrides));
+    expect(screen.getByText(greeting)).toBeOnTheScreen();
+    expect(screen.getByText('Here’s the pulse of your venue today.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, { status: number; body?: unknown }, Partial<TestUser>, string | null]>([
+    ['the active profile’s name', { status: 200, body: activeProfile }, {}, 'Royal Marquee'],
+    [
+      'the user’s company without a profile',
+      { status: 404, body: { detail: 'No active profile' } },
+      {},
+      'Shalimar Banquets',
+    ],
+    ['the app’s name without either', { status: 404 }, { company_name: '' }, 'Morlani'],
+    [
+      'an empty profile name as empty',
+      { status: 200, body: { id: 'p1', business_name: '' } },
+      {},
+      null,
+    ],
+  ])('names %s above the greeting', async (_case, profileAnswer, overrides, kicker) => {
+    const service = fakeService();
+    signedIn(service, staffUser(overrides));
+    service.on(SUMMARY, { status: 200, body: fullSummary });
+    service.on(PROFILE, profileAnswer);
+    renderHome('/', bookingStubs);
+    await screen.findByText('Client b1');
+    await waitFor(() => expect(service.callsTo(PROFILE).length).toBeGreaterThan(0));
+
+    if (kicker) {
+      expect(await screen.findByText(kicker)).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(screen.queryByText('Shalimar Banquets')).toBeNull());
+      expect(screen.queryByText('Morlani')).toBeNull();
+    }
+  });
+
+  it('shows the first logo with the bearer header, and the building icon once it fails', async () => {
+    await openDashboard(staffUser());
+    const logo = await screen.findByLabelText('Active company logo');
+    expect(logo.props.source).toEqual({
+      uri: `${API}/uploads/logos/royal.png`,
+      headers: { Authorization: 'Bearer access-1' },
+    });
+
+    act(() => logo.props.onError({ nativeEvent: { error: 'decode failed' } }));
+    expect(screen.queryByLabelText('Active company logo')).toBeNull();
+    expect(screen.getByLabelText('Company logo unavailable')).toBeOnTheScreen();
+  });
+
+  it('shows the building icon for a profile without logos', async () => {
+    await openDashboard(staffUser(), {
+      profile: { id: 'p1', business_name: 'Royal Marquee', logos: [] },
+    });
+    expect(await screen.findByLabelText('Company logo unavailable')).toBeOnTheScreen();
+  });
+});
+
+describe('event diary', () => {
+  const seven = Array.from({ length: 7 }, (_, i) => listBooking(`b${i + 1}`));
+  const summary = { bookings: { booking_count: 7, booked_value: 0, items: seven } };
+
+  it('shows the first four bookings and opens one with Bookings', async () => {
+    await openDashboard(staffUser({ access: ['Dashboard', 'Bookings'] }), { summary });
+    await screen.findByText('Client b1');
+    expect(screen.getAllByText(/^Client b\d$/).map((node) => node.props.children)).toEqual([
+      'Client b1',
+      'Client b2',
+      'Client b3',
+      'Client b4',
+    ]);
+
+    fireEvent.press(screen.getByText('Client b3'));
+    expect(await screen.findByText('Booking detail screen')).toBeOnTheScreen();
+    expect(currentPath()).toBe('/bookings/b3');
+  });
+
+  it.each([
+    ['Create a booking', '/bookings/new', 'New booking screen'],
+    ['See all', '/bookings', 'Bookings list screen'],
+  ])('"%s" opens %s', async (label, path, shown) => {
+    await openDashboard(staffUser({ access: ['Dashboard', 'Bookings'] }));
+    fireEvent.press(screen.getByText(label));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(currentPath()).toBe(path);
+  });
+
+  it('without Bookings shows the diary but no shortcuts, and a card opens nothing', async () => {
+    await openDashboard(staffUser({ access: ['Dashboard'] }), { summary });
+    await screen.findByText('Client b1');
+    expect(screen.queryByText('Create a booking')).toBeNull();
+    expect(screen.queryByText('QUICK ACTION')).toBeNull();
+    expect(screen.queryByText('See all')).toBeNull();
+
+    fireEvent.press(screen.getByText('Client b2'));
+    expect(currentPath()).toBe('/');
+    expect(screen.queryByText('Booking detail screen')).toBeNull();
+  });
+});
