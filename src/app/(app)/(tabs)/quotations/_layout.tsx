@@ -1,0 +1,1 @@
+export { QuotationLayout as default } from '@/features/quotations/QuotationLayout';

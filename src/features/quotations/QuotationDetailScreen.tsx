@@ -1,0 +1,287 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { convertQuotation, updateQuotationStatus } from '@/api/bookings';
+import { queryKeys, quotationQueries } from '@/api/keys';
+import type { Quotation, QuotationStatusChange } from '@/api/types/booking';
+import type { LineItem } from '@/api/types/common';
+import { money } from '@/lib/money';
+import { href, routes } from '@/lib/routes';
+import { showAlert } from '@/platform/alert';
+import { Card, ErrorState, LoadingScreen, Screen, SmallButton } from '@/ui';
+import { colors, fixedColors } from '@/ui/theme';
+
+import { actionFailureMessage, quotationActions } from './quotationActions';
+import { eventLine, fieldText, quotationDateText } from './quotationText';
+
+function routeId(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function orDash(value: unknown): string {
+  return fieldText(value) || '—';
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+function CardTitle({ children }: { children: string }) {
+  return (
+    <Text role="heading" style={styles.cardTitle}>
+      {children}
+    </Text>
+  );
+}
+
+export default function QuotationDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = routeId(params.id);
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const query = useQuery({ ...quotationQueries.detail(id), enabled: id !== '' });
+  // Set before the request leaves and kept until the booking opens, so a second press made
+  // while the first conversion runs cannot turn one quotation into two bookings.
+  const converting = useRef(false);
+
+  const statusChange = useMutation({
+    mutationFn: (status: QuotationStatusChange) => updateQuotationStatus(id, status),
+    onSuccess: (quotation) => {
+      queryClient.setQueryData(queryKeys.quotation(id), quotation);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.quotations() });
+    },
+    onError: (error) => showAlert('Action failed', actionFailureMessage(error)),
+  });
+
+  const conversion = useMutation({
+    mutationFn: () => convertQuotation(id),
+    onSuccess: async (booking) => {
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.quotations() }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.bookings() }),
+      ]);
+      router.replace(href(routes.bookingDetail, { id: booking.id }));
+    },
+    onError: (error) => {
+      converting.current = false;
+      showAlert('Action failed', actionFailureMessage(error));
+    },
+  });
+
+  const convert = () => {
+    if (converting.current) return;
+    converting.current = true;
+    conversion.mutate();
+  };
+
+  if (id !== '' && query.isPending) return <LoadingScreen />;
+
+  const quotation: Quotation | null = query.data ?? null;
+  if (!quotation) {
+    return (
+      <Screen>
+        <ErrorState
+          message="Quotation could not be loaded."
+          onRetry={id !== '' ? () => void query.refetch() : undefined}
+        />
+      </Screen>
+    );
+  }
+
+  const lines: LineItem[] = Array.isArray(quotation.line_items) ? quotation.line_items : [];
+  const actions = quotationActions(quotation.status);
+  const busyConverting = conversion.isPending || conversion.isSuccess;
+
+  return (
+    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+      {query.isError ? (
+        <ErrorState message="Quotation could not be loaded." onRetry={() => void query.refetch()} />
+      ) : null}
+
+      <View style={styles.hero}>
+        <View style={styles.heroTop}>
+          <Text style={styles.heroStatus}>{fieldText(quotation.status).toUpperCase()}</Text>
+          <Text style={styles.heroTotal}>{money(quotation.grand_total)}</Text>
+        </View>
+        <Text style={styles.heroClient}>{fieldText(quotation.client_name)}</Text>
+        <Text style={styles.heroLine}>
+          {eventLine(quotation.event_type, quotation.guest_count)}
+        </Text>
+        <Text style={styles.heroLine}>
+          {`${quotationDateText(quotation.event_date, 'Date undecided')} · ${orDash(
+            quotation.start_time,
+          )}–${orDash(quotation.end_time)}`}
+        </Text>
+      </View>
+
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => {
+            switch (action.kind) {
+              case 'edit':
+                return (
+                  <SmallButton
+                    key={action.label}
+                    label={action.label}
+                    onPress={() => router.push(href(routes.newQuotation, { id }))}
+                  />
+                );
+              case 'status':
+                return (
+                  <SmallButton
+                    key={action.label}
+                    label={action.label}
+                    danger={action.status === 'declined'}
+                    onPress={() => statusChange.mutate(action.status)}
+                  />
+                );
+              case 'convert':
+                return (
+                  <SmallButton
+                    key={action.label}
+                    label={busyConverting ? 'Converting…' : action.label}
+                    disabled={busyConverting}
+                    onPress={convert}
+                  />
+                );
+            }
+          })}
+        </View>
+      ) : null}
+
+      <Card style={styles.card}>
+        <CardTitle>Customer</CardTitle>
+        <Row label="Contact" value={fieldText(quotation.client_contact)} />
+        {fieldText(quotation.company_name) ? (
+          <Row label="Company" value={fieldText(quotation.company_name)} />
+        ) : null}
+        {fieldText(quotation.cnic) ? <Row label="CNIC" value={fieldText(quotation.cnic)} /> : null}
+        {fieldText(quotation.city) ? <Row label="City" value={fieldText(quotation.city)} /> : null}
+      </Card>
+
+      <Card style={styles.card}>
+        <CardTitle>Pricing</CardTitle>
+        {lines.map((line, index) => (
+          // Lines saved by the service carry an id; the position tells apart any that do not.
+          <Row
+            key={line.id ? `id-${line.id}` : `at-${index}`}
+            label={fieldText(line.description)}
+            value={money(line.amount)}
+          />
+        ))}
+        <Row label="Subtotal" value={money(quotation.subtotal)} />
+        <Row label="Discount" value={`− ${money(quotation.discount_amount)}`} />
+        <View style={styles.grandTotal}>
+          <Text style={styles.grandTotalLabel}>Grand total</Text>
+          <Text style={styles.grandTotalValue}>{money(quotation.grand_total)}</Text>
+        </View>
+      </Card>
+
+      {fieldText(quotation.notes) ? (
+        <Card style={styles.card}>
+          <CardTitle>Notes</CardTitle>
+          <Text style={styles.notes}>{fieldText(quotation.notes)}</Text>
+        </Card>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: colors.ink,
+    borderRadius: 24,
+    padding: 20,
+    gap: 8,
+  },
+  heroTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  heroStatus: {
+    color: fixedColors.goodOnDark,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  heroTotal: {
+    color: fixedColors.white,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  heroClient: {
+    color: fixedColors.white,
+    fontSize: 26,
+    fontWeight: '800',
+  },
+  heroLine: {
+    color: fixedColors.grey,
+    fontSize: 14,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  card: {
+    gap: 10,
+  },
+  cardTitle: {
+    color: colors.ink,
+    fontSize: 17,
+    fontWeight: '800',
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+  rowLabel: {
+    flex: 1,
+    color: colors.muted,
+    fontSize: 14,
+  },
+  rowValue: {
+    flexShrink: 1,
+    color: colors.ink,
+    fontSize: 14,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+  grandTotal: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 4,
+    borderRadius: 14,
+    backgroundColor: colors.gold,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  grandTotalLabel: {
+    color: fixedColors.white,
+    fontSize: 15,
+    fontWeight: '800',
+  },
+  grandTotalValue: {
+    color: fixedColors.white,
+    fontSize: 17,
+    fontWeight: '800',
+  },
+  notes: {
+    color: colors.inkSoft,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,28 @@
+import { Redirect, Stack } from 'expo-router';
+
+import { routes } from '@/lib/routes';
+import { useAuth } from '@/session/AuthProvider';
+import { colors } from '@/ui/theme';
+
+/** The quotations tab: its list, a quotation's detail and the form, for holders of "Quotations". */
+export function QuotationLayout() {
+  const { hasPermission } = useAuth();
+  // The tab bar hides the tab, but a path still reaches these routes; the stack checks again.
+  if (!hasPermission('Quotations')) return <Redirect href={routes.profile} />;
+
+  return (
+    <Stack
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.canvas },
+        headerShadowVisible: false,
+        headerTintColor: colors.ink,
+        headerTitleStyle: { color: colors.ink, fontWeight: '800' },
+        contentStyle: { backgroundColor: colors.canvas },
+      }}
+    >
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="new" options={{ title: 'New quotation', presentation: 'modal' }} />
+      <Stack.Screen name="[id]" options={{ title: 'Quotation' }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,142 @@
+// The quotation form's values, how an edited quotation fills them, and the body they become.
+// Kept apart from the screen so every rule of the body can be pinned without rendering it.
+import type { Quotation, QuotationInput } from '@/api/types/booking';
+import type { Id, LineItem } from '@/api/types/common';
+import { noonLocalInstant } from '@/lib/dates';
+import { readNumber } from '@/lib/numbers';
+
+export type QuotationFormValues = {
+  clientName: string;
+  contact: string;
+  companyName: string;
+  cnic: string;
+  city: string;
+  eventType: string;
+  guests: string;
+  theme: string;
+  venueId: Id | null;
+  eventDate: string;
+  validUntil: string;
+  startTime: string;
+  endTime: string;
+  lineItems: LineItem[];
+  taxRate: string;
+  discount: string;
+  notes: string;
+};
+
+export const QUOTATION_FORM_DEFAULTS: QuotationFormValues = {
+  clientName: '',
+  contact: '',
+  companyName: '',
+  cnic: '',
+  city: '',
+  eventType: 'Wedding',
+  guests: '',
+  theme: '',
+  venueId: null,
+  eventDate: '',
+  validUntil: '',
+  startTime: '19:30',
+  endTime: '23:59',
+  lineItems: [],
+  taxRate: '0',
+  discount: '0',
+  notes: '',
+};
+
+export const REQUIRED_FIELDS_MESSAGE = 'Client name, contact and event type are required.';
+
+/** A typed number as the form sends it: an empty text, or one that is not wholly a number, is 0. */
+export function formNumber(text: string): number {
+  const value = readNumber(text);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function numberText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The first ten characters of a stored date: the "YYYY-MM-DD" the field edits. */
+function dayText(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, 10) : '';
+}
+
+/**
+ * A stored line in the form the editor writes: the service's own `id` and `amount` go, so the
+ * saved list is a complete new one; a missing quantity or dish list stays missing.
+ */
+export function toWriteLine(line: LineItem): LineItem {
+  const written: LineItem = { description: line.description, type: line.type, rate: line.rate };
+  if (line.quantity !== undefined && line.quantity !== null) written.quantity = line.quantity;
+  if (line.dish_ids !== undefined && line.dish_ids !== null) written.dish_ids = line.dish_ids;
+  return written;
+}
+
+/** The form's values taken from a quotation being edited, over whatever was typed. */
+export function formFromQuotation(quotation: Quotation): QuotationFormValues {
+  const lines = Array.isArray(quotation.line_items) ? quotation.line_items : [];
+  return {
+    clientName: text(quotation.client_name),
+    contact: text(quotation.client_contact),
+    companyName: text(quotation.company_name),
+    cnic: text(quotation.cnic),
+    city: text(quotation.city),
+    eventType: text(quotation.event_type),
+    guests: numberText(quotation.guest_count),
+    theme: text(quotation.theme),
+    venueId: quotation.venue_id ?? null,
+    eventDate: dayText(quotation.event_date),
+    validUntil: dayText(quotation.valid_until),
+    startTime: text(quotation.start_time),
+    endTime: text(quotation.end_time),
+    lineItems: lines.map(toWriteLine),
+    taxRate: numberText(quotation.tax_rate),
+    discount: numberText(quotation.discount_amount),
+    notes: text(quotation.notes),
+  };
+}
+
+/** The form's one check: the three starred fields must hold more than blanks. */
+export function hasRequiredFields(values: QuotationFormValues): boolean {
+  return (
+    values.clientName.trim() !== '' &&
+    values.contact.trim() !== '' &&
+    values.eventType.trim() !== ''
+  );
+}
+
+function trimmedOrAbsent(value: string): string | undefined {
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * The body of a create or an update, the same for both. A date that names no real day (such as
+ * 2024-02-30) is left out rather than rolled over into the next month.
+ */
+export function quotationBody(values: QuotationFormValues): QuotationInput {
+  return {
+    client_name: values.clientName.trim(),
+    client_contact: values.contact.trim(),
+    event_type: values.eventType.trim(),
+    venue_id: values.venueId ?? undefined,
+    event_date: noonLocalInstant(values.eventDate) ?? undefined,
+    start_time: values.startTime === '' ? undefined : values.startTime,
+    end_time: values.endTime === '' ? undefined : values.endTime,
+    guest_count: formNumber(values.guests),
+    tax_rate: formNumber(values.taxRate),
+    discount_amount: formNumber(values.discount),
+    line_items: values.lineItems,
+    valid_until: noonLocalInstant(values.validUntil) ?? undefined,
+    notes: trimmedOrAbsent(values.notes),
+    company_name: trimmedOrAbsent(values.companyName),
+    cnic: trimmedOrAbsent(values.cnic),
+    city: trimmedOrAbsent(values.city),
+    theme: trimmedOrAbsent(values.theme),
+  };
+}
