@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { HeaderShownContext } from 'expo-router/react-navigation';
+import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +14,9 @@ export type ScreenProps = {
 
 export function Screen({ children, refreshing, onRefresh, scroll = true }: ScreenProps) {
   const insets = useSafeAreaInsets();
-  const frame = [styles.frame, { paddingTop: insets.top }];
+  // Under a stack's header bar the bar already clears the status bar.
+  const headerShown = useContext(HeaderShownContext);
+  const frame = [styles.frame, { paddingTop: headerShown ? 0 : insets.top }];
 
   if (!scroll) {
     return <View style={frame}>{children}</View>;

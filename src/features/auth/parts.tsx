@@ -86,7 +86,7 @@ export function ErrorBox({ text }: { text: string }) {
       accessibilityLiveRegion="assertive"
       style={styles.errorBox}
     >
-      <Ionicons name="alert-circle" size={20} color={colors.danger} />
+      <Ionicons name="alert-circle" size={20} color={colors.danger} aria-hidden />
       <Text style={styles.errorText}>{text}</Text>
     </View>
   );
@@ -96,7 +96,7 @@ export function SuccessBox({ text }: { text: string }) {
   if (!text) return null;
   return (
     <View accessibilityLiveRegion="polite" style={styles.successBox}>
-      <Ionicons name="checkmark-circle" size={20} color={colors.brandDark} />
+      <Ionicons name="checkmark-circle" size={20} color={colors.brandDark} aria-hidden />
       <Text style={styles.successText}>{text}</Text>
     </View>
   );
