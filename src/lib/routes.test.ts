@@ -16,14 +16,7 @@ function routeFileExists(path: string): boolean {
 
 // Screens that later work adds; each leaves this list in the change that adds its route file.
 const notYetBuilt = new Set<RoutePath>([
-  routes.dashboard,
-  routes.bookings,
-  routes.newBooking,
-  routes.bookingDetail,
   routes.bookingAction,
-  routes.quotations,
-  routes.newQuotation,
-  routes.quotationDetail,
   routes.finance,
   routes.accounts,
   routes.ledger,
@@ -55,9 +48,6 @@ const notYetBuilt = new Set<RoutePath>([
   routes.attendance,
   routes.payrollRuns,
   routes.payrollDetail,
-  routes.profile,
-  routes.changePassword,
-  routes.bookingInvoices,
   routes.eventInventory,
   routes.branches,
   routes.companyProfiles,

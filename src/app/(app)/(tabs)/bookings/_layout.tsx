@@ -1,0 +1,28 @@
+import { Redirect, Stack } from 'expo-router';
+
+import { routes } from '@/lib/routes';
+import { useAuth } from '@/session/AuthProvider';
+import { colors } from '@/ui/theme';
+
+export default function BookingLayout() {
+  const { hasPermission } = useAuth();
+  // Every route of the stack, a booking opened from a link included, needs the permission.
+  if (!hasPermission('Bookings')) return <Redirect href={routes.profile} />;
+
+  return (
+    <Stack
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.canvas },
+        headerShadowVisible: false,
+        headerTintColor: colors.ink,
+        headerTitleStyle: { color: colors.ink, fontWeight: '800' },
+        contentStyle: { backgroundColor: colors.canvas },
+      }}
+    >
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="new" options={{ title: 'New booking', presentation: 'modal' }} />
+      <Stack.Screen name="[id]" options={{ title: 'Booking details' }} />
+      <Stack.Screen name="action" options={{ title: 'Manage booking', presentation: 'modal' }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BookingAttachment } from '@/api/types/booking';
+import { shortDateText } from '@/lib/dates';
+import { enumLabel } from '@/lib/labels';
+import { colors } from '@/ui/theme';
+
+import { CardLink, DetailCard, EmptyLine, detailStyles, filled, listOf, text } from './parts';
+
+/** What a stored attachment is called on screen. */
+export function attachmentName(attachment: BookingAttachment): string {
+  return filled(attachment.label) ? attachment.label : text(attachment.filename);
+}
+
+function AttachmentRow({
+  attachment,
+  onRemove,
+}: {
+  attachment: BookingAttachment;
+  onRemove: () => void;
+}) {
+  const name = attachmentName(attachment);
+  const uploaded = filled(attachment.uploaded_at) ? shortDateText(attachment.uploaded_at) : '';
+  const kind = enumLabel(text(attachment.kind));
+  return (
+    <View style={detailStyles.entry}>
+      <Ionicons name="document-outline" size={22} color={colors.brand} />
+      <View style={detailStyles.entryBody}>
+        <Text style={detailStyles.entryTitle}>{name}</Text>
+        <Text style={detailStyles.entryMeta}>{uploaded ? `${kind} · ${uploaded}` : kind}</Text>
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Remove ${name}`}
+        hitSlop={8}
+        onPress={onRemove}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
+        <Ionicons name="trash-outline" size={20} color={colors.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+export type AttachmentsCardProps = {
+  attachments: BookingAttachment[] | null | undefined;
+  uploading: boolean;
+  onUpload: () => void;
+  onRemove: (attachment: BookingAttachment) => void;
+};
+
+export function AttachmentsCard({
+  attachments,
+  uploading,
+  onUpload,
+  onRemove,
+}: AttachmentsCardProps) {
+  const list = listOf(attachments);
+  return (
+    <DetailCard
+      title="Receipts & documents"
+      count={list.length}
+      // Stays pressable while an upload runs: each press picks and sends a file of its own.
+      right={<CardLink label={uploading ? 'Uploading…' : '+ Upload'} onPress={onUpload} />}
+    >
+      {list.length === 0 ? (
+        <EmptyLine>Upload receipts, CNIC copies, signed documents or PDFs.</EmptyLine>
+      ) : null}
+      {list.map((attachment, index) => (
+        <AttachmentRow
+          key={text(attachment.id) || `attachment-${index}`}
+          attachment={attachment}
+          onRemove={() => onRemove(attachment)}
+        />
+      ))}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: {
+    opacity: 0.7,
+  },
+});

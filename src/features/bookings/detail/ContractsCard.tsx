@@ -1,0 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Contract } from '@/api/types/booking';
+import { shortDateText } from '@/lib/dates';
+import { enumLabel } from '@/lib/labels';
+import { colors } from '@/ui/theme';
+
+import { CardLink, DetailCard, EmptyLine, detailStyles, filled, text } from './parts';
+
+function ContractRow({ contract, onVoid }: { contract: Contract; onVoid: () => void }) {
+  const signed = contract.status === 'signed';
+  const title = signed ? `Signed by ${text(contract.signer_name)}` : 'Booking contract';
+  const created = filled(contract.created_at) ? shortDateText(contract.created_at) : '';
+  const meta = created
+    ? `${enumLabel(text(contract.status))} · ${created}`
+    : enumLabel(text(contract.status));
+
+  return (
+    <View style={detailStyles.entry}>
+      <Ionicons
+        name={signed ? 'shield-checkmark-outline' : 'document-text-outline'}
+        size={22}
+        color={signed ? colors.brand : colors.gold}
+      />
+      <View style={detailStyles.entryBody}>
+        <Text style={detailStyles.entryTitle}>{title}</Text>
+        <Text style={detailStyles.entryMeta}>{meta}</Text>
+      </View>
+      {contract.status === 'void' ? null : (
+        <Pressable
+          role="button"
+          accessibilityLabel={`Void ${title}`}
+          hitSlop={8}
+          onPress={onVoid}
+          style={({ pressed }) => (pressed ? styles.pressed : null)}
+        >
+          <Text style={styles.void}>Void</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export type ContractsCardProps = {
+  /** The list as last answered; undefined while none is held. */
+  contracts: Contract[] | undefined;
+  onManage: () => void;
+  onVoid: (contract: Contract) => void;
+};
+
+export function ContractsCard({ contracts, onManage, onVoid }: ContractsCardProps) {
+  const list = Array.isArray(contracts) ? contracts : [];
+  return (
+    <DetailCard
+      title="Contracts"
+      count={list.length}
+      right={<CardLink label="Manage" onPress={onManage} />}
+    >
+      {Array.isArray(contracts) && contracts.length === 0 ? (
+        <EmptyLine>No contracts generated.</EmptyLine>
+      ) : null}
+      {list.map((contract, index) => (
+        <ContractRow
+          key={text(contract.id) || `contract-${index}`}
+          contract={contract}
+          onVoid={() => onVoid(contract)}
+        />
+      ))}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: {
+    opacity: 0.7,
+  },
+  void: {
+    color: colors.danger,
+    fontSize: 13,
+    fontWeight: '800',
+  },
+});

@@ -1,0 +1,54 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedFile } from '../api/types/session';
+
+/** What a booking attachment may be: a photo or scan of any image type, or a PDF. */
+export const ATTACHMENT_TYPES = ['image/*', 'application/pdf'];
+
+const FALLBACK_TYPE = 'application/octet-stream';
+
+type PickedAsset = {
+  uri: string;
+  name?: string | null;
+  fileName?: string | null;
+  mimeType?: string | null;
+};
+
+// Android sends the file by its local reference (its cached copy), so no contents are read here.
+function lastSegment(uri: string): string {
+  return (uri.split(/[?#]/)[0].split('/').pop() ?? '').trim();
+}
+
+function toPickedFile(asset: PickedAsset, fallbackName: string): PickedFile {
+  const name = (asset.name ?? asset.fileName ?? '').trim();
+  return { uri: asset.uri, name: name || fallbackName, mimeType: asset.mimeType || FALLBACK_TYPE };
+}
+
+/**
+ * Lets the user choose one document of the given types, copied into the app's cache so it can
+ * still be read after the picker closes. Resolves to null when the user backs out.
+ */
+export async function pickDocument(types: string[] = ATTACHMENT_TYPES): Promise<PickedFile | null> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: types,
+    copyToCacheDirectory: true,
+    multiple: false,
+    base64: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  // A document without a name keeps an empty one: the attachment then takes the stored name.
+  return asset ? toPickedFile(asset, '') : null;
+}
+
+/** One image from the library, cropped square by the user. Null when the user backs out. */
+export async function pickSquareImage(): Promise<PickedFile | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality: 0.9,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  return asset ? toPickedFile(asset, lastSegment(asset.uri) || 'image.jpg') : null;
+}

@@ -1,0 +1,82 @@
+// The letterhead's logo, fetched with its request headers and carried inside the printed page as
+// a data URL: the print service renders the page without the app's token or network.
+
+import { getAuthenticatedUploadSource } from '@/api/client';
+import type { CompanyProfile } from '@/api/types/admin';
+import { downloadToCache, readAsBase64 } from '@/platform/files';
+
+import { escapeHtml } from './escapeHtml';
+
+/** Booking documents and financial documents keep separate cache copies of the logo. */
+export const BOOKING_LOGO_FILE = 'morlani-print-logo';
+
+export const FALLBACK_LETTERHEAD_NAME = 'Morlani';
+
+type LetterheadProfile = Partial<Pick<CompanyProfile, 'business_name' | 'logos'>>;
+
+/** The image type a logo's path names; the service serves logos under their stored names. */
+export function logoMimeType(path: string): string {
+  const bare = path.toLowerCase().split('?')[0];
+  if (bare.endsWith('.png')) return 'image/png';
+  if (bare.endsWith('.webp')) return 'image/webp';
+  if (bare.endsWith('.gif')) return 'image/gif';
+  if (bare.endsWith('.svg')) return 'image/svg+xml';
+  return 'image/jpeg';
+}
+
+export function logoExtension(mimeType: string): string {
+  const subtype = mimeType.split('/')[1] ?? 'jpeg';
+  return subtype === 'svg+xml' ? 'svg' : subtype;
+}
+
+/**
+ * The first logo of a profile as "data:<type>;base64,<content>", or null when there is none or it
+ * cannot be fetched. A failure is not reported: the page then shows the letter tile instead.
+ * `fileStem` names the cache copy, replaced by the next document of the same family.
+ */
+export async function loadLogoDataUrl(
+  profile: LetterheadProfile | null | undefined,
+  fileStem: string = BOOKING_LOGO_FILE,
+): Promise<string | null> {
+  try {
+    const first = Array.isArray(profile?.logos) ? profile.logos[0] : undefined;
+    if (typeof first !== 'string') return null;
+    const source = getAuthenticatedUploadSource(first);
+    if (!source) return null;
+
+    const mimeType = logoMimeType(first.trim());
+    const file = await downloadToCache(
+      source.uri,
+      source.headers,
+      `${fileStem}.${logoExtension(mimeType)}`,
+    );
+    const content = await readAsBase64(file.uri);
+    // An empty download would print as a broken image; the tile reads better.
+    if (!content) return null;
+    return `data:${mimeType};base64,${content}`;
+  } catch {
+    return null;
+  }
+}
+
+/** The letterhead's name: the profile's business name, or the app's own name without one. */
+export function letterheadName(profile: LetterheadProfile | null | undefined): string {
+  const name = profile?.business_name;
+  return typeof name === 'string' && name !== '' ? name : FALLBACK_LETTERHEAD_NAME;
+}
+
+/** The first character of the name, upper-cased (a whole character, even outside the BMP). */
+export function tileLetter(name: string): string {
+  return (Array.from(name)[0] ?? '').toUpperCase();
+}
+
+/**
+ * The logo as markup: the image, or the letter tile when there is no data URL. Each document's
+ * style sheet sizes the `logo` and `logo-tile` classes.
+ */
+export function logoMarkup(logoDataUrl: string | null | undefined, name: string): string {
+  if (logoDataUrl) {
+    return `<img class="logo" src="${escapeHtml(logoDataUrl)}" alt="Company logo" />`;
+  }
+  return `<div class="logo-tile">${escapeHtml(tileLetter(name))}</div>`;
+}
