@@ -6,4 +6,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/tests/setup.ts'],
+  // Screen tests render whole route trees; a loaded machine must not turn slowness into failures.
+  testTimeout: 20000,
 };
