@@ -6,6 +6,7 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/tests/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/setup-after-env.ts'],
   // Screen tests render whole route trees; a loaded machine must not turn slowness into failures.
   testTimeout: 20000,
 };

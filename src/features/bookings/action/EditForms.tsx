@@ -1,0 +1,154 @@
+// Edit customer and event, change guest count, edit pricing and menu.
+import { updateBookingDetails, updateGuestCount, updateLineItems, type LineItem } from '@/api';
+import { DateTimeField } from '@/forms/DateTimeField';
+import { LineItemEditor } from '@/forms/LineItemEditor';
+import { Field } from '@/ui';
+
+import {
+  PAYMENT_TERMS,
+  detailsDraft,
+  detailsInput,
+  guestCountValue,
+  guestMultiplier,
+  guestsDraft,
+  pricingCheck,
+  pricingLines,
+  type DetailsDraft,
+} from './edits';
+import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES } from './kinds';
+import { ActionFrame, Half, Pair, Pills, type ActionFormProps } from './parts';
+import { useBookingDraft } from './runner';
+
+const listOr = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+export function EditDetailsForm({ booking, runner }: ActionFormProps) {
+  const [draft, setDraft] = useBookingDraft<DetailsDraft>(booking, runner.saved, detailsDraft);
+  const set =
+    <K extends keyof DetailsDraft>(key: K) =>
+    (value: DetailsDraft[K]) =>
+      setDraft((current) => ({ ...current, [key]: value }));
+
+  return (
+    <ActionFrame
+      booking={booking}
+      runner={runner}
+      title={ACTION_TITLES.edit}
+      buttonLabel={SAVE_CHANGES}
+      onSubmit={() => updateBookingDetails(booking.id, detailsInput(draft))}
+    >
+      <Field label="Client name" value={draft.clientName} onChangeText={set('clientName')} />
+      <Field label="Contact" value={draft.clientContact} onChangeText={set('clientContact')} />
+      <Field label="Event type" value={draft.eventType} onChangeText={set('eventType')} />
+      <Field label="Company" value={draft.companyName} onChangeText={set('companyName')} />
+      <Pair>
+        <Half>
+          <Field label="CNIC" value={draft.cnic} onChangeText={set('cnic')} />
+        </Half>
+        <Half>
+          <Field label="NTN" value={draft.ntn} onChangeText={set('ntn')} />
+        </Half>
+      </Pair>
+      <Field label="City" value={draft.city} onChangeText={set('city')} />
+      <Field label="Theme" value={draft.theme} onChangeText={set('theme')} />
+      <Field
+        label="Guaranteed pax"
+        keyboardType="number-pad"
+        value={draft.guaranteedPax}
+        onChangeText={set('guaranteedPax')}
+      />
+      <Field
+        label="Kitchen remarks"
+        multiline
+        value={draft.kitchenRemarks}
+        onChangeText={set('kitchenRemarks')}
+      />
+      <Field label="Driver info" value={draft.driverInfo} onChangeText={set('driverInfo')} />
+      <Field label="Notes" multiline value={draft.notes} onChangeText={set('notes')} />
+      <Pills
+        label="Payment terms"
+        options={PAYMENT_TERMS}
+        value={draft.paymentTerms}
+        onChange={set('paymentTerms')}
+      />
+      {draft.paymentTerms === 'on_account' ? (
+        <DateTimeField
+          label="Credit due date"
+          value={draft.creditDueDate}
+          onChangeText={set('creditDueDate')}
+        />
+      ) : null}
+      <Pair>
+        <Half>
+          <Field
+            label="Tax %"
+            keyboardType="decimal-pad"
+            value={draft.taxRate}
+            onChangeText={set('taxRate')}
+          />
+        </Half>
+        <Half>
+          <Field
+            label="Discount"
+            keyboardType="decimal-pad"
+            value={draft.discount}
+            onChangeText={set('discount')}
+          />
+        </Half>
+      </Pair>
+      <Field
+        label="Security deposit"
+        keyboardType="decimal-pad"
+        value={draft.securityDeposit}
+        onChangeText={set('securityDeposit')}
+      />
+    </ActionFrame>
+  );
+}
+
+export function GuestsForm({ booking, runner }: ActionFormProps) {
+  const [guests, setGuests] = useBookingDraft<string>(booking, runner.saved, guestsDraft);
+  return (
+    <ActionFrame
+      booking={booking}
+      runner={runner}
+      title={ACTION_TITLES.guests}
+      buttonLabel={SAVE_CHANGES}
+      onSubmit={() => updateGuestCount(booking.id, guestCountValue(guests))}
+    >
+      <Field
+        label="New guest count"
+        keyboardType="number-pad"
+        value={guests}
+        onChangeText={(text) => setGuests(() => text)}
+      />
+    </ActionFrame>
+  );
+}
+
+export function PricingForm({ booking, runner, reads }: ActionFormProps) {
+  const [lines, setLines] = useBookingDraft<LineItem[]>(booking, runner.saved, pricingLines);
+
+  const submit = async () => {
+    const checked = pricingCheck(lines);
+    if (!checked.ok) throw new ActionRefusal(checked.message);
+    return updateLineItems(booking.id, checked.value);
+  };
+
+  return (
+    <ActionFrame
+      booking={booking}
+      runner={runner}
+      title={ACTION_TITLES.pricing}
+      buttonLabel={SAVE_CHANGES}
+      onSubmit={submit}
+    >
+      <LineItemEditor
+        items={lines}
+        onChange={(items) => setLines(() => items)}
+        packages={listOr(reads.packages)}
+        dishes={listOr(reads.dishes)}
+        guestCount={guestMultiplier(booking)}
+      />
+    </ActionFrame>
+  );
+}

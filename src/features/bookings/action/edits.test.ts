@@ -1,0 +1,270 @@
+import {
+  cancellationInput,
+  collectedNotice,
+  detailsDraft,
+  detailsInput,
+  formDate,
+  guestCountValue,
+  initialCancel,
+  isoDate,
+  pricingCheck,
+  pricingLines,
+  scheduleDraft,
+  scheduleRequest,
+  type ScheduleDraft,
+} from './edits';
+
+const noon = (year: number, month: number, day: number) =>
+  new Date(year, month - 1, day, 12).toISOString();
+
+describe('form dates', () => {
+  it.each([
+    ['2025-06-10', noon(2025, 6, 10)],
+    ['2024-02-29', noon(2024, 2, 29)],
+    ['2024-02-30', null],
+    ['2025-6-10', null],
+    [' 2025-06-10', null],
+    ['', null],
+  ])('%j goes out as %j', (text, instant) => {
+    expect(isoDate(text)).toBe(instant);
+  });
+
+  it('shows an instant as its day in the phone’s zone, and nothing for a missing one', () => {
+    expect(formDate(noon(2025, 6, 10))).toBe('2025-06-10');
+    expect(formDate(null)).toBe('');
+    expect(formDate('not a date')).toBe('');
+  });
+});
+
+describe('edit customer and event', () => {
+  const booking = {
+    client_name: 'Ayesha Khan',
+    client_contact: '0300 1234567',
+    event_type: 'wedding',
+    company_name: null,
+    cnic: '35202-1',
+    guaranteed_pax: 0,
+    payment_terms: 'on_account' as const,
+    credit_due_date: noon(2025, 7, 1),
+    tax_rate: 7.5,
+    discount_amount: 1000,
+    security_deposit_amount: 25000,
+  };
+
+  it('opens with the booking’s values, missing texts empty and missing numbers "0"', () => {
+    expect(detailsDraft(booking)).toEqual({
+      clientName: 'Ayesha Khan',
+      clientContact: '0300 1234567',
+      eventType: 'wedding',
+      companyName: '',
+      cnic: '35202-1',
+      ntn: '',
+      city: '',
+      theme: '',
+      guaranteedPax: '0',
+      kitchenRemarks: '',
+      driverInfo: '',
+      notes: '',
+      paymentTerms: 'on_account',
+      creditDueDate: '2025-07-01',
+      taxRate: '7.5',
+      discount: '1000',
+      securityDeposit: '25000',
+    });
+    expect(detailsDraft({})).toMatchObject({
+      guaranteedPax: '',
+      paymentTerms: 'advance_required',
+      taxRate: '0',
+      discount: '0',
+      securityDeposit: '0',
+    });
+  });
+
+  const draft = detailsDraft(booking);
+
+  it.each<[string, Partial<typeof draft>, Record<string, unknown>]>([
+    [
+      'trims texts and keeps a blank client name as the empty text',
+      { clientName: '   ', city: '  Lahore ', companyName: '  ' },
+      { client_name: '', city: 'Lahore', company_name: '' },
+    ],
+    ['reads a blank pax as null', { guaranteedPax: ' ' }, { guaranteed_pax: null }],
+    ['reads a typed pax as a number', { guaranteedPax: '0' }, { guaranteed_pax: 0 }],
+    ['reads a pax that is no number as NaN', { guaranteedPax: '1e3' }, { guaranteed_pax: NaN }],
+    [
+      'sends the due date as local noon with on-account terms',
+      {},
+      { payment_terms: 'on_account', credit_due_date: noon(2025, 7, 1) },
+    ],
+    [
+      'sends null for on-account terms without a date',
+      { creditDueDate: '' },
+      { credit_due_date: null },
+    ],
+    [
+      'sends null after switching back to advance with a date picked',
+      { paymentTerms: 'advance_required' },
+      { payment_terms: 'advance_required', credit_due_date: null },
+    ],
+    [
+      'reads blank or mistyped amounts as 0',
+      { taxRate: '', discount: '1,000', securityDeposit: 'abc' },
+      { tax_rate: 0, discount_amount: 0, security_deposit_amount: 0 },
+    ],
+  ])('%s', (_case, patch, expected) => {
+    expect(detailsInput({ ...draft, ...patch })).toMatchObject(expected);
+  });
+});
+
+describe('guest count', () => {
+  it.each([
+    ['', 0],
+    [' 250 ', 250],
+    ['abc', NaN],
+  ])('%j is sent as %p', (text, value) => {
+    expect(guestCountValue(text)).toBe(value);
+  });
+});
+
+describe('pricing and menu', () => {
+  it('starts from the booking’s lines without the service’s id and amount', () => {
+    const lines = pricingLines({
+      line_items: [
+        { id: 'l1', description: 'Hall', type: 'hall_rent', rate: 100, quantity: 1, amount: 100 },
+        {
+          id: 'l2',
+          description: 'Menu',
+          type: 'catering_per_head',
+          rate: 900,
+          quantity: 1,
+          amount: 90000,
+          dish_ids: ['d1'],
+        },
+      ],
+    });
+    expect(lines).toStrictEqual([
+      { description: 'Hall', type: 'hall_rent', rate: 100, quantity: 1 },
+      { description: 'Menu', type: 'catering_per_head', rate: 900, quantity: 1, dish_ids: ['d1'] },
+    ]);
+    expect(pricingLines({ line_items: undefined })).toEqual([]);
+  });
+
+  const line = { description: 'Hall', type: 'hall_rent' as const, rate: 100, quantity: 1 };
+  it.each([
+    ['no line at all', []],
+    ['a blank description', [{ ...line, description: '  ' }]],
+    ['a rate of 0', [line, { ...line, rate: 0 }]],
+    ['a negative rate', [{ ...line, rate: -5 }]],
+  ])('refuses %s', (_case, lines) => {
+    expect(pricingCheck(lines)).toEqual({
+      ok: false,
+      message: 'Every charge needs a description and a rate greater than zero.',
+    });
+  });
+
+  it('passes a priced list on as it is', () => {
+    const packageLine = { ...line, id: 'p1', amount: 100, note: 'kept' };
+    expect(pricingCheck([line, packageLine])).toEqual({ ok: true, value: [line, packageLine] });
+  });
+});
+
+describe('reschedule', () => {
+  const booking = {
+    venue_id: 'v9',
+    event_date: noon(2025, 6, 10),
+    end_date: null,
+    start_time: '19:00',
+    end_time: '23:00',
+  };
+  const draft = scheduleDraft(booking);
+
+  it('opens with the booking’s schedule and keeps a typed reason through a refill', () => {
+    expect(draft).toEqual({
+      venueId: 'v9',
+      eventDate: '2025-06-10',
+      endDate: '',
+      startTime: '19:00',
+      endTime: '23:00',
+      reason: '',
+    });
+    expect(scheduleDraft(booking, { ...draft, reason: 'Rain' }).reason).toBe('Rain');
+  });
+
+  it.each<[string, Partial<ScheduleDraft>, string]>([
+    ['no event date', { eventDate: '' }, 'Use a valid event date in YYYY-MM-DD format.'],
+    [
+      'a day that does not exist',
+      { eventDate: '2025-02-30' },
+      'Use a valid event date in YYYY-MM-DD format.',
+    ],
+    [
+      'an end date a day early',
+      { endDate: '2025-06-09' },
+      'End date cannot be before the event date.',
+    ],
+    [
+      'times past midnight',
+      { startTime: '20:00', endTime: '01:00' },
+      'Start time must be before end time.',
+    ],
+    [
+      'equal times',
+      { startTime: '20:00', endTime: '20:00' },
+      'Start time must be before end time.',
+    ],
+    // The checks run in order, so only the first failure is told.
+    [
+      'a bad date and bad times',
+      { eventDate: '', startTime: '23:00', endTime: '01:00' },
+      'Use a valid event date in YYYY-MM-DD format.',
+    ],
+  ])('refuses %s', (_case, patch, message) => {
+    expect(scheduleRequest({ ...draft, ...patch })).toEqual({ ok: false, message });
+  });
+
+  it('accepts an end date on the event day, and leaves out an end date and reason not given', () => {
+    expect(scheduleRequest({ ...draft, endDate: '2025-06-10', reason: '  Client asked ' })).toEqual(
+      {
+        ok: true,
+        value: {
+          venue_id: 'v9',
+          event_date: noon(2025, 6, 10),
+          end_date: noon(2025, 6, 10),
+          start_time: '19:00',
+          end_time: '23:00',
+          reason: 'Client asked',
+        },
+      },
+    );
+    const cleared = scheduleRequest({ ...draft, reason: '   ' });
+    expect(cleared.ok && cleared.value).toStrictEqual({
+      venue_id: 'v9',
+      event_date: noon(2025, 6, 10),
+      end_date: undefined,
+      start_time: '19:00',
+      end_time: '23:00',
+      reason: undefined,
+    });
+  });
+});
+
+describe('cancel and refund', () => {
+  it.each([
+    [{}, { refund_amount: 0, forfeited_amount: 0, refund_method: 'cash', reason: undefined }],
+    [
+      { refund: ' 5000 ', forfeited: 'x', method: 'bank' as const, reason: ' Moved abroad ' },
+      { refund_amount: 5000, forfeited_amount: 0, refund_method: 'bank', reason: 'Moved abroad' },
+    ],
+  ])('%j sends %j', (patch, body) => {
+    expect(cancellationInput({ ...initialCancel, ...patch })).toEqual(body);
+  });
+
+  it('shows the collected total unrounded, fraction included', () => {
+    expect(collectedNotice(125000.5)).toBe(
+      'Collected: Rs 125,000.5. Refund plus forfeiture cannot exceed this amount.',
+    );
+    expect(collectedNotice(undefined)).toBe(
+      'Collected: Rs 0. Refund plus forfeiture cannot exceed this amount.',
+    );
+  });
+});

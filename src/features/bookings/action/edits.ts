@@ -1,0 +1,288 @@
+// The forms that change a booking's own terms: what each holds when it opens, what it checks
+// and what it sends. Kept free of React so each body can be pinned down on its own.
+import type {
+  Booking,
+  BookingCancellationInput,
+  BookingDetailsInput,
+  BookingSchedule,
+  LineItem,
+  PaymentMethod,
+  PaymentTerms,
+} from '@/api';
+import { noonLocalInstant, readInstant, toCalendarDate } from '@/lib/dates';
+import { groupedNumber } from '@/lib/money';
+import { readNumber } from '@/lib/numbers';
+
+import { isPricedLine } from '../newBooking/form';
+
+/** A booking as it may arrive: any field may be missing or of another type. */
+export type LooseBooking = Partial<Booking> | null | undefined;
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+
+// ---------------------------------------------------------------------------
+// Reading the booking into form texts, and form texts back into values
+
+/** A text field of the booking, or "" when it holds none. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A number of the booking as the text a field shows, or the fallback when it holds none. */
+export function numberText(value: unknown, fallback = ''): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+}
+
+/** An instant of the booking as the "YYYY-MM-DD" of its day in the phone's zone; "" for none. */
+export function formDate(value: unknown): string {
+  const instant = typeof value === 'string' ? readInstant(value) : null;
+  return instant ? toCalendarDate(instant) : '';
+}
+
+/**
+ * A form date as it is sent: the instant of 12:00 local time on that day. A text that is not
+ * "YYYY-MM-DD" naming a real day gives null, and the date then counts as not set.
+ */
+export function isoDate(text: string): string | null {
+  return noonLocalInstant(text);
+}
+
+/** A typed amount, with what is no number counting as 0. */
+function zeroIfNaN(text: string): number {
+  const value = readNumber(text);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/** A typed text trimmed, or undefined when nothing is left (the field is then left out). */
+export function trimmedOrAbsent(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+// ---------------------------------------------------------------------------
+// Edit customer and event
+
+export const PAYMENT_TERMS: readonly { value: PaymentTerms; label: string }[] = [
+  { value: 'advance_required', label: 'Advance required' },
+  { value: 'on_account', label: 'On account' },
+];
+
+export type DetailsDraft = {
+  clientName: string;
+  clientContact: string;
+  eventType: string;
+  companyName: string;
+  cnic: string;
+  ntn: string;
+  city: string;
+  theme: string;
+  guaranteedPax: string;
+  kitchenRemarks: string;
+  driverInfo: string;
+  notes: string;
+  paymentTerms: PaymentTerms;
+  creditDueDate: string;
+  taxRate: string;
+  discount: string;
+  securityDeposit: string;
+};
+
+function termsOf(value: unknown): PaymentTerms {
+  return value === 'on_account' ? 'on_account' : 'advance_required';
+}
+
+/** Every field of the edit form opens with the booking's value. */
+export function detailsDraft(booking: LooseBooking): DetailsDraft {
+  const b = booking ?? {};
+  return {
+    clientName: textOf(b.client_name),
+    clientContact: textOf(b.client_contact),
+    eventType: textOf(b.event_type),
+    companyName: textOf(b.company_name),
+    cnic: textOf(b.cnic),
+    ntn: textOf(b.ntn),
+    city: textOf(b.city),
+    theme: textOf(b.theme),
+    guaranteedPax: numberText(b.guaranteed_pax),
+    kitchenRemarks: textOf(b.kitchen_remarks),
+    driverInfo: textOf(b.driver_info),
+    notes: textOf(b.notes),
+    paymentTerms: termsOf(b.payment_terms),
+    creditDueDate: formDate(b.credit_due_date),
+    taxRate: numberText(b.tax_rate, '0'),
+    discount: numberText(b.discount_amount, '0'),
+    securityDeposit: numberText(b.security_deposit_amount, '0'),
+  };
+}
+
+/**
+ * The texts trimmed (the operation sends a blank optional one as null, which clears it on the
+ * service); the due date goes only with on-account terms, so switching back to advance clears it.
+ */
+export function detailsInput(draft: DetailsDraft): BookingDetailsInput {
+  const onAccount = draft.paymentTerms === 'on_account';
+  return {
+    client_name: draft.clientName.trim(),
+    client_contact: draft.clientContact.trim(),
+    event_type: draft.eventType.trim(),
+    company_name: draft.companyName.trim(),
+    cnic: draft.cnic.trim(),
+    ntn: draft.ntn.trim(),
+    city: draft.city.trim(),
+    theme: draft.theme.trim(),
+    kitchen_remarks: draft.kitchenRemarks.trim(),
+    driver_info: draft.driverInfo.trim(),
+    notes: draft.notes.trim(),
+    guaranteed_pax: draft.guaranteedPax.trim() === '' ? null : readNumber(draft.guaranteedPax),
+    payment_terms: draft.paymentTerms,
+    credit_due_date: onAccount ? isoDate(draft.creditDueDate) : null,
+    tax_rate: zeroIfNaN(draft.taxRate),
+    discount_amount: zeroIfNaN(draft.discount),
+    security_deposit_amount: zeroIfNaN(draft.securityDeposit),
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Guest count
+
+export function guestsDraft(booking: LooseBooking): string {
+  return numberText(booking?.guest_count);
+}
+
+/** Blank sends 0; a text that is no number reaches the body as null. */
+export function guestCountValue(text: string): number {
+  return readNumber(text);
+}
+
+// ---------------------------------------------------------------------------
+// Pricing and menu
+
+export const PRICING_MESSAGE = 'Every charge needs a description and a rate greater than zero.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The booking's lines as the editor starts from them: the service's id and amount dropped. */
+export function pricingLines(booking: LooseBooking): LineItem[] {
+  const lines: unknown = booking?.line_items;
+  if (!Array.isArray(lines)) return [];
+  return lines.filter(isRecord).map((line) => {
+    const item = line as LineItem;
+    const reduced: LineItem = {
+      description: item.description,
+      type: item.type,
+      rate: item.rate,
+      quantity: item.quantity,
+    };
+    if (item.dish_ids !== null && item.dish_ids !== undefined) reduced.dish_ids = item.dish_ids;
+    return reduced;
+  });
+}
+
+export function pricingCheck(lines: readonly LineItem[]): Checked<LineItem[]> {
+  if (lines.length === 0 || !lines.every(isPricedLine)) {
+    return { ok: false, message: PRICING_MESSAGE };
+  }
+  return { ok: true, value: [...lines] };
+}
+
+/** The per-head multiplier of the editor. */
+export function guestMultiplier(booking: LooseBooking): number {
+  const guests = booking?.guest_count;
+  return typeof guests === 'number' && Number.isFinite(guests) ? guests : 0;
+}
+
+// ---------------------------------------------------------------------------
+// Reschedule
+
+export const EVENT_DATE_MESSAGE = 'Use a valid event date in YYYY-MM-DD format.';
+export const END_DATE_MESSAGE = 'End date cannot be before the event date.';
+export const TIMES_MESSAGE = 'Start time must be before end time.';
+
+export type ScheduleDraft = {
+  venueId: string;
+  eventDate: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  reason: string;
+};
+
+/** The booking's schedule; the reason is the form's own and survives a refill. */
+export function scheduleDraft(booking: LooseBooking, current?: ScheduleDraft): ScheduleDraft {
+  const venue = booking?.venue_id;
+  return {
+    venueId: typeof venue === 'string' || typeof venue === 'number' ? String(venue) : '',
+    eventDate: formDate(booking?.event_date),
+    endDate: formDate(booking?.end_date),
+    startTime: textOf(booking?.start_time),
+    endTime: textOf(booking?.end_time),
+    reason: current?.reason ?? '',
+  };
+}
+
+/** The earliest day the end date may be: the event day, while one is set. */
+export function endDateMinimum(draft: ScheduleDraft): Date | undefined {
+  const start = isoDate(draft.eventDate);
+  return start ? new Date(start) : undefined;
+}
+
+export function scheduleRequest(draft: ScheduleDraft): Checked<BookingSchedule> {
+  const eventDate = isoDate(draft.eventDate);
+  if (!eventDate) return { ok: false, message: EVENT_DATE_MESSAGE };
+  const endDate = isoDate(draft.endDate);
+  if (endDate && Date.parse(endDate) < Date.parse(eventDate)) {
+    return { ok: false, message: END_DATE_MESSAGE };
+  }
+  // Both are "HH:MM" of one width, so the order of the texts is the order of the times; an
+  // event past midnight is refused along with equal times.
+  if (!(draft.startTime < draft.endTime)) return { ok: false, message: TIMES_MESSAGE };
+  return {
+    ok: true,
+    value: {
+      venue_id: draft.venueId,
+      event_date: eventDate,
+      end_date: endDate ?? undefined,
+      start_time: draft.startTime,
+      end_time: draft.endTime,
+      reason: trimmedOrAbsent(draft.reason),
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Postpone
+
+/** Without a reason the body carries none. */
+export function postponeReason(text: string): string | undefined {
+  return trimmedOrAbsent(text);
+}
+
+// ---------------------------------------------------------------------------
+// Cancel and refund
+
+export type CancelDraft = {
+  refund: string;
+  forfeited: string;
+  method: PaymentMethod;
+  reason: string;
+};
+
+export const initialCancel: CancelDraft = { refund: '', forfeited: '', method: 'cash', reason: '' };
+
+/** The limit is the service's to enforce; the form sends what was typed. */
+export function cancellationInput(draft: CancelDraft): BookingCancellationInput {
+  return {
+    refund_amount: zeroIfNaN(draft.refund),
+    forfeited_amount: zeroIfNaN(draft.forfeited),
+    refund_method: draft.method,
+    reason: trimmedOrAbsent(draft.reason),
+  };
+}
+
+/** What has been collected, unrounded, so a fraction of a rupee shows as well. */
+export function collectedNotice(paidTotal: unknown): string {
+  const paid = typeof paidTotal === 'number' ? paidTotal : null;
+  return `Collected: Rs ${groupedNumber(paid)}. Refund plus forfeiture cannot exceed this amount.`;
+}
