@@ -16,7 +16,6 @@ function routeFileExists(path: string): boolean {
 
 // Screens that later work adds; each leaves this list in the change that adds its route file.
 const notYetBuilt = new Set<RoutePath>([
-  routes.bookingAction,
   routes.finance,
   routes.accounts,
   routes.ledger,
