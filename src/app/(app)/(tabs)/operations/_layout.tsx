@@ -1,0 +1,1 @@
+export { OperationsLayout as default } from '@/features/operations/OperationsLayout';

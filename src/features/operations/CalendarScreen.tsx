@@ -1,0 +1,245 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bookingQueries, venueQueries } from '@/api/keys';
+import type { BookingListItem } from '@/api/types/booking';
+import type { Venue } from '@/api/types/venues';
+import { monthTitleText } from '@/lib/dates';
+import { href, routes } from '@/lib/routes';
+import { useAuth } from '@/session/AuthProvider';
+import { BookingCard } from '@/ui/BookingCard';
+import { EmptyState, ErrorState, LoadingScreen, PageHeader, Screen } from '@/ui';
+import { colors, fixedColors } from '@/ui/theme';
+
+import { dayHead, firstOfMonth, groupByDay, monthBounds, shiftMonth } from './calendarMonth';
+import { PermissionNotice, fieldText, listedRecords, usePullRefresh } from './setupParts';
+
+export default function CalendarScreen() {
+  const { hasPermission } = useAuth();
+  if (!hasPermission('Bookings')) {
+    return (
+      <PermissionNotice
+        title="Calendar"
+        message="You need Bookings permission to view the event calendar."
+      />
+    );
+  }
+  return <MonthView />;
+}
+
+function MonthView() {
+  const router = useRouter();
+  const [month, setMonth] = useState(() => firstOfMonth(new Date()));
+  const [venueId, setVenueId] = useState('');
+  const { start, end } = monthBounds(month);
+
+  const query = useQuery(bookingQueries.calendar(start, end, venueId));
+  const venuesQuery = useQuery(venueQueries.list());
+  const pull = usePullRefresh(() => query.refetch());
+
+  if (query.isPending) return <LoadingScreen />;
+
+  const bookings = listedRecords<BookingListItem>(query.data);
+  const groups = groupByDay(bookings);
+  const venues = listedRecords<Venue>(venuesQuery.data);
+
+  return (
+    <Screen refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
+      <PageHeader title="Calendar" subtitle="Venue occupancy and events" />
+
+      <View style={styles.monthRow}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Previous month"
+          hitSlop={6}
+          onPress={() => setMonth((current) => shiftMonth(current, -1))}
+          style={({ pressed }) => [styles.chevron, pressed ? styles.pressed : null]}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.ink} />
+        </Pressable>
+        <View style={styles.monthText}>
+          <Text role="heading" style={styles.monthTitle}>
+            {monthTitleText(month)}
+          </Text>
+          <Text style={styles.count}>{`${bookings.length} bookings`}</Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel="Next month"
+          hitSlop={6}
+          onPress={() => setMonth((current) => shiftMonth(current, 1))}
+          style={({ pressed }) => [styles.chevron, pressed ? styles.pressed : null]}
+        >
+          <Ionicons name="chevron-forward" size={22} color={colors.ink} />
+        </Pressable>
+      </View>
+
+      <View role="radiogroup" accessibilityLabel="Venue" style={styles.chips}>
+        <VenueChip label="All venues" selected={venueId === ''} onPress={() => setVenueId('')} />
+        {venues.map((venue) => (
+          <VenueChip
+            key={String(venue.id)}
+            label={fieldText(venue.name)}
+            selected={venueId !== '' && venue.id === venueId}
+            onPress={() => setVenueId(venue.id)}
+          />
+        ))}
+      </View>
+
+      {query.isError ? (
+        <ErrorState message="Calendar could not be loaded." onRetry={() => void query.refetch()} />
+      ) : null}
+
+      {groups.map((group) => {
+        const head = dayHead(group.day);
+        return (
+          <View key={group.day} style={styles.group}>
+            <View style={styles.dayHead}>
+              <View style={styles.tile}>
+                <Text style={styles.tileDay}>{head.dayOfMonth}</Text>
+                <Text style={styles.tileWeekday}>{head.weekday}</Text>
+              </View>
+              <Text role="heading" style={styles.dayHeading}>
+                {head.heading}
+              </Text>
+            </View>
+            {group.bookings.map((booking) => (
+              <BookingCard
+                key={String(booking.id)}
+                booking={booking}
+                onPress={() => router.push(href(routes.bookingDetail, { id: booking.id }))}
+              />
+            ))}
+          </View>
+        );
+      })}
+
+      {groups.length === 0 ? (
+        <EmptyState
+          title="No events this month"
+          message="Move to another month or select a different venue."
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+function VenueChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.chipSelected : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  chevron: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.86,
+  },
+  monthText: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+  },
+  monthTitle: {
+    color: colors.ink,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  count: {
+    color: colors.muted,
+    fontSize: 13,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 7,
+  },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: {
+    backgroundColor: colors.ink,
+    borderColor: colors.ink,
+  },
+  chipLabel: {
+    color: colors.inkSoft,
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  chipLabelSelected: {
+    color: fixedColors.white,
+  },
+  group: {
+    gap: 10,
+  },
+  dayHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileDay: {
+    color: fixedColors.white,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  tileWeekday: {
+    color: fixedColors.white,
+    fontSize: 10,
+    fontWeight: '700',
+  },
+  dayHeading: {
+    color: colors.ink,
+    fontSize: 16,
+    fontWeight: '800',
+  },
+});

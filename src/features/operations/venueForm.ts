@@ -1,0 +1,37 @@
+import type { Venue, VenueInput } from '@/api/types/venues';
+import { readNumber } from '@/lib/numbers';
+
+export type VenueTexts = { name: string; capacity: string; address: string };
+
+export const EMPTY_VENUE_TEXTS: VenueTexts = { name: '', capacity: '', address: '' };
+
+export const VENUE_FORM_INVALID = 'Enter a name and a valid capacity.';
+
+/** A stored capacity worth showing: a number of guests above zero. */
+export function shownCapacity(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** The form filled from a venue: no capacity (null or 0) and no address leave their fields empty. */
+export function venueTexts(venue: Venue): VenueTexts {
+  const capacity = shownCapacity(venue.capacity);
+  return {
+    name: typeof venue.name === 'string' ? venue.name : '',
+    capacity: capacity === null ? '' : String(capacity),
+    address: typeof venue.address === 'string' ? venue.address : '',
+  };
+}
+
+/**
+ * The form body, or null when the name is blank or a capacity is typed that is no number above
+ * zero. A capacity left blank is sent as null.
+ */
+export function venueInput(texts: VenueTexts): VenueInput | null {
+  const name = texts.name.trim();
+  const capacityText = texts.capacity.trim();
+  const capacity = capacityText === '' ? null : readNumber(capacityText);
+  // NaN fails the comparison, so a mistyped capacity is refused with the rest.
+  if (name === '' || (capacity !== null && !(capacity > 0))) return null;
+  const address = texts.address.trim();
+  return { name, capacity, address: address === '' ? null : address };
+}

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import {
+  API,
+  currentPath,
+  fakeService,
+  listBooking,
+  renderOperations,
+  resetDevice,
+  venue,
+} from './harness';
+
+const BOOKINGS = 'GET /bookings/';
+
+beforeEach(() => {
+  resetDevice();
+  // Only Date is faked, so the screen opens on a known month while requests still resolve.
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+  jest.setSystemTime(new Date(2024, 11, 10, 9, 0));
+});
+afterEach(() => jest.useRealTimers());
+
+function monthUrl(start: string, end: string, venueId?: string) {
+  const venuePart = venueId ? `&venue_id=${venueId}` : '';
+  return `${API}/bookings/?limit=100&skip=0&start_date=${start}&end_date=${end}${venuePart}`;
+}
+
+function bookingUrls(service: ReturnType<typeof fakeService>) {
+  return service.callsTo(BOOKINGS).map((call) => call.url);
+}
+
+async function openCalendar(bookings: unknown[] = [], venues: unknown[] = []) {
+  const service = fakeService();
+  service.on(BOOKINGS, { status: 200, body: bookings });
+  service.on('GET /venues/', { status: 200, body: venues });
+  renderOperations(service, '/operations/calendar', ['Bookings']);
+  expect(await screen.findByText('December 2024')).toBeOnTheScreen();
+  return service;
+}
+
+describe('the booking calendar', () => {
+  it('asks for the current month and groups its bookings by event day', async () => {
+    const service = await openCalendar(
+      [
+        listBooking('b2', { client_name: 'Late booking', event_date: '2024-12-20' }),
+        listBooking('b1', { client_name: 'Ayesha Khan', event_date: '2024-12-14T19:00:00.000Z' }),
+        listBooking('b3', { client_name: 'Bilal Ahmed', event_date: '2024-12-14' }),
+      ],
+      [venue('v1', 'Grand Hall')],
+    );
+
+    expect(bookingUrls(service)).toEqual([monthUrl('2024-12-01', '2024-12-31')]);
+    expect(await screen.findByText('3 bookings')).toBeOnTheScreen();
+    expect(screen.getByText('14 December')).toBeOnTheScreen();
+    expect(screen.getByText('SAT')).toBeOnTheScreen();
+    const order = screen
+      .getAllByText(/^(14 December|20 December|Ayesha Khan|Bilal Ahmed|Late booking)$/)
+      .map((node) => node.props.children);
+    expect(order).toEqual([
+      '14 December',
+      'Ayesha Khan',
+      'Bilal Ahmed',
+      '20 December',
+      'Late booking',
+    ]);
+
+    fireEvent.press(screen.getByText('Bilal Ahmed'));
+    await waitFor(() => expect(currentPath()).toBe('/bookings/b3'));
+    expect(await screen.findByText('Booking detail b3')).toBeOnTheScreen();
+  });
+
+  it('moves across the year boundary and keeps the plural for one booking', async () => {
+    const service = await openCalendar();
+    service.on(BOOKINGS, { status: 200, body: [listBooking('b1', { event_date: '2025-01-05' })] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(await screen.findByText('January 2025')).toBeOnTheScreen();
+    expect(await screen.findByText('1 bookings')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(await screen.findByText('November 2024')).toBeOnTheScreen();
+    expect(bookingUrls(service)).toEqual([
+      monthUrl('2024-12-01', '2024-12-31'),
+      monthUrl('2025-01-01', '2025-01-31'),
+      monthUrl('2024-11-01', '2024-11-30'),
+    ]);
+  });
+
+  it('filters by a venue, inactive ones included, and returns to all venues', async () => {
+    const service = await openCalendar(
+      [listBooking('b1', { client_name: 'Everyone' })],
+      [venue('v1', 'Grand Hall'), venue('v 2', 'Old Marquee', { is_active: false })],
+    );
+    await screen.findByText('Everyone');
+    service.on(BOOKINGS, { status: 200, body: [] });
+
+    fireEvent.press(await screen.findByRole('radio', { name: 'Old Marquee' }));
+    expect(await screen.findByText('No events this month')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Old Marquee' })).toBeChecked();
+    expect(bookingUrls(service)[1]).toBe(monthUrl('2024-12-01', '2024-12-31', 'v+2'));
+
+    // The venue's filter stays across a month move.
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await screen.findByText('January 2025');
+    expect(bookingUrls(service)[2]).toBe(monthUrl('2025-01-01', '2025-01-31', 'v+2'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All venues' }));
+    // The unfiltered month is answered from the cache at once.
+    expect(await screen.findByText('Everyone')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'All venues' })).toBeChecked();
+  });
+
+  it('shows the error card with the empty state, and the chips without venues', async () => {
+    const service = fakeService();
+    service.on(BOOKINGS, { status: 500 });
+    service.on('GET /venues/', { status: 500 });
+    renderOperations(service, '/operations/calendar', ['Bookings']);
+
+    expect(await screen.findByText('Calendar could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('No events this month')).toBeOnTheScreen();
+    expect(screen.getByText('0 bookings')).toBeOnTheScreen();
+    await waitFor(() => expect(service.callsTo('GET /venues/').length).toBe(2));
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'All venues',
+    ]);
+
+    service.on(BOOKINGS, { status: 200, body: [listBooking('b1', { client_name: 'Back again' })] });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(await screen.findByText('Back again')).toBeOnTheScreen();
+    expect(screen.queryByText('Calendar could not be loaded.')).toBeNull();
+  });
+
+  it('shows a user without "Bookings" only the notice and asks for nothing', async () => {
+    const service = fakeService();
+    renderOperations(service, '/operations/calendar', ['Venues']);
+
+    expect(
+      await screen.findByText('You need Bookings permission to view the event calendar.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('December 2024')).toBeNull();
+    expect(service.callsTo(BOOKINGS)).toEqual([]);
+    expect(service.callsTo('GET /venues/')).toEqual([]);
+  });
+});
