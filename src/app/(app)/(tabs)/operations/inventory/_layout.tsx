@@ -1,0 +1,1 @@
+export { InventoryLayout as default } from '@/features/inventory/InventoryLayout';

@@ -1,0 +1,318 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  createEventStockTransaction,
+  EVENT_STOCK_TRANSACTION_TYPES,
+  type EventStockItem,
+  type EventStockMovement,
+  type EventStockSummary,
+  type EventStockTransaction,
+  type EventStockTransactionType,
+  type InventoryItem,
+} from '@/api';
+import { eventStockQueries, inventoryItemQueries, queryKeys } from '@/api/keys';
+import { dateTimeText } from '@/lib/dates';
+import { money } from '@/lib/money';
+import { useAuth } from '@/session/AuthProvider';
+import {
+  Card,
+  Choice,
+  EmptyState,
+  ErrorState,
+  Field,
+  LoadingScreen,
+  PageHeader,
+  PrimaryButton,
+  Screen,
+} from '@/ui';
+import { colors, fixedColors } from '@/ui/theme';
+
+import { CardTitle, Chip, ChipRow, ErrorLine, Label, Muted } from './parts';
+import { failureText, plainNumber, readPositive } from './rules';
+
+function firstParam(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}
+
+function Notice({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <Screen>
+      <PageHeader title="Event inventory" />
+      <ErrorState message={message} onRetry={onRetry} />
+    </Screen>
+  );
+}
+
+export default function EventInventoryScreen() {
+  const params = useLocalSearchParams<{ bookingId?: string | string[] }>();
+  const bookingId = firstParam(params.bookingId);
+  const { hasPermission } = useAuth();
+  const allowed = hasPermission('Inventory');
+
+  const summary = useQuery({
+    ...eventStockQueries.summary(bookingId),
+    enabled: allowed && bookingId !== '',
+  });
+  const itemList = useQuery({ ...inventoryItemQueries.active(), enabled: allowed });
+
+  if (!allowed) {
+    return <Notice message="You need Inventory permission to issue or return event stock." />;
+  }
+  if (summary.isLoading || itemList.isLoading) return <LoadingScreen />;
+  if (summary.isError || !summary.data) {
+    return (
+      <Notice
+        message="Event stock could not be loaded."
+        onRetry={() => {
+          // Without a booking there is nothing to read; the card simply stays.
+          if (bookingId !== '') void summary.refetch();
+        }}
+      />
+    );
+  }
+
+  const items: InventoryItem[] = Array.isArray(itemList.data) ? itemList.data : [];
+  return (
+    <EventStockPage
+      bookingId={bookingId}
+      summary={summary.data}
+      items={items}
+      refreshing={summary.isRefetching}
+      onRefresh={() => void summary.refetch()}
+    />
+  );
+}
+
+type EventStockPageProps = {
+  bookingId: string;
+  summary: EventStockSummary;
+  items: readonly InventoryItem[];
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: EventStockPageProps) {
+  const queryClient = useQueryClient();
+  const [movementType, setMovementType] = useState<EventStockTransactionType>('issue');
+  const [chosen, setChosen] = useState<InventoryItem | null>(null);
+  const [quantity, setQuantity] = useState('');
+  const [notes, setNotes] = useState('');
+  const [error, setError] = useState('');
+  const sending = useRef(false);
+
+  const move = useMutation({
+    mutationFn: ({
+      kind,
+      movement,
+    }: {
+      kind: EventStockTransactionType;
+      movement: EventStockMovement;
+    }) => createEventStockTransaction(kind, movement),
+    onSuccess: (answer) => {
+      // The answer is the event's new summary; it replaces the cached one without a read.
+      queryClient.setQueryData(queryKeys.eventStock(bookingId), answer);
+      setChosen(null);
+      setQuantity('');
+      setNotes('');
+      setError('');
+    },
+    onError: (failure) => setError(failureText(failure, 'Could not record stock movement.')),
+  });
+
+  const submit = () => {
+    if (sending.current) return;
+    const amount = readPositive(quantity);
+    if (!chosen || amount === null) {
+      setError('Select an item and enter a quantity greater than zero.');
+      return;
+    }
+    setError('');
+    sending.current = true;
+    move.mutate(
+      {
+        kind: movementType,
+        movement: {
+          booking_id: bookingId,
+          items: [{ item_id: chosen.id, quantity: amount, unit: chosen.unit }],
+          notes,
+        },
+      },
+      {
+        onSettled: () => {
+          sending.current = false;
+        },
+      },
+    );
+  };
+
+  const positions: EventStockItem[] = Array.isArray(summary.items) ? summary.items : [];
+  const movements: EventStockTransaction[] = Array.isArray(summary.transactions)
+    ? summary.transactions
+    : [];
+  const subtitle = `${plainNumber(summary.booking_status)} booking · ${plainNumber(summary.guest_count)} guests`;
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={onRefresh}>
+      <PageHeader title="Event inventory" subtitle={subtitle} />
+
+      <View style={styles.costRow}>
+        <Card style={styles.costCard}>
+          <Muted>Estimated food cost</Muted>
+          <Text style={styles.costFigure}>{money(summary.estimated_food_cost)}</Text>
+          <Muted>{`${money(summary.estimated_cost_per_guest)} / guest`}</Muted>
+        </Card>
+        <Card style={styles.costCard}>
+          <Muted>Actual food cost</Muted>
+          <Text style={styles.costFigure}>{money(summary.actual_food_cost)}</Text>
+          <Muted>{`${money(summary.actual_cost_per_guest)} / guest`}</Muted>
+        </Card>
+      </View>
+
+      <Card style={styles.card}>
+        <CardTitle>Record stock movement</CardTitle>
+        <Choice
+          values={EVENT_STOCK_TRANSACTION_TYPES}
+          value={movementType}
+          onChange={(value) => setMovementType(value === 'return' ? 'return' : 'issue')}
+        />
+        <Label>Inventory item</Label>
+        <ChipRow>
+          {items.map((item) => (
+            <Chip
+              key={String(item.id)}
+              label={`${plainNumber(item.name)} · ${plainNumber(item.current_stock)} ${plainNumber(item.unit)}`}
+              selected={chosen?.id === item.id}
+              onPress={() => setChosen(item)}
+            />
+          ))}
+        </ChipRow>
+        {chosen ? (
+          <>
+            <Field
+              label={`Quantity (${plainNumber(chosen.unit)})`}
+              value={quantity}
+              onChangeText={setQuantity}
+              keyboardType="decimal-pad"
+              placeholder="0"
+            />
+            <Field
+              label="Notes"
+              value={notes}
+              onChangeText={setNotes}
+              placeholder="Optional movement notes"
+            />
+          </>
+        ) : null}
+        <ErrorLine message={error} />
+        <PrimaryButton
+          label={movementType === 'issue' ? 'Issue to event' : 'Return to stock'}
+          loading={move.isPending}
+          disabled={!chosen}
+          onPress={submit}
+        />
+      </Card>
+
+      <Card style={styles.card}>
+        <CardTitle>Event stock position</CardTitle>
+        {positions.length === 0 ? (
+          <Muted>No stock has been issued to this event.</Muted>
+        ) : (
+          positions.map((row) => (
+            <View key={String(row.item_id)} style={styles.row}>
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>{plainNumber(row.name)}</Text>
+                <Text style={styles.rowDetail}>
+                  {`Issued ${plainNumber(row.issued_quantity)} · Returned ${plainNumber(row.returned_quantity)} · Consumed ${plainNumber(row.consumed_quantity)} ${plainNumber(row.unit)}`}
+                </Text>
+              </View>
+              <Text style={styles.amount}>{money(row.food_cost)}</Text>
+            </View>
+          ))
+        )}
+      </Card>
+
+      <Card style={styles.card}>
+        <CardTitle>Movement history</CardTitle>
+        {movements.length === 0 ? (
+          <EmptyState
+            title="No movements"
+            message="Issue ingredients or supplies when event preparation begins."
+          />
+        ) : (
+          movements.map((entry) => (
+            <View key={String(entry.id)} style={styles.row}>
+              <View style={styles.rowText}>
+                <Text
+                  style={[
+                    styles.movementType,
+                    { color: entry.type === 'return' ? colors.brand : colors.danger },
+                  ]}
+                >
+                  {plainNumber(entry.type).toUpperCase()}
+                </Text>
+                <Text style={styles.rowDetail}>
+                  {`${dateTimeText(entry.created_at)} · ${Array.isArray(entry.items) ? entry.items.length : 0} item(s)`}
+                </Text>
+              </View>
+              <Text style={styles.amount}>{money(entry.total_amount)}</Text>
+            </View>
+          ))
+        )}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  costRow: {
+    flexDirection: 'row',
+    gap: 12,
+  },
+  costCard: {
+    flex: 1,
+    gap: 4,
+  },
+  costFigure: {
+    color: colors.ink,
+    fontSize: 20,
+    fontWeight: '800',
+  },
+  card: {
+    gap: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderTopWidth: 1,
+    borderTopColor: fixedColors.softGrey,
+    paddingTop: 10,
+  },
+  rowText: {
+    flex: 1,
+    gap: 2,
+  },
+  rowTitle: {
+    color: colors.ink,
+    fontSize: 14,
+    fontWeight: '700',
+  },
+  movementType: {
+    fontSize: 13,
+    fontWeight: '800',
+  },
+  rowDetail: {
+    color: colors.muted,
+    fontSize: 12,
+    lineHeight: 17,
+  },
+  amount: {
+    color: colors.ink,
+    fontSize: 14,
+    fontWeight: '800',
+  },
+});

@@ -1,0 +1,297 @@
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import {
+  fakeService,
+  item,
+  pressButton,
+  purchase,
+  renderInventory,
+  resetDevice,
+  sentBody,
+  supplier,
+  type,
+  type FakeService,
+} from './harness';
+
+const PURCHASES = 'GET /inventory/stock-ins';
+const ITEMS = 'GET /inventory/items';
+const SUPPLIERS = 'GET /inventory/suppliers';
+const CREATE = 'POST /inventory/stock-ins';
+
+beforeEach(() => {
+  resetDevice();
+});
+
+type Setup = { purchases?: unknown[]; items?: unknown[]; suppliers?: unknown[] };
+
+async function openStockIn(setup: Setup = {}): Promise<FakeService> {
+  const service = fakeService();
+  service.on(PURCHASES, { status: 200, body: setup.purchases ?? [] });
+  service.on(ITEMS, {
+    status: 200,
+    body: setup.items ?? [item('i1', { name: 'Rice' }), item('i2', { name: 'Oil', unit: 'litre' })],
+  });
+  service.on(SUPPLIERS, {
+    status: 200,
+    body: setup.suppliers ?? [supplier('s1', { name: 'Akbari Traders' })],
+  });
+  renderInventory(service, '/operations/inventory/stock-in');
+  await screen.findByText('Receive items and settle supplier bills');
+  return service;
+}
+
+function card(id: string) {
+  return within(screen.getByTestId(`purchase-${id}`));
+}
+
+function addLine(itemChip: string, unitLabel: string, quantity: string, cost: string) {
+  pressButton(itemChip);
+  type(`Quantity (${unitLabel})`, quantity);
+  type('Unit cost (PKR)', cost);
+  pressButton('Add line');
+}
+
+describe('the purchase list', () => {
+  it('names suppliers and items from the active lists, with fall-backs for the rest', async () => {
+    const service = await openStockIn({
+      purchases: [
+        purchase('p1', {
+          items: [
+            { item_id: 'i1', quantity: 5, unit_cost: 100 },
+            { item_id: 'gone', quantity: 2, unit_cost: 10 },
+          ],
+        }),
+        purchase('p2', {
+          supplier_id: 's9',
+          outstanding: 0,
+          amount_paid: 500,
+          payment_status: 'paid',
+        }),
+        purchase('p3', { supplier_id: null }),
+      ],
+    });
+
+    expect(service.callsTo(PURCHASES)[0].url).toMatch(/stock-ins\?limit=500&skip=0$/);
+    expect(service.callsTo(ITEMS)[0].url).toMatch(/active_only=true&low_stock_only=false$/);
+    expect(service.callsTo(SUPPLIERS)[0].url).toMatch(/active_only=true$/);
+
+    expect(card('p1').getByText('Akbari Traders')).toBeOnTheScreen();
+    expect(card('p1').getByText(/ · 2 item\(s\) · On Credit$/)).toBeOnTheScreen();
+    expect(card('p1').getByText('Rice 5 · Item 2')).toBeOnTheScreen();
+    expect(card('p1').getByText('Due Rs 500')).toBeOnTheScreen();
+    expect(card('p1').getByRole('button', { name: 'Pay bill' })).toBeOnTheScreen();
+
+    expect(card('p2').getByText('Supplier')).toBeOnTheScreen();
+    expect(card('p2').getByText('Settled')).toBeOnTheScreen();
+    expect(card('p2').queryByRole('button', { name: 'Pay bill' })).toBeNull();
+
+    expect(card('p3').getByText('Walk-in purchase')).toBeOnTheScreen();
+  });
+
+  it('says so when there are no purchases', async () => {
+    await openStockIn();
+    expect(screen.getByText('No purchases yet')).toBeOnTheScreen();
+  });
+
+  it('shows the list’s error card but keeps quiet about failed item and supplier lists', async () => {
+    const service = fakeService();
+    service.on(PURCHASES, { status: 500 });
+    service.on(ITEMS, { status: 500 });
+    service.on(SUPPLIERS, { status: 500 });
+    renderInventory(service, '/operations/inventory/stock-in');
+
+    expect(await screen.findByText('Stock purchases could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    pressButton('Add');
+    expect(screen.getByRole('button', { name: 'Walk-in' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /\(kg\)$/ })).toBeNull();
+  });
+});
+
+describe('the purchase lines', () => {
+  it.each([
+    ['0', '10'],
+    ['', '10'],
+    ['2', '-1'],
+    ['2', 'ten'],
+  ])('refuses a quantity of %p at a cost of %p', async (quantity, cost) => {
+    await openStockIn();
+    pressButton('Add');
+    addLine('Rice (kg)', 'kg', quantity, cost);
+
+    expect(
+      screen.getByText('Select an item and enter a positive quantity and valid unit cost.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quantity (kg)')).toBeOnTheScreen();
+  });
+
+  it('adds lines, totals them exactly and removes one', async () => {
+    await openStockIn();
+    pressButton('Add');
+    addLine('Rice (kg)', 'kg', '1.5', '10');
+    expect(screen.queryByLabelText('Quantity (kg)')).toBeNull();
+    addLine('Oil (litre)', 'litre', '2', '0.25');
+    addLine('Rice (kg)', 'kg', '1', '12.5');
+    addLine('Oil (litre)', 'litre', '3', '');
+
+    expect(screen.getByText('1 kg × Rs 13')).toBeOnTheScreen();
+    expect(screen.getByText('3 litre × Rs 0')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 28')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove Rice' })[1]);
+    expect(screen.queryByText('1 kg × Rs 13')).toBeNull();
+    expect(screen.getByText('Rs 16')).toBeOnTheScreen();
+  });
+});
+
+describe('recording a purchase', () => {
+  it('sends a paid purchase from a supplier with its method, both lines of one item and a fresh key', async () => {
+    const service = await openStockIn();
+    service.on(CREATE, { status: 201, body: {} });
+
+    pressButton('Add');
+    pressButton('Akbari Traders');
+    addLine('Rice (kg)', 'kg', '5', '100');
+    addLine('Rice (kg)', 'kg', '2', '95.5');
+    fireEvent.press(screen.getByRole('radio', { name: 'Bank' }));
+    type('Purchase date (optional)', '2026-02-31');
+    type('Notes', '  Monthly rice  ');
+    pressButton('Record purchase');
+
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    const body = sentBody(service.callsTo(CREATE)[0]) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'supplier_id',
+      'items',
+      'payment_status',
+      'method',
+      'purchase_date',
+      'notes',
+      'idempotency_key',
+    ]);
+    expect(body).toMatchObject({
+      supplier_id: 's1',
+      items: [
+        { item_id: 'i1', quantity: 5, unit_cost: 100 },
+        { item_id: 'i1', quantity: 2, unit_cost: 95.5 },
+      ],
+      payment_status: 'paid',
+      method: 'bank',
+      purchase_date: '2026-02-31',
+      notes: 'Monthly rice',
+    });
+    expect(body.idempotency_key).toMatch(/^stock-in-\d+-[0-9a-z]+$/);
+
+    // The list and the stock are both read again, and the form is gone.
+    await waitFor(() => expect(service.callsTo(PURCHASES)).toHaveLength(2));
+    await waitFor(() => expect(service.callsTo(ITEMS)).toHaveLength(2));
+    expect(service.callsTo(SUPPLIERS)).toHaveLength(1);
+    expect(screen.queryByText('Record purchase')).toBeNull();
+  });
+
+  it('sends a walk-in purchase on credit without supplier, method or date', async () => {
+    const service = await openStockIn();
+    service.on(CREATE, { status: 201, body: {} });
+
+    pressButton('Add');
+    addLine('Oil (litre)', 'litre', '4', '500');
+    fireEvent.press(screen.getByRole('radio', { name: 'On Credit' }));
+    expect(screen.queryByRole('radio', { name: 'Bank' })).toBeNull();
+    pressButton('Record purchase');
+
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    const body = sentBody(service.callsTo(CREATE)[0]) as Record<string, unknown>;
+    expect(body).toEqual({
+      items: [{ item_id: 'i2', quantity: 4, unit_cost: 500 }],
+      payment_status: 'on_credit',
+      idempotency_key: expect.stringMatching(/^stock-in-/),
+    });
+  });
+
+  it('checks for a line first, then the date shape, and keeps the form when the service refuses', async () => {
+    const service = await openStockIn();
+    service.on(CREATE, { status: 400, body: { detail: 'Supplier is inactive' } });
+
+    pressButton('Add');
+    pressButton('Rice (kg)');
+    type('Purchase date (optional)', '2026-2-5');
+    pressButton('Record purchase');
+    expect(screen.getByText('Add at least one purchased item.')).toBeOnTheScreen();
+
+    addLine('Rice (kg)', 'kg', '1', '1');
+    pressButton('Record purchase');
+    expect(screen.getByText('Purchase date must use YYYY-MM-DD.')).toBeOnTheScreen();
+    expect(service.callsTo(CREATE)).toHaveLength(0);
+
+    type('Purchase date (optional)', '2026-02-05');
+    pressButton('Record purchase');
+    expect(await screen.findByText('Supplier is inactive')).toBeOnTheScreen();
+    expect(screen.getByText('1 kg × Rs 1')).toBeOnTheScreen();
+
+    // Another try is a new request with a new key.
+    pressButton('Record purchase');
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(2));
+    const [first, second] = service
+      .callsTo(CREATE)
+      .map((call) => (sentBody(call) as { idempotency_key: string }).idempotency_key);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('paying a supplier bill', () => {
+  const owing = purchase('p1', { total_amount: 1200, amount_paid: 400, outstanding: 800 });
+
+  it.each(['800.01', '0', '', 'all'])('refuses %p against 800 owed', async (amount) => {
+    const service = await openStockIn({ purchases: [owing] });
+    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+    type('Payment amount', amount);
+    pressButton('Record supplier payment');
+
+    expect(screen.getByText('Enter an amount between 0 and 800.')).toBeOnTheScreen();
+    expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(0);
+  });
+
+  it('offers the whole outstanding and records it with a supplier-payment key', async () => {
+    const service = await openStockIn({ purchases: [owing] });
+    service.on('POST /inventory/stock-ins/p1/pay', { status: 200, body: {} });
+
+    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+    expect(screen.getByText('Outstanding Rs 800 from a Rs 1,200 purchase.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payment amount').props.value).toBe('800');
+    fireEvent.press(screen.getByRole('radio', { name: 'Jazzcash' }));
+    pressButton('Record supplier payment');
+
+    await waitFor(() =>
+      expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(1),
+    );
+    expect(sentBody(service.callsTo('POST /inventory/stock-ins/p1/pay')[0])).toEqual({
+      amount: 800,
+      method: 'jazzcash',
+      idempotency_key: expect.stringMatching(/^supplier-payment-\d+-[0-9a-z]+$/),
+    });
+    await waitFor(() => expect(service.callsTo(PURCHASES)).toHaveLength(2));
+    await waitFor(() => expect(service.callsTo(ITEMS)).toHaveLength(2));
+    expect(screen.queryByText('Pay supplier bill')).toBeNull();
+  });
+
+  it('keeps the card and its texts when the payment fails', async () => {
+    const service = await openStockIn({ purchases: [owing] });
+    service.on('POST /inventory/stock-ins/p1/pay', {
+      status: 409,
+      body: { detail: 'Bill already settled' },
+    });
+
+    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+    type('Payment amount', '300');
+    type('Notes', ' Part payment ');
+    pressButton('Record supplier payment');
+
+    expect(await screen.findByText('Bill already settled')).toBeOnTheScreen();
+    expect(sentBody(service.callsTo('POST /inventory/stock-ins/p1/pay')[0])).toMatchObject({
+      amount: 300,
+      method: 'cash',
+      notes: 'Part payment',
+    });
+    expect(screen.getByLabelText('Payment amount').props.value).toBe('300');
+  });
+});
