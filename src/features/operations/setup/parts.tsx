@@ -1,0 +1,226 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Card, ErrorState, PageHeader, Screen } from '@/ui';
+import { colors, fixedColors } from '@/ui/theme';
+
+/** Colours of the pending-claim notice and pill, beside the theme's own. */
+export const claimColors = {
+  noticeBorder: '#F4D18B',
+  noticeTitle: fixedColors.amberText,
+  pendingText: '#8A5B0A',
+} as const;
+
+/** A screen whose own permission is missing: its header and the notice, nothing read. */
+export function PermissionNotice({ title, message }: { title: string; message: string }) {
+  return (
+    <Screen>
+      <PageHeader title={title} />
+      <ErrorState message={message} />
+    </Screen>
+  );
+}
+
+type ChipTone = 'dark' | 'soft' | 'brand';
+
+export type ChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** How the chosen chip shows: dark ink, the soft brand tint, or solid brand. */
+  tone?: ChipTone;
+  role?: 'radio' | 'checkbox';
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  tone = 'dark',
+  role = 'radio',
+  style,
+  children,
+}: ChipProps) {
+  const selectedStyle =
+    tone === 'dark' ? styles.chipDark : tone === 'brand' ? styles.chipBrand : styles.chipSoft;
+  const selectedLabel = tone === 'soft' ? styles.chipLabelSoft : styles.chipLabelOnFill;
+  return (
+    <Pressable
+      role={role}
+      aria-checked={selected}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? selectedStyle : null,
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {children ?? <Text style={[styles.chipLabel, selected ? selectedLabel : null]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export function SectionLabel({ children }: { children: string }) {
+  return <Text style={styles.sectionLabel}>{children}</Text>;
+}
+
+export function Pill({
+  label,
+  color = colors.brandDark,
+  background = colors.brandSoft,
+}: {
+  label: string;
+  color?: string;
+  background?: string;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The message of a failed inline form: a plain line of danger text above its button. */
+export function FormError({ message }: { message: string }) {
+  if (!message) return null;
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" style={styles.formError}>
+      {message}
+    </Text>
+  );
+}
+
+export function FormCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card style={styles.formCard}>
+      <Text role="heading" style={styles.formTitle}>
+        {title}
+      </Text>
+      {children}
+    </Card>
+  );
+}
+
+export function ButtonRow({ children }: { children: ReactNode }) {
+  return <View style={styles.buttonRow}>{children}</View>;
+}
+
+export const setupStyles = StyleSheet.create({
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  block: {
+    gap: 8,
+  },
+  rowCard: {
+    gap: 8,
+  },
+  dimmed: {
+    opacity: 0.6,
+  },
+  rowTitle: {
+    color: colors.ink,
+    fontSize: 17,
+    fontWeight: '800',
+  },
+  meta: {
+    color: colors.muted,
+    fontSize: 13,
+  },
+  brandLine: {
+    color: colors.brand,
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  body: {
+    color: colors.inkSoft,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  grow: {
+    flex: 1,
+    gap: 4,
+  },
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipDark: {
+    backgroundColor: colors.ink,
+    borderColor: colors.ink,
+  },
+  chipBrand: {
+    backgroundColor: colors.brand,
+    borderColor: colors.brand,
+  },
+  chipSoft: {
+    backgroundColor: colors.brandSoft,
+    borderColor: colors.brand,
+  },
+  pressed: {
+    opacity: 0.86,
+  },
+  chipLabel: {
+    color: colors.inkSoft,
+    fontSize: 13,
+    fontWeight: '700',
+  },
+  chipLabelOnFill: {
+    color: fixedColors.white,
+  },
+  chipLabelSoft: {
+    color: colors.brandDark,
+  },
+  sectionLabel: {
+    color: colors.ink,
+    fontSize: 14,
+    fontWeight: '700',
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: {
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.4,
+  },
+  formError: {
+    color: colors.danger,
+    fontSize: 14,
+  },
+  formCard: {
+    gap: 14,
+  },
+  formTitle: {
+    color: colors.ink,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+});
