@@ -1,0 +1,341 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createBranch, isApiError, type Branch } from '@/api';
+import { branchQueries, queryKeys } from '@/api/keys';
+import { routes } from '@/lib/routes';
+import { confirm, showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthProvider';
+import { Card, ErrorState, Field, LoadingScreen, PrimaryButton, Screen } from '@/ui';
+import { colors, fixedColors } from '@/ui/theme';
+
+import { adminColors } from './shared/palette';
+import { failureText } from './shared/text';
+
+function Header({ action }: { action?: ReactNode }) {
+  const router = useRouter();
+  return (
+    <View style={styles.headerRow}>
+      <Pressable
+        role="button"
+        accessibilityLabel="Back"
+        hitSlop={6}
+        // A page opened directly has nothing behind it.
+        onPress={() => (router.canGoBack() ? router.back() : undefined)}
+        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+      >
+        <Ionicons name="arrow-back" size={22} color={colors.ink} />
+      </Pressable>
+      <Text role="heading" style={styles.headerTitle}>
+        Branches
+      </Text>
+      {action}
+    </View>
+  );
+}
+
+function BranchCard({
+  branch,
+  switching,
+  onSwitch,
+}: {
+  branch: Branch;
+  switching: boolean;
+  onSwitch: () => void;
+}) {
+  const current = branch.is_current === true;
+  const address =
+    typeof branch.address === 'string' && branch.address !== '' ? branch.address : 'No address';
+  const canSwitch = !current && branch.is_active === true;
+  return (
+    <Card style={[styles.card, current ? styles.currentCard : null]}>
+      <View style={styles.cardTop}>
+        <View style={[styles.tile, { backgroundColor: current ? colors.brand : colors.brandSoft }]}>
+          <Ionicons
+            name={branch.is_root === true ? 'home-outline' : 'business-outline'}
+            size={22}
+            color={current ? fixedColors.white : colors.brand}
+          />
+        </View>
+        <View style={styles.cardTexts}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{branch.company_name}</Text>
+            {current ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>CURRENT</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.address}>
+            {`${address}${branch.is_root === true ? ' · Main branch' : ''}`}
+          </Text>
+        </View>
+      </View>
+      {canSwitch ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Switch to this branch"
+          aria-disabled={switching}
+          disabled={switching}
+          onPress={onSwitch}
+          style={({ pressed }) => [
+            styles.switchButton,
+            switching ? styles.inactive : pressed ? styles.pressed : null,
+          ]}
+        >
+          <Text style={styles.switchText}>Switch to this branch</Text>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+function BranchList() {
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const { switchBranch } = useAuth();
+  const branches = useQuery(branchQueries.list());
+  const [formOpen, setFormOpen] = useState(false);
+  const [branchName, setBranchName] = useState('');
+  const [address, setAddress] = useState('');
+  const [formMessage, setFormMessage] = useState('');
+  const [switching, setSwitching] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const switchingRef = useRef(false);
+
+  const create = useMutation({
+    mutationFn: () => createBranch(branchName.trim(), address.trim()),
+    onSuccess: () => {
+      setBranchName('');
+      setAddress('');
+      setFormOpen(false);
+      void queryClient.invalidateQueries({ queryKey: queryKeys.branches() });
+    },
+    onError: (error) => {
+      setFormMessage(
+        isApiError(error) && error.message !== '' ? error.message : 'Could not create branch.',
+      );
+    },
+  });
+
+  const submit = () => {
+    if (create.isPending) return;
+    if (branchName.trim() === '' || address.trim() === '') {
+      setFormMessage('Name and address are required.');
+      return;
+    }
+    setFormMessage('');
+    create.mutate();
+  };
+
+  const switchTo = async (branch: Branch) => {
+    if (switchingRef.current) return;
+    const confirmed = await confirm({
+      title: 'Switch branch?',
+      message: `Continue in ${branch.company_name}?`,
+      confirmText: 'Switch',
+      cancelText: 'Cancel',
+    });
+    if (!confirmed || switchingRef.current) return;
+    switchingRef.current = true;
+    setSwitching(true);
+    try {
+      await switchBranch(branch.id);
+      router.replace(routes.dashboard);
+      // Nothing read under the former branch may be shown in the new one.
+      queryClient.clear();
+    } catch (error) {
+      showAlert('Could not switch branch', failureText(error, 'Please try again.'));
+    } finally {
+      switchingRef.current = false;
+      setSwitching(false);
+    }
+  };
+
+  const pull = () => {
+    setPulling(true);
+    void branches.refetch().finally(() => setPulling(false));
+  };
+
+  if (branches.isPending) return <LoadingScreen />;
+
+  const list = Array.isArray(branches.data) ? branches.data : [];
+
+  return (
+    <Screen refreshing={pulling} onRefresh={pull}>
+      <Header
+        action={
+          <Pressable
+            role="button"
+            accessibilityLabel={formOpen ? 'Close' : 'Add'}
+            aria-expanded={formOpen}
+            hitSlop={6}
+            onPress={() => setFormOpen((open) => !open)}
+            style={({ pressed }) => [styles.add, pressed ? styles.pressed : null]}
+          >
+            <Ionicons name={formOpen ? 'close' : 'add'} size={24} color={fixedColors.white} />
+          </Pressable>
+        }
+      />
+      <Text style={styles.copy}>
+        Each branch has separate venues, bookings and accounts. Switching changes the active company
+        for this device.
+      </Text>
+      {formOpen ? (
+        <Card style={styles.form}>
+          <Text role="heading" style={styles.formTitle}>
+            Create branch
+          </Text>
+          <Field label="Branch name" value={branchName} onChangeText={setBranchName} />
+          <Field label="Address" value={address} onChangeText={setAddress} />
+          {formMessage ? <Text style={styles.formMessage}>{formMessage}</Text> : null}
+          <PrimaryButton label="Create branch" loading={create.isPending} onPress={submit} />
+        </Card>
+      ) : null}
+      {branches.isError ? (
+        <ErrorState
+          message="Branches could not be loaded."
+          onRetry={() => void branches.refetch()}
+        />
+      ) : null}
+      {list.map((branch) => (
+        <BranchCard
+          key={branch.id}
+          branch={branch}
+          switching={switching}
+          onSwitch={() => void switchTo(branch)}
+        />
+      ))}
+    </Screen>
+  );
+}
+
+export default function BranchesScreen() {
+  const { user, hasPermission } = useAuth();
+  if (user?.is_owner === true && hasPermission('Company Profile')) return <BranchList />;
+  return (
+    <Screen>
+      <Header />
+      <ErrorState message="Only the company owner with Company Profile access can manage branches." />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  headerTitle: {
+    flex: 1,
+    color: colors.ink,
+    fontSize: 28,
+    fontWeight: '800',
+  },
+  add: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  pressed: {
+    opacity: 0.86,
+  },
+  inactive: {
+    opacity: 0.5,
+  },
+  copy: {
+    color: colors.muted,
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  form: {
+    gap: 14,
+  },
+  formTitle: {
+    color: colors.ink,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  formMessage: {
+    color: colors.danger,
+    fontSize: 14,
+  },
+  card: {
+    gap: 14,
+  },
+  currentCard: {
+    borderColor: fixedColors.brandSoftBorder,
+    backgroundColor: adminColors.currentFill,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: {
+    flex: 1,
+    gap: 3,
+  },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  name: {
+    color: colors.ink,
+    fontSize: 16,
+    fontWeight: '800',
+  },
+  badge: {
+    borderRadius: 999,
+    backgroundColor: colors.brand,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: {
+    color: fixedColors.white,
+    fontSize: 10,
+    fontWeight: '800',
+  },
+  address: {
+    color: colors.muted,
+    fontSize: 13,
+  },
+  switchButton: {
+    minHeight: 46,
+    borderRadius: 14,
+    backgroundColor: colors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchText: {
+    color: fixedColors.white,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+});

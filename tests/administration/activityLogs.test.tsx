@@ -1,0 +1,199 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import {
+  API,
+  expectErrorCard,
+  fakeService,
+  pressButton,
+  renderAdmin,
+  resetDevice,
+  type,
+  type FakeService,
+} from './harness';
+
+const LIST = 'GET /activities/';
+const DATED = 'GET /activities/date';
+
+function entry(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    action: 'UPDATE_BOOKING',
+    entity_type: 'booking',
+    details: `Changed booking ${id}`,
+    user_email: 'sana@morlani.test',
+    timestamp: '2024-12-14T10:00:00',
+    ...overrides,
+  };
+}
+
+function entries(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => entry(`e${from + i}`));
+}
+
+let service: FakeService;
+
+beforeEach(() => {
+  resetDevice();
+  service = fakeService();
+});
+
+function urlsTo(route: string) {
+  return service.callsTo(route).map((call) => call.url.slice(API.length));
+}
+
+async function openLogs() {
+  renderAdmin(service, '/administration/activity-logs', { access: ['Activity Logs'] });
+  await screen.findByText('Activity logs');
+}
+
+describe('paging through the trail', () => {
+  it('reads 100 at a time, continuing after every loaded entry until the total is reached', async () => {
+    service.on(
+      LIST,
+      { status: 200, body: { logs: entries(1, 100), total: 150 } },
+      { status: 200, body: { logs: entries(101, 50), total: 150 } },
+    );
+    await openLogs();
+    expect(await screen.findByText('Showing 100 of 150 entries')).toBeOnTheScreen();
+
+    // The search hides entries but the next page still starts after all that are loaded.
+    type('Search loaded entries', 'payroll');
+    pressButton('Load more (50)');
+    await waitFor(() => expect(service.callsTo(LIST)).toHaveLength(2));
+    type('Search loaded entries', '');
+    expect(await screen.findByText('Showing 150 of 150 entries')).toBeOnTheScreen();
+    expect(urlsTo(LIST)).toEqual([
+      '/activities/?skip=0&limit=100',
+      '/activities/?skip=100&limit=100',
+    ]);
+    expect(screen.queryByRole('button', { name: /^Load more/ })).toBeNull();
+  });
+
+  it('shows "Loading…" on a disabled button while the next page loads', async () => {
+    service.on(LIST, { status: 200, body: { logs: entries(1, 2), total: 5 } });
+    await openLogs();
+    const release = service.hold(LIST);
+    await screen.findByText('Load more (3)');
+    pressButton('Load more (3)');
+    expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
+    release({ status: 200, body: { logs: entries(3, 3), total: 5 } });
+    expect(await screen.findByText('Showing 5 of 5 entries')).toBeOnTheScreen();
+  });
+});
+
+describe('dates and search', () => {
+  it.each([
+    ['a "From" date alone', '2024-01-01', '', '/activities/date?from=2024-01-01&skip=0&limit=100'],
+    [
+      'both dates',
+      '2024-01-01',
+      '2024-01-31',
+      '/activities/date?from=2024-01-01&to=2024-01-31&skip=0&limit=100',
+    ],
+    [
+      'a date with a blank in it, as typed',
+      '2024-01 -01',
+      '',
+      '/activities/date?from=2024-01+-01&skip=0&limit=100',
+    ],
+    ['a "To" of blanks only', '', '  ', '/activities/date?to=++&skip=0&limit=100'],
+  ])('sends %s to the dated path', async (_case, from, to, url) => {
+    service.on(LIST, { status: 200, body: { logs: [], total: 0 } });
+    service.on(DATED, { status: 200, body: { logs: [entry('d1')], total: 1 } });
+    await openLogs();
+    await screen.findByText('No activity found');
+    type('From (YYYY-MM-DD)', from);
+    type('To (YYYY-MM-DD)', to);
+    pressButton('Apply dates');
+    expect(await screen.findByText('Changed booking d1')).toBeOnTheScreen();
+    expect(urlsTo(DATED)).toEqual([url]);
+  });
+
+  it('finds nothing among loaded entries without asking the service, keeping "Load more"', async () => {
+    service.on(LIST, { status: 200, body: { logs: entries(1, 3), total: 10 } });
+    await openLogs();
+    await screen.findByText('Showing 3 of 10 entries');
+    type('Search loaded entries', 'payroll');
+    expect(screen.getByText('No activity found')).toBeOnTheScreen();
+    expect(screen.getByText('Showing 0 of 10 entries')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Load more (7)' })).toBeOnTheScreen();
+    expect(service.callsTo(LIST)).toHaveLength(1);
+  });
+
+  it('shows the entity with the e-mail when there is one, and the details when there are any', async () => {
+    service.on(LIST, {
+      status: 200,
+      body: {
+        logs: [
+          entry('a', {
+            user_email: '',
+            details: null,
+            action: 'DELETE_VOUCHER',
+            entity_type: 'voucher',
+          }),
+          entry('b'),
+        ],
+        total: 2,
+      },
+    });
+    await openLogs();
+    expect(await screen.findByText('DELETE_VOUCHER')).toBeOnTheScreen();
+    expect(screen.getByText('voucher')).toBeOnTheScreen();
+    expect(screen.getByText('booking · sana@morlani.test')).toBeOnTheScreen();
+    expect(screen.getByText('Changed booking b')).toBeOnTheScreen();
+    expect(screen.queryByText('Changed booking a')).toBeNull();
+  });
+});
+
+describe('"Reset"', () => {
+  it('clears the fields and reloads without dates once the press is handled, last answer winning', async () => {
+    service.on(LIST, { status: 200, body: { logs: [entry('first')], total: 1 } });
+    await openLogs();
+    await screen.findByText('Changed booking first');
+    type('From (YYYY-MM-DD)', '2024-01-01');
+    type('Search loaded entries', 'first');
+    const releaseDated = service.hold(DATED);
+    pressButton('Apply dates');
+    service.on(LIST, { status: 200, body: { logs: [entry('reset')], total: 1 } });
+
+    pressButton('Reset');
+    expect(screen.getByLabelText('From (YYYY-MM-DD)')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Search loaded entries')).toHaveDisplayValue('');
+    // The reload is not sent within the press itself.
+    expect(service.callsTo(LIST)).toHaveLength(1);
+    expect(await screen.findByText('Changed booking reset')).toBeOnTheScreen();
+    expect(urlsTo(LIST)[1]).toBe('/activities/?limit=100');
+
+    releaseDated({ status: 200, body: { logs: [entry('dated')], total: 1 } });
+    expect(await screen.findByText('Changed booking dated')).toBeOnTheScreen();
+    expect(screen.queryByText('Changed booking reset')).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  it('keep the loaded entries under the error card, and "Try again" reads the first page with the dates shown', async () => {
+    service.on(LIST, { status: 200, body: { logs: [entry('kept')], total: 1 } });
+    service.on(
+      DATED,
+      { status: 422, body: { detail: 'Invalid date range' } },
+      {
+        status: 200,
+        body: { logs: [entry('retried')], total: 1 },
+      },
+    );
+    await openLogs();
+    await screen.findByText('Changed booking kept');
+    type('From (YYYY-MM-DD)', '2024-13-01');
+    pressButton('Apply dates');
+    await expectErrorCard('Invalid date range');
+    expect(screen.getByText('Changed booking kept')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Changed booking retried')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(urlsTo(DATED)).toEqual([
+      '/activities/date?from=2024-13-01&skip=0&limit=100',
+      '/activities/date?from=2024-13-01&skip=0&limit=100',
+    ]);
+  });
+});
