@@ -3,6 +3,18 @@
 // ("bookings", "inventory-items", ...) are the prefixes that changes mark.
 import { queryOptions } from '@tanstack/react-query';
 
+import { openingBalanceInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
+
+import {
+  getAccount,
+  getAccounts,
+  getAccountWiseTotals,
+  getChartHeads,
+  getSubheads1,
+  getSubheads2,
+  getVoucher,
+  getVouchers,
+} from './accounting';
 import { getActiveCompanyProfile, getBranches, getCompanyProfiles } from './admin';
 import {
   getBooking,
@@ -18,7 +30,22 @@ import {
   getQuotations,
   getReservationSummary,
 } from './bookings';
-import { getInventoryItems } from './inventory';
+import {
+  getEventStockSummary,
+  getInventoryItems,
+  getStockIns,
+  getStockValuationReport,
+  getSupplierSpendReport,
+  getSuppliers,
+} from './inventory';
+import {
+  getAttendance,
+  getEmployees,
+  getPayrollRun,
+  getPayrollRuns,
+  getSalaryAdvances,
+} from './staff';
+import type { VoucherType } from './types/accounting';
 import type { BookingStatus } from './types/booking';
 import type { Id } from './types/common';
 import type { WaitlistStatus } from './types/venues';
@@ -56,6 +83,37 @@ export const queryKeys = {
   bookingReport: (kind: BookingReportKind, from: string, to: string) =>
     ['booking-report', kind, from, to] as const,
 
+  // Accounting: chart, ledger, trial balance and vouchers
+  chartHeads: () => ['chart-heads'] as const,
+  subheads1: () => ['subheads1'] as const,
+  subheads2: () => ['subheads2'] as const,
+  /** Without usage: the plain list, and also the head that marks every account list. */
+  accounts: (withUsage?: boolean) =>
+    withUsage ? (['accounts', true] as const) : (['accounts'] as const),
+  account: (accountId: Id) => ['account', accountId] as const,
+  accountOpening: (accountId: Id, from: string) => ['account-opening', accountId, from] as const,
+  ledgerVouchers: (accountId: Id, from: string, to: string) =>
+    ['ledger-vouchers', accountId, from, to] as const,
+  accountTotals: (end: string) => ['account-totals', end] as const,
+  accountTotalsOpening: (start: string) => ['account-totals', 'opening', start] as const,
+  /** Without arguments: the head that marks every voucher list. */
+  vouchers: (type?: VoucherType, from?: string, to?: string, search?: string) =>
+    type === undefined
+      ? (['vouchers'] as const)
+      : (['vouchers', type, from ?? '', to ?? '', search ?? ''] as const),
+  voucher: (voucherId: Id) => ['voucher', voucherId] as const,
+
+  // Accounting: financial reports (the dates are the texts as typed)
+  activityReport: (kind: string, from: string, to: string, month: string) =>
+    ['activity-report', kind, from, to, month] as const,
+  financialReport: (kind: string, from: string, to: string) =>
+    ['financial-report', kind, from, to] as const,
+  /** Without arguments: the head that a repair marks, every range and filter at once. */
+  voucherReconciliation: (from?: string, to?: string, filter?: string) =>
+    from === undefined
+      ? (['voucher-reconciliation'] as const)
+      : (['voucher-reconciliation', from, to ?? '', filter ?? 'all'] as const),
+
   // Company administration
   companyProfiles: () => ['company-profiles'] as const,
   branches: () => ['branches'] as const,
@@ -84,6 +142,26 @@ export const queryKeys = {
     ['inventory-items', 'manage', lowStockOnly] as const,
   inventoryItemsActive: () => ['inventory-items', 'active'] as const,
   inventoryItemsRecipe: () => ['inventory-items', 'recipe'] as const,
+  /** The head of both supplier lists. */
+  suppliers: () => ['suppliers'] as const,
+  suppliersManage: () => ['suppliers', 'manage'] as const,
+  suppliersActive: () => ['suppliers', 'active'] as const,
+  stockIns: () => ['stock-ins'] as const,
+  /** Both reports of one applied period; empty texts stand for no period. */
+  inventoryReports: (startDate: string, endDate: string) =>
+    ['inventory-reports', startDate, endDate] as const,
+  eventStock: (bookingId: Id) => ['event-stock', bookingId] as const,
+
+  // Staff and payroll
+  /** Without the filter: every employee, and also the head that employee changes mark. */
+  employees: (activeOnly?: boolean) =>
+    activeOnly ? (['employees', true] as const) : (['employees'] as const),
+  salaryAdvances: () => ['salary-advances'] as const,
+  /** Without a month: the head that marks every month read. */
+  attendance: (year?: number, month?: number) =>
+    year === undefined ? (['attendance'] as const) : (['attendance', year, month ?? 0] as const),
+  payrollRuns: () => ['payroll-runs'] as const,
+  payrollRun: (runId: Id) => ['payroll-run', runId] as const,
 };
 
 // ---------------------------------------------------------------------------
@@ -182,6 +260,81 @@ export const quotationQueries = {
 };
 
 // ---------------------------------------------------------------------------
+// Accounting
+
+/** An instant worked out from a typed date; a text that names no day fails the read. */
+function instantOf(value: string | null): string {
+  if (value === null) throw new Error('Enter the date as YYYY-MM-DD.');
+  return value;
+}
+
+export const financeQueries = {
+  chartHeads: () =>
+    queryOptions({ queryKey: queryKeys.chartHeads(), queryFn: () => getChartHeads() }),
+  subheads1: () => queryOptions({ queryKey: queryKeys.subheads1(), queryFn: () => getSubheads1() }),
+  subheads2: () => queryOptions({ queryKey: queryKeys.subheads2(), queryFn: () => getSubheads2() }),
+  accounts: (withUsage = false) =>
+    queryOptions({
+      queryKey: queryKeys.accounts(withUsage),
+      queryFn: () => getAccounts(withUsage),
+    }),
+  account: (accountId: Id) =>
+    queryOptions({ queryKey: queryKeys.account(accountId), queryFn: () => getAccount(accountId) }),
+  /** The account-wise totals up to one millisecond before local midnight of `from`. */
+  accountOpening: (accountId: Id, from: string) =>
+    queryOptions({
+      queryKey: queryKeys.accountOpening(accountId, from),
+      queryFn: () => getAccountWiseTotals(instantOf(openingBalanceInstant(from))),
+    }),
+  /** One account's vouchers of a range with their lines, oldest first, at most 500. */
+  ledgerVouchers: (accountId: Id, from: string, to: string) =>
+    queryOptions({
+      queryKey: queryKeys.ledgerVouchers(accountId, from, to),
+      queryFn: () =>
+        getVouchers({
+          accountid: String(accountId),
+          entries: true,
+          startDate: instantOf(rangeStartInstant(from)),
+          endDate: instantOf(rangeEndInstant(to)),
+          limit: 500,
+          sort: 'date',
+          order: 'asc',
+        }),
+    }),
+  /** Every account's totals up to local 23:59:59.999 of `end`. */
+  closingTotals: (end: string) =>
+    queryOptions({
+      queryKey: queryKeys.accountTotals(end),
+      queryFn: () => getAccountWiseTotals(instantOf(rangeEndInstant(end))),
+    }),
+  /** Every account's totals up to one millisecond before local midnight of `start`. */
+  openingTotals: (start: string) =>
+    queryOptions({
+      queryKey: queryKeys.accountTotalsOpening(start),
+      queryFn: () => getAccountWiseTotals(instantOf(openingBalanceInstant(start))),
+    }),
+};
+
+export const voucherQueries = {
+  /** One type's vouchers of a range with their lines; a search of blanks sends none. */
+  list: (type: VoucherType, from: string, to: string, search: string) =>
+    queryOptions({
+      queryKey: queryKeys.vouchers(type, from, to, search),
+      queryFn: () =>
+        getVouchers({
+          type,
+          entries: true,
+          startDate: instantOf(rangeStartInstant(from)),
+          endDate: instantOf(rangeEndInstant(to)),
+          search: search.trim() || undefined,
+          limit: 500,
+        }),
+    }),
+  detail: (voucherId: Id) =>
+    queryOptions({ queryKey: queryKeys.voucher(voucherId), queryFn: () => getVoucher(voucherId) }),
+};
+
+// ---------------------------------------------------------------------------
 // Venue operations
 
 export const venueQueries = {
@@ -246,4 +399,67 @@ export const inventoryItemQueries = {
       queryKey: queryKeys.inventoryItemsRecipe(),
       queryFn: () => getInventoryItems(),
     }),
+};
+
+export const supplierQueries = {
+  /** The suppliers screen: active and inactive suppliers. */
+  manage: () =>
+    queryOptions({ queryKey: queryKeys.suppliersManage(), queryFn: () => getSuppliers(false) }),
+  /** The suppliers a new purchase may name. */
+  active: () =>
+    queryOptions({ queryKey: queryKeys.suppliersActive(), queryFn: () => getSuppliers(true) }),
+};
+
+export const stockInQueries = {
+  list: () => queryOptions({ queryKey: queryKeys.stockIns(), queryFn: () => getStockIns() }),
+};
+
+export const inventoryReportQueries = {
+  /**
+   * Both reports at once; either failing fails the pair. The period is sent only when both texts
+   * are given.
+   */
+  period: (startDate: string, endDate: string) =>
+    queryOptions({
+      queryKey: queryKeys.inventoryReports(startDate, endDate),
+      queryFn: async () => {
+        const filters = startDate && endDate ? { start_date: startDate, end_date: endDate } : {};
+        const [valuation, spend] = await Promise.all([
+          getStockValuationReport(),
+          getSupplierSpendReport(filters),
+        ]);
+        return { valuation, spend };
+      },
+    }),
+};
+
+export const eventStockQueries = {
+  summary: (bookingId: Id) =>
+    queryOptions({
+      queryKey: queryKeys.eventStock(bookingId),
+      queryFn: () => getEventStockSummary(bookingId),
+    }),
+};
+
+// ---------------------------------------------------------------------------
+// Staff and payroll
+
+export const staffQueries = {
+  /** The register: active, inactive and terminated employees alike. */
+  employees: () =>
+    queryOptions({ queryKey: queryKeys.employees(), queryFn: () => getEmployees(false) }),
+  /** Attendance marks only the active ones. */
+  activeEmployees: () =>
+    queryOptions({ queryKey: queryKeys.employees(true), queryFn: () => getEmployees(true) }),
+  salaryAdvances: () =>
+    queryOptions({ queryKey: queryKeys.salaryAdvances(), queryFn: () => getSalaryAdvances() }),
+  attendance: (year: number, month: number) =>
+    queryOptions({
+      queryKey: queryKeys.attendance(year, month),
+      queryFn: () => getAttendance({ year, month }),
+    }),
+  payrollRuns: () =>
+    queryOptions({ queryKey: queryKeys.payrollRuns(), queryFn: () => getPayrollRuns() }),
+  payrollRun: (runId: Id) =>
+    queryOptions({ queryKey: queryKeys.payrollRun(runId), queryFn: () => getPayrollRun(runId) }),
 };

@@ -1,0 +1,1 @@
+export { FinanceLayout as default } from '@/features/finance/FinanceLayout';

@@ -1,0 +1,1 @@
+export { ReportsLayout as default } from '@/features/finance/FinanceLayout';

@@ -1,0 +1,32 @@
+import { Redirect, Stack } from 'expo-router';
+
+import { routes } from '@/lib/routes';
+import { useAuth } from '@/session/AuthProvider';
+import { colors } from '@/ui/theme';
+
+import { canEnterFinance } from './access';
+
+/**
+ * The finance tab's stack. The bar hides the tab from users without a finance right, but a path
+ * still reaches these routes, so the stack tests again on every draw: a refreshed permission list
+ * that drops the last finance right sends the user to the Overview at once.
+ */
+export function FinanceLayout() {
+  const { user, hasPermission } = useAuth();
+  if (!canEnterFinance(hasPermission, user?.is_owner)) return <Redirect href={routes.dashboard} />;
+
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+    />
+  );
+}
+
+/** The reports stack; each report screen tests its own catalogue entry. */
+export function ReportsLayout() {
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import type { Voucher, VoucherEntryGroup } from '@/api/types/accounting';
+import { shortDateText } from '@/lib/dates';
+import { money } from '@/lib/money';
+import type { FinancialDocument, FinancialDocumentPair } from '@/print/financialDocument';
+
+import { amountOf } from './balances';
+import {
+  amountGap,
+  lineTotals,
+  shownVoucherLines,
+  voucherStatus,
+  voucherTypeLabel,
+} from './vouchers';
+
+function metadataText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The voucher's payee, reference and memo that are not empty, in that order. */
+export function voucherNotes(voucher: Voucher): { label: string; value: string }[] {
+  const metadata = voucher.metadata ?? {};
+  return (['payee', 'reference', 'memo'] as const)
+    .map((label) => ({ label, value: metadataText(metadata[label]) }))
+    .filter((pair) => pair.value !== '');
+}
+
+/** The printed voucher: every line, the totals and, for a void voucher, a note. */
+export function voucherDocument(
+  voucher: Voucher,
+  groups: readonly VoucherEntryGroup[] | null | undefined,
+): FinancialDocument {
+  const lines = shownVoucherLines(voucher, groups);
+  const totals = lineTotals(lines.map((shown) => shown.line));
+  const difference = amountGap(totals.debit, totals.credit);
+  const metadata: FinancialDocumentPair[] = [
+    { label: 'Date', value: shortDateText(voucher.date) },
+    { label: 'Status', value: voucherStatus(voucher) },
+    ...voucherNotes(voucher),
+  ];
+  const amount = (value: unknown) => (amountOf(value) === 0 ? '—' : money(amountOf(value)));
+
+  return {
+    title: `${voucherTypeLabel(voucher.type)} Voucher`,
+    subtitle: voucher.voucher_id,
+    orientation: 'landscape',
+    metadata,
+    columns: [
+      { label: '#' },
+      { label: 'Account' },
+      { label: 'Description' },
+      { label: 'Cheque No.' },
+      { label: 'Debit', align: 'right' },
+      { label: 'Credit', align: 'right' },
+      { label: 'Status', align: 'center' },
+    ],
+    rows: lines.map(({ accountName, line }, index) => ({
+      cells: [
+        index + 1,
+        accountName,
+        line.description || '—',
+        line.chequeNo || '—',
+        amount(line.debit),
+        amount(line.credit),
+        line.isVoid === true ? 'Void' : 'Active',
+      ],
+      muted: line.isVoid === true,
+    })),
+    totals: [
+      { label: 'Total debit', value: money(totals.debit) },
+      { label: 'Total credit', value: money(totals.credit) },
+      { label: 'Balance', value: difference < 0.005 ? 'Balanced' : money(difference) },
+    ],
+    note:
+      voucher.is_void === true
+        ? 'VOID — this voucher does not affect account balances.'
+        : undefined,
+  };
+}

@@ -1,0 +1,261 @@
+import type {
+  AccountSubgroup,
+  LedgerAccount,
+  Voucher,
+  VoucherEntryGroup,
+  VoucherLine,
+  VoucherType,
+} from '@/api/types/accounting';
+import { VOUCHER_TYPES } from '@/api/types/accounting';
+import { readNumber, roundDecimal } from '@/lib/numbers';
+import { capitalizeFirst } from '@/lib/labels';
+
+import { amountOf } from './balances';
+
+export { VOUCHER_TYPES };
+
+export function isVoucherType(value: unknown): value is VoucherType {
+  return typeof value === 'string' && (VOUCHER_TYPES as readonly string[]).includes(value);
+}
+
+/** "Cash", "Bank", "Journal". */
+export function voucherTypeLabel(type: VoucherType): string {
+  return capitalizeFirst(type);
+}
+
+export type VoucherStatus = 'Void' | 'Posted' | 'Draft';
+
+export function voucherStatus(voucher: Pick<Voucher, 'is_void' | 'is_posted'>): VoucherStatus {
+  if (voucher.is_void === true) return 'Void';
+  return voucher.is_posted === true ? 'Posted' : 'Draft';
+}
+
+/** An account named exactly "cash", blanks and case aside. */
+export function isCashAccount(account: LedgerAccount): boolean {
+  return (
+    typeof account.account_name === 'string' && account.account_name.trim().toLowerCase() === 'cash'
+  );
+}
+
+/** An account under a subgroup whose name holds "bank"; its own name plays no part. */
+export function isBankAccount(
+  account: LedgerAccount | undefined,
+  subgroups: readonly AccountSubgroup[],
+): boolean {
+  const subgroupId = account?.subhead_id;
+  if (!subgroupId) return false;
+  const subgroup = subgroups.find((s) => s.id === subgroupId);
+  return (
+    typeof subgroup?.subhead2_name === 'string' &&
+    subgroup.subhead2_name.toLowerCase().includes('bank')
+  );
+}
+
+/** One line being edited; `key` tells lines of the same account apart and is never sent. */
+export type VoucherFormLine = {
+  key: string;
+  account: string;
+  description: string;
+  debit: number;
+  credit: number;
+  chequeNo: string;
+};
+
+let keyCounter = 0;
+
+export function lineKey(): string {
+  keyCounter += 1;
+  return `${Date.now()}-${Math.random().toString(36).slice(2)}-${keyCounter}`;
+}
+
+export function emptyLine(): VoucherFormLine {
+  return { key: lineKey(), account: '', description: '', debit: 0, credit: 0, chequeNo: '' };
+}
+
+export function lineTotals(lines: readonly { debit?: number; credit?: number }[]) {
+  let debit = 0;
+  let credit = 0;
+  for (const line of lines) {
+    debit += amountOf(line.debit);
+    credit += amountOf(line.credit);
+  }
+  return { debit, credit };
+}
+
+/**
+ * The gap between two sums of typed amounts, rounded far below a paisa so that binary fractions
+ * do not move it across a tolerance: 100.005 − 100 is 0.005, not 0.00499….
+ */
+export function amountGap(debit: number, credit: number): number {
+  return roundDecimal(Math.abs(debit - credit), 9);
+}
+
+/** The indicator: balanced below 0.005 with something on the debit side. */
+export function isIndicatorBalanced(debit: number, credit: number): boolean {
+  return amountGap(debit, credit) < 0.005 && debit > 0;
+}
+
+/** A typed amount as a line's figure: empty or unreadable text is 0. */
+export function typedAmount(text: string): number {
+  const value = readNumber(text);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export type CashMovement = {
+  cashAccount: string;
+  counterparty: string;
+  direction: 'receipt' | 'payment';
+  amountText: string;
+  description: string;
+};
+
+/**
+ * The two lines of a cash movement, counterparty first: a receipt debits cash and credits the
+ * counterparty, a payment the reverse. Gives the message to show instead when a check fails.
+ */
+export function cashMovementLines(
+  movement: CashMovement,
+): { lines: [VoucherFormLine, VoucherFormLine] } | { error: string } {
+  if (!movement.cashAccount) return { error: 'Create or select an account named Cash first.' };
+  if (!movement.counterparty || movement.counterparty === movement.cashAccount)
+    return { error: 'Choose a counterparty account other than Cash.' };
+  const amount = readNumber(movement.amountText);
+  // NaN fails this test too.
+  if (!(amount > 0)) return { error: 'Enter an amount greater than zero.' };
+  const receipt = movement.direction === 'receipt';
+  const description = movement.description.trim();
+  return {
+    lines: [
+      {
+        key: lineKey(),
+        account: movement.counterparty,
+        description,
+        debit: receipt ? 0 : amount,
+        credit: receipt ? amount : 0,
+        chequeNo: '',
+      },
+      {
+        key: lineKey(),
+        account: movement.cashAccount,
+        description,
+        debit: receipt ? amount : 0,
+        credit: receipt ? 0 : amount,
+        chequeNo: '',
+      },
+    ],
+  };
+}
+
+/** Removes the row at `index` together with its partner of the same movement. */
+export function removeCashPair<T>(lines: readonly T[], index: number): T[] {
+  const partner = index % 2 === 0 ? index + 1 : index - 1;
+  return lines.filter((_line, i) => i !== index && i !== partner);
+}
+
+/** The first check a voucher fails before it is sent, or null when it may go out. */
+export function voucherSaveError(
+  date: string,
+  type: VoucherType,
+  lines: readonly VoucherFormLine[],
+  accounts: readonly LedgerAccount[],
+  subgroups: readonly AccountSubgroup[],
+): string | null {
+  if (date.trim() === '') return 'Voucher date is required.';
+  if (lines.length < 2) return 'Add at least two transaction lines.';
+  const badLine = lines.some((line) => {
+    const debit = line.debit;
+    const credit = line.credit;
+    if (!line.account) return true;
+    if (!(debit >= 0) || !(credit >= 0)) return true;
+    return debit > 0 === credit > 0;
+  });
+  if (badLine) return 'Each line needs an account and either a positive debit or credit.';
+  const totals = lineTotals(lines);
+  if (amountGap(totals.debit, totals.credit) > 0.005)
+    return 'Total debit and credit must be equal.';
+  if (
+    type === 'bank' &&
+    !lines.some((line) =>
+      isBankAccount(
+        accounts.find((a) => a.id === line.account),
+        subgroups,
+      ),
+    )
+  )
+    return 'A bank voucher must include an account under a Bank subgroup.';
+  return null;
+}
+
+/** Every line of every group, in the answer's order, as form lines. */
+export function formLinesOf(
+  groups: readonly VoucherEntryGroup[] | null | undefined,
+): VoucherFormLine[] {
+  const lines: VoucherFormLine[] = [];
+  for (const group of Array.isArray(groups) ? groups : []) {
+    for (const entry of Array.isArray(group.entries) ? group.entries : []) {
+      lines.push({
+        key: lineKey(),
+        account: group.accountId,
+        description: typeof entry.description === 'string' ? entry.description : '',
+        debit: amountOf(entry.debit),
+        credit: amountOf(entry.credit),
+        chequeNo: typeof entry.chequeNo === 'string' ? entry.chequeNo : '',
+      });
+    }
+  }
+  return lines;
+}
+
+/** The sum of every line's debit, void lines included. */
+export function voucherDebitTotal(voucher: Pick<Voucher, 'entries'>): number {
+  let total = 0;
+  for (const group of Array.isArray(voucher.entries) ? voucher.entries : [])
+    for (const line of Array.isArray(group.entries) ? group.entries : [])
+      total += amountOf(line.debit);
+  return total;
+}
+
+/** The group names in order, empty ones dropped, each once. */
+export function voucherAccountNames(voucher: Pick<Voucher, 'entries'>): string {
+  const names: string[] = [];
+  for (const group of Array.isArray(voucher.entries) ? voucher.entries : []) {
+    const name = typeof group.accountName === 'string' ? group.accountName : '';
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names.join(', ');
+}
+
+export type ShownVoucherLine = { key: string; accountName: string; line: VoucherLine };
+
+/**
+ * The detail's lines with their account names: the group's own name, else the voucher's account
+ * list (a record by `id` or `_id`, a bare id text naming itself), else "Account".
+ */
+export function shownVoucherLines(
+  voucher: Pick<Voucher, 'accounts'>,
+  groups: readonly VoucherEntryGroup[] | null | undefined,
+): ShownVoucherLine[] {
+  const refs = Array.isArray(voucher.accounts) ? voucher.accounts : [];
+  const nameFromRefs = (accountId: string): string | undefined => {
+    for (const ref of refs) {
+      if (typeof ref === 'string') {
+        if (ref === accountId) return ref;
+      } else if (ref && (ref.id === accountId || ref._id === accountId)) {
+        if (typeof ref.account_name === 'string' && ref.account_name) return ref.account_name;
+      }
+    }
+    return undefined;
+  };
+  const shown: ShownVoucherLine[] = [];
+  (Array.isArray(groups) ? groups : []).forEach((group, g) => {
+    const accountName =
+      (typeof group.accountName === 'string' && group.accountName) ||
+      nameFromRefs(group.accountId) ||
+      'Account';
+    const lines: VoucherLine[] = Array.isArray(group.entries) ? group.entries : [];
+    lines.forEach((line, l) => {
+      shown.push({ key: `${group._id ?? g}-${l}`, accountName, line });
+    });
+  });
+  return shown;
+}

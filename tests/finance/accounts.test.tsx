@@ -1,0 +1,202 @@
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import {
+  accounts,
+  currentParams,
+  currentPath,
+  fakeService,
+  pressButton,
+  renderFinance,
+  resetDevice,
+  sentBody,
+  serveChart,
+  type,
+  type FakeService,
+} from './harness';
+
+const ACCESS = ['Chart of Accounts'];
+
+let service: FakeService;
+
+beforeEach(() => {
+  resetDevice();
+  service = fakeService();
+  serveChart(service);
+});
+
+async function openChart() {
+  renderFinance(service, '/finance/accounts', ACCESS);
+  expect(await screen.findByText('4 ledger accounts')).toBeTruthy();
+}
+
+describe('the chart of accounts', () => {
+  it('shows the tree with signed openings and reads the accounts with usage', async () => {
+    await openChart();
+    expect(screen.getByText('ASSETS')).toBeTruthy();
+    expect(screen.getByText('Cash in hand')).toBeTruthy();
+    // A credit opening shows as a negative amount.
+    const customer = screen.getByRole('button', { name: 'Customer A' });
+    expect(within(customer).getByText('Rs -500')).toBeTruthy();
+    expect(service.callsTo('GET /accounts/')[0].url).toContain('include_usage=true');
+  });
+
+  it('searches accounts by name in any case and keeps every level in view', async () => {
+    await openChart();
+    type('Find account', 'MEEZAN');
+    expect(screen.getByRole('button', { name: 'Meezan Bank' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cash' })).toBeNull();
+    expect(screen.getByText('Suppliers')).toBeTruthy();
+    expect(screen.getByText('LIABILITIES')).toBeTruthy();
+  });
+
+  it('opens an account ledger from its row', async () => {
+    service.on('GET /accounts/a-bank', { status: 200, body: accounts[1] });
+    await openChart();
+    pressButton('Meezan Bank');
+    await waitFor(() => expect(currentPath()).toBe('/finance/ledger'));
+    expect(currentParams()).toEqual(expect.objectContaining({ accountId: 'a-bank' }));
+  });
+
+  it('without the right sends the user to the finance hub and reads nothing', async () => {
+    renderFinance(service, '/finance/accounts', ['Trial Balance']);
+    expect(await screen.findByText('Finance')).toBeTruthy();
+    expect(service.callsTo('GET /head/')).toHaveLength(0);
+  });
+
+  it('shows the error card with what was read', async () => {
+    service.on('GET /subhead1/', { status: 500, body: { detail: 'down' } });
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('The chart of accounts could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('4 ledger accounts')).toBeTruthy();
+  });
+});
+
+describe('the chart form', () => {
+  it.each<[string, () => void, string]>([
+    ['a head of blanks', () => (pressButton('New head'), type('Name', '   ')), 'Name is required.'],
+    [
+      'a negative opening debit',
+      () => (pressButton('New account'), type('Name', 'Petty cash'), type('Opening debit', '-1')),
+      'Opening balances cannot be negative.',
+    ],
+  ])('refuses %s', async (_case, fill, error) => {
+    await openChart();
+    fill();
+    pressButton('Save');
+    expect(await screen.findByText(error)).toBeTruthy();
+    expect(service.callsTo('POST /head/')).toHaveLength(0);
+    expect(service.callsTo('POST /accounts/')).toHaveLength(0);
+  });
+
+  it('asks for a parent when no group was read', async () => {
+    service.on('GET /subhead1/', { status: 200, body: [] });
+    renderFinance(service, '/finance/accounts', ACCESS);
+    await screen.findByText('4 ledger accounts');
+    pressButton('New subgroup');
+    type('Name', 'Wallets');
+    pressButton('Save');
+    expect(await screen.findByText('Choose a parent group.')).toBeTruthy();
+  });
+
+  it('creates an account under the first subgroup, unreadable openings as 0, and reads again', async () => {
+    service.on('POST /accounts/', { status: 201, body: { id: 'new' } });
+    await openChart();
+    const before = service.callsTo('GET /accounts/').length;
+    pressButton('Add');
+    expect(screen.getByText('Create Account')).toBeTruthy();
+    type('Name', '  Petty cash ');
+    type('Opening debit', '1,000');
+    type('Email', ' petty@shop.test ');
+    pressButton('Save');
+    await waitFor(() => expect(service.callsTo('POST /accounts/')).toHaveLength(1));
+    expect(sentBody(service.callsTo('POST /accounts/')[0])).toEqual({
+      account_name: 'Petty cash',
+      subhead_id: 's1',
+      account_debit: 0,
+      account_credit: 0,
+      phone: '',
+      email: 'petty@shop.test',
+      address: '',
+    });
+    await waitFor(() => expect(screen.queryByText('Create Account')).toBeNull());
+    await waitFor(() => expect(service.callsTo('GET /accounts/').length).toBeGreaterThan(before));
+  });
+
+  it('edits a group and keeps what was typed when the save fails', async () => {
+    service.on('PUT /subhead1/g1', { status: 400, body: { detail: 'Name already used' } });
+    await openChart();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]);
+    expect(screen.getByText('Edit Group')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Current assets');
+    type('Name', 'Current');
+    pressButton('Save');
+    expect(await screen.findByText('Name already used')).toBeTruthy();
+    expect(sentBody(service.callsTo('PUT /subhead1/g1')[0])).toEqual({
+      subhead1_name: 'Current',
+      charthead_id: 'h1',
+    });
+    expect(screen.getByLabelText('Name').props.value).toBe('Current');
+  });
+
+  it('"New account" while a group is being edited opens an empty account form', async () => {
+    await openChart();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]);
+    pressButton('New account');
+    expect(screen.getByText('Create Account')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'Cash in hand' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: true }),
+    );
+    pressButton('Close');
+    expect(screen.queryByText('Create Account')).toBeNull();
+  });
+});
+
+describe('disabling', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => alert.mockRestore());
+
+  // An account row is itself a button whose text holds "Disable"; the small buttons carry no label.
+  function disableButtons() {
+    return screen
+      .getAllByRole('button', { name: 'Disable' })
+      .filter((button) => button.props.accessibilityLabel === undefined);
+  }
+
+  function answer(title: string, buttonText: string) {
+    const call = alert.mock.calls.find(([shown]) => shown === title);
+    const buttons = call?.[2] as AlertButton[];
+    buttons.find((button) => button.text === buttonText)?.onPress?.();
+  }
+
+  it('asks first, then disables the account', async () => {
+    service.on('PATCH /accounts/soft-delete/a-supp', { status: 200, body: {} });
+    await openChart();
+    // Current assets, Cash in hand, Cash, Customer A, Banks, Meezan Bank, Payables, Suppliers,
+    // Supplier B
+    fireEvent.press(disableButtons()[8]);
+    expect(alert).toHaveBeenCalledWith(
+      'Disable Supplier B?',
+      'It will no longer be available for new entries.',
+      expect.any(Array),
+    );
+    answer('Disable Supplier B?', 'Disable');
+    await waitFor(() =>
+      expect(service.callsTo('PATCH /accounts/soft-delete/a-supp')).toHaveLength(1),
+    );
+  });
+
+  it('reports a refused disable in an alert', async () => {
+    service.on('PATCH /subhead2/s3/soft-delete', { status: 409, body: { detail: 'Has accounts' } });
+    await openChart();
+    fireEvent.press(disableButtons()[7]);
+    answer('Disable Suppliers?', 'Disable');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Action failed', 'Has accounts', undefined),
+    );
+  });
+});

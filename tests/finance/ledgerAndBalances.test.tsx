@@ -1,0 +1,182 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { openingBalanceInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
+
+import {
+  accounts,
+  currentParams,
+  currentPath,
+  fakeService,
+  queryOf,
+  renderFinance,
+  resetDevice,
+  sentBody,
+  serveChart,
+  type,
+  type FakeService,
+} from './harness';
+
+const TOTALS = 'POST /voucher/get-account-wise-totals';
+
+let service: FakeService;
+
+beforeEach(() => {
+  resetDevice();
+  service = fakeService();
+});
+
+function voucher(id: string, groups: unknown[], isVoid = false) {
+  return {
+    _id: id,
+    voucher_id: `CV-${id}`,
+    type: 'cash',
+    date: '2024-12-05T07:00:00.000Z',
+    is_void: isVoid,
+    is_posted: true,
+    entries: groups,
+  };
+}
+
+describe('the account ledger', () => {
+  const url = '/finance/ledger?accountId=a-cust&start=2024-12-01&end=2024-12-31';
+
+  beforeEach(() => {
+    service.on('GET /accounts/a-cust', { status: 200, body: accounts[2] });
+    service.on(TOTALS, {
+      status: 200,
+      body: [{ account_id: 'a-cust', total_debit: 100, total_credit: 400 }],
+    });
+    service.on('GET /voucher/', {
+      status: 200,
+      body: {
+        items: [
+          voucher('1', [
+            {
+              accountId: 'a-cust',
+              accountName: 'Customer A',
+              entries: [{ debit: 500, description: 'Refund' }],
+            },
+            { accountId: 'a-cash', accountName: 'Cash', entries: [{ credit: 500 }] },
+          ]),
+          voucher('2', [{ accountId: 'a-cust', entries: [{ credit: 50 }] }], true),
+        ],
+      },
+    });
+  });
+
+  it('reads the opening before the range and the range’s vouchers, then runs the balance', async () => {
+    renderFinance(service, url, ['Chart of Accounts', 'View Bank Voucher List']);
+    expect(await screen.findByText('Customer A')).toBeTruthy();
+    expect(sentBody(service.callsTo(TOTALS)[0])).toEqual({
+      date: openingBalanceInstant('2024-12-01'),
+    });
+    expect(queryOf(service.callsTo('GET /voucher/')[0].url)).toEqual({
+      accountid: 'a-cust',
+      entries: 'true',
+      startDate: rangeStartInstant('2024-12-01'),
+      endDate: rangeEndInstant('2024-12-31'),
+      limit: '500',
+      sort: 'date',
+      order: 'asc',
+    });
+    // Opening Rs 300 Cr; the first line takes it past zero; the void line leaves it there, and
+    // the closing tile agrees.
+    expect(screen.getByText('Rs 300 Cr')).toBeTruthy();
+    expect(screen.getAllByText('Rs 200 Dr')).toHaveLength(3);
+    expect(screen.getByText('05/12/2024 · Cash · VOID')).toBeTruthy();
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.getByText('No description')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open voucher CV-1' }));
+    await waitFor(() => expect(currentPath()).toBe('/finance/voucher-detail'));
+    expect(currentParams()).toEqual(expect.objectContaining({ id: '1' }));
+  });
+
+  it('without a voucher-list right the lines do not open', async () => {
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(await screen.findByText('Refund')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open voucher CV-1' })).toBeNull();
+  });
+
+  it('a date that is not one fails into the error card without a request', async () => {
+    renderFinance(service, url, ['Chart of Accounts']);
+    await screen.findByText('Refund');
+    const before = service.callsTo('GET /voucher/').length;
+    type('To', '2024-02-30');
+    expect(await screen.findByText('The ledger could not be loaded.')).toBeTruthy();
+    expect(service.callsTo('GET /voucher/')).toHaveLength(before);
+    expect(screen.queryByText('No ledger activity')).toBeNull();
+  });
+
+  it('opened without an account reads nothing and shows the empty ledger', async () => {
+    renderFinance(service, '/finance/ledger', ['Chart of Accounts']);
+    expect(await screen.findByText('No ledger activity')).toBeTruthy();
+    expect(screen.getByText('Account ledger')).toBeTruthy();
+    expect(service.callsTo(TOTALS)).toHaveLength(0);
+  });
+});
+
+describe('the trial balance', () => {
+  beforeEach(() => {
+    serveChart(service);
+    service.on(TOTALS, {
+      status: 200,
+      body: [
+        { account_id: 'a-cash', total_debit: 5000, total_credit: 2000 },
+        { account_id: 'a-supp', total_debit: 2000, total_credit: 5000 },
+      ],
+    });
+  });
+
+  it('shows each closing balance on one side, head totals and the balance check', async () => {
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    expect(await screen.findByText('Rs 3,000 Dr')).toBeTruthy();
+    expect(screen.getByText('Rs 3,000 Cr')).toBeTruthy();
+    expect(screen.getByText('Rs -3,000')).toBeTruthy();
+    expect(screen.getByText('Balanced')).toBeTruthy();
+    expect(screen.queryByRole('radio')).toBeNull();
+    // Only the closing read; no opening read in the summary kind.
+    expect(service.callsTo(TOTALS)).toHaveLength(1);
+    expect(sentBody(service.callsTo(TOTALS)[0])).toEqual({ date: expect.any(String) });
+  });
+
+  it('the detailed kind alone shows period figures from both reads', async () => {
+    service.on(
+      TOTALS,
+      { status: 200, body: [{ account_id: 'a-cash', total_debit: 150, total_credit: 70 }] },
+      { status: 200, body: [{ account_id: 'a-cash', total_debit: 100, total_credit: 0 }] },
+    );
+    renderFinance(service, '/finance/trial-balance', ['Detailed Trial Balance']);
+    expect(await screen.findByLabelText('From (YYYY-MM-DD)')).toBeTruthy();
+    expect(await screen.findByText('Period Rs 50 Dr · Rs 70 Cr')).toBeTruthy();
+    expect(screen.getByText('Rs 80 Dr')).toBeTruthy();
+  });
+
+  it('an emptied date makes no closing read and counts every figure as zero', async () => {
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    await screen.findByText('Rs 3,000 Dr');
+    type('As of (YYYY-MM-DD)', '');
+    await waitFor(() => expect(screen.queryByText('Rs 3,000 Dr')).toBeNull());
+    expect(screen.getByText('Balanced')).toBeTruthy();
+  });
+
+  it('opens an account’s ledger with the range', async () => {
+    service.on('GET /accounts/a-cash', { status: 200, body: accounts[0] });
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(currentPath()).toBe('/finance/ledger'));
+    expect(currentParams()).toEqual(
+      expect.objectContaining({
+        accountId: 'a-cash',
+        start: expect.any(String),
+        end: expect.any(String),
+      }),
+    );
+  });
+
+  it('a failed totals read shows the error card', async () => {
+    service.on(TOTALS, { status: 500, body: { detail: 'down' } });
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    expect(await screen.findByText('Balances could not be calculated.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,261 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, type AlertButton } from 'react-native';
+
+import { noonLocalInstant } from '@/lib/dates';
+
+import {
+  currentParams,
+  currentPath,
+  fakeService,
+  pressButton,
+  queryOf,
+  renderFinance,
+  resetDevice,
+  sentBody,
+  serveChart,
+  type,
+  type FakeService,
+} from './harness';
+
+let service: FakeService;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  resetDevice();
+  service = fakeService();
+  serveChart(service);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => alert.mockRestore());
+
+function answer(title: string, buttonText: string) {
+  const call = alert.mock.calls.find(([shown]) => shown === title);
+  (call?.[2] as AlertButton[]).find((button) => button.text === buttonText)?.onPress?.();
+}
+
+function voucher(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    _id: id,
+    voucher_id: `V-${id}`,
+    type: 'cash',
+    date: '2024-12-05T07:00:00.000Z',
+    is_void: false,
+    is_posted: true,
+    metadata: { payee: 'Ayesha', reference: '', memo: '' },
+    entries: [
+      { accountId: 'a-cust', accountName: 'Customer A', entries: [{ credit: 900 }] },
+      { accountId: 'a-cash', accountName: 'Cash', entries: [{ debit: 900 }] },
+      { accountId: 'a-cust', accountName: 'Customer A', entries: [{ credit: 0 }] },
+    ],
+    ...overrides,
+  };
+}
+
+function serveVoucher(id: string, overrides: Record<string, unknown> = {}) {
+  const record = voucher(id, overrides);
+  service.on(`GET /voucher/${id}`, {
+    status: 200,
+    body: { voucher: record, entries: record.entries },
+  });
+}
+
+/** A small button by its text; a pressable card that holds the text is left out. */
+function pressSmallButton(name: string) {
+  const [button] = screen
+    .getAllByRole('button', { name })
+    .filter((element) => element.props.accessibilityLabel === undefined);
+  fireEvent.press(button);
+}
+
+describe('the voucher list', () => {
+  it('offers a creator without the list right a notice and the form, and reads nothing', async () => {
+    renderFinance(service, '/finance/vouchers', ['Add Journal Voucher']);
+    expect(await screen.findByText('Creation access only')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Journal' })).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(1);
+    expect(
+      screen.getByText(
+        'You may create journal vouchers, but viewing their history requires View Journal Voucher List permission.',
+      ),
+    ).toBeTruthy();
+    expect(service.callsTo('GET /voucher/')).toHaveLength(0);
+    pressButton('Create journal voucher');
+    await waitFor(() => expect(currentPath()).toBe('/finance/voucher-form'));
+    expect(currentParams()).toEqual(expect.objectContaining({ type: 'journal' }));
+  });
+
+  it('lists a type’s vouchers with their totals and names each account once', async () => {
+    service.on('GET /voucher/', { status: 200, body: { items: [voucher('1')] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Bank Voucher']);
+    expect(await screen.findByText('V-1')).toBeTruthy();
+    expect(screen.getByText('Customer A, Cash')).toBeTruthy();
+    expect(screen.getByText('Rs 900')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Void' })).toBeNull();
+    const query = queryOf(service.callsTo('GET /voucher/')[0].url);
+    expect(query).toEqual(expect.objectContaining({ type: 'cash', entries: 'true', limit: '500' }));
+    expect(query.search).toBeUndefined();
+
+    pressButton('Add');
+    await waitFor(() => expect(currentPath()).toBe('/finance/voucher-form'));
+    expect(currentParams()).toEqual(expect.objectContaining({ type: 'bank' }));
+  });
+
+  it('voids a voucher after asking, and reads the list again', async () => {
+    service.on('GET /voucher/', { status: 200, body: { items: [voucher('1')] } });
+    service.on('PATCH /voucher/1/void', { status: 200, body: {} });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
+    await screen.findByText('V-1');
+    pressSmallButton('Void');
+    answer('Void voucher?', 'Void');
+    await waitFor(() => expect(service.callsTo('PATCH /voucher/1/void')).toHaveLength(1));
+    expect(sentBody(service.callsTo('PATCH /voucher/1/void')[0])).toEqual({ is_void: true });
+    await waitFor(() => expect(service.callsTo('GET /voucher/')).toHaveLength(2));
+  });
+
+  it('an empty answer shows "No vouchers", a failed one the error card', async () => {
+    service.on('GET /voucher/', { status: 200, body: { items: [] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
+    expect(await screen.findByText('No vouchers')).toBeTruthy();
+    service.on('GET /voucher/', { status: 500, body: { detail: 'down' } });
+    type('Search voucher number', 'CV-9');
+    expect(await screen.findByText('Voucher history could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No vouchers')).toBeNull();
+  });
+});
+
+describe('the voucher form', () => {
+  it('sends a user without the type’s add right to the list at once', async () => {
+    service.on('GET /voucher/', { status: 200, body: { items: [] } });
+    renderFinance(service, '/finance/voucher-form?type=cash', ['Add Bank Voucher']);
+    expect(await screen.findByText('Finance vouchers')).toBeTruthy();
+    expect(currentPath()).toBe('/finance/vouchers');
+  });
+
+  it('builds a cash receipt from one movement and opens the new voucher', async () => {
+    service.on('POST /voucher/', { status: 201, body: { newVoucher: { _id: 'v9' } } });
+    serveVoucher('v9');
+    renderFinance(service, '/finance/voucher-form?type=cash', ['Add Cash Voucher']);
+    expect(await screen.findByText('New cash voucher')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Customer A' })[0]);
+    type('Amount', '900');
+    type('Voucher date (YYYY-MM-DD)', '2024-12-05');
+    pressButton('Add balanced cash entry');
+    expect(await screen.findByText('Rs 900 Cr')).toBeTruthy();
+    expect(screen.getByText('Rs 900 Dr')).toBeTruthy();
+    expect(screen.getByText('Balanced')).toBeTruthy();
+
+    pressButton('Create voucher');
+    await waitFor(() => expect(service.callsTo('POST /voucher/')).toHaveLength(1));
+    expect(sentBody(service.callsTo('POST /voucher/')[0])).toEqual({
+      date: noonLocalInstant('2024-12-05'),
+      type: 'cash',
+      transactions: [
+        { account: 'a-cust', description: '', debit: 0, credit: 900, chequeNo: '' },
+        { account: 'a-cash', description: '', debit: 900, credit: 0, chequeNo: '' },
+      ],
+      metadata: { memo: '', payee: '', reference: '' },
+    });
+    await waitFor(() => expect(currentPath()).toBe('/finance/voucher-detail'));
+    expect(currentParams()).toEqual(expect.objectContaining({ id: 'v9' }));
+    expect(await screen.findByText('V-v9')).toBeTruthy();
+  });
+
+  it('removes a cash pair together and refuses a voucher without lines', async () => {
+    renderFinance(service, '/finance/voucher-form?type=cash', ['Add Cash Voucher']);
+    await screen.findByText('New cash voucher');
+    type('Amount', '200');
+    pressButton('Add balanced cash entry');
+    await screen.findByText('Cash entry lines');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
+    expect(screen.queryByText('Cash entry lines')).toBeNull();
+    pressButton('Create voucher');
+    expect(await screen.findByText('Add at least two transaction lines.')).toBeTruthy();
+  });
+
+  it('keeps one side of a line and refuses a bank voucher without a bank account', async () => {
+    renderFinance(service, '/finance/voucher-form?type=bank', ['Add Bank Voucher']);
+    expect(await screen.findByText('New bank voucher')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bank' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Cash' })).toBeNull();
+    pressButton('Add transaction line');
+    pressButton('Add transaction line');
+    fireEvent.changeText(screen.getAllByLabelText('Debit')[0], '1.5');
+    expect(screen.getAllByLabelText('Debit')[0].props.value).toBe('1.5');
+    fireEvent.changeText(screen.getAllByLabelText('Credit')[0], '2');
+    expect(screen.getAllByLabelText('Debit')[0].props.value).toBe('');
+
+    // Line 1: Cash, debit 2; line 2: Customer A, credit 2 — balanced, but no bank account.
+    fireEvent.changeText(screen.getAllByLabelText('Credit')[0], '');
+    fireEvent.changeText(screen.getAllByLabelText('Debit')[0], '2');
+    fireEvent.changeText(screen.getAllByLabelText('Credit')[1], '2');
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Cash' })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Customer A' })[1]);
+    pressButton('Create voucher');
+    expect(
+      await screen.findByText('A bank voucher must include an account under a Bank subgroup.'),
+    ).toBeTruthy();
+    expect(service.callsTo('POST /voucher/')).toHaveLength(0);
+  });
+
+  it('loads a voucher for change into one editor per line', async () => {
+    serveVoucher('v1');
+    renderFinance(service, '/finance/voucher-form?id=v1&type=cash', ['Add Cash Voucher']);
+    expect(await screen.findByText('Edit cash voucher')).toBeTruthy();
+    expect(screen.getByText('Line 3')).toBeTruthy();
+    expect(screen.getByLabelText('Payee / party').props.value).toBe('Ayesha');
+    expect(screen.getByLabelText('Voucher date (YYYY-MM-DD)').props.value).toBe('2024-12-05');
+  });
+});
+
+describe('the voucher detail', () => {
+  it('shows a viewer the voucher and its print buttons without the changes', async () => {
+    serveVoucher('b1', { type: 'bank' });
+    renderFinance(service, '/finance/voucher-detail?id=b1', ['View Bank Voucher List']);
+    expect(await screen.findByText('V-b1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Print' })).toBeTruthy();
+    expect(screen.getByText('PAYEE')).toBeTruthy();
+    expect(screen.getByText('Debits and credits balance')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reverse' })).toBeNull();
+  });
+
+  it('sends a user without a right to the voucher’s type to the hub', async () => {
+    serveVoucher('c1');
+    renderFinance(service, '/finance/voucher-detail?id=c1', ['View Bank Voucher List']);
+    expect(await screen.findByText('Finance')).toBeTruthy();
+    expect(currentPath()).toBe('/finance');
+  });
+
+  it('posts a reversal with a blank reason as none', async () => {
+    serveVoucher('c1');
+    service.on('POST /voucher/c1/reverse', { status: 201, body: {} });
+    renderFinance(service, '/finance/voucher-detail?id=c1', ['Add Cash Voucher']);
+    await screen.findByText('V-c1');
+    pressButton('Reverse');
+    type('Reason (optional)', '   ');
+    pressButton('Post reversal');
+    answer('Post reversal?', 'Post reversal');
+    await waitFor(() => expect(service.callsTo('POST /voucher/c1/reverse')).toHaveLength(1));
+    expect(service.callsTo('POST /voucher/c1/reverse')[0].url).not.toContain('reason');
+    await waitFor(() => expect(screen.queryByText('Post reversal voucher')).toBeNull());
+  });
+
+  it('reports a refused void in an alert', async () => {
+    serveVoucher('c1');
+    service.on('PATCH /voucher/c1/void', { status: 409, body: { detail: 'Period closed' } });
+    renderFinance(service, '/finance/voucher-detail?id=c1', ['Add Cash Voucher']);
+    await screen.findByText('V-c1');
+    pressButton('Void');
+    answer('Void voucher?', 'Continue');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Action failed', 'Period closed', undefined),
+    );
+  });
+
+  it('a failed read shows the error card', async () => {
+    service.on('GET /voucher/x', { status: 404, body: { detail: 'Not found' } });
+    renderFinance(service, '/finance/voucher-detail?id=x', ['Add Cash Voucher']);
+    expect(await screen.findByText('This voucher could not be loaded.')).toBeTruthy();
+  });
+});
