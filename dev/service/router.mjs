@@ -136,6 +136,11 @@ export function createRouter() {
           ctx._body ??= parseJsonBody(req);
           return ctx._body;
         },
+        /** The body as it came, for the multipart upload. */
+        rawBody: async () => {
+          ctx._raw ??= readBody(req);
+          return ctx._raw;
+        },
         send(status, body) {
           sent = true;
           sendJson(res, status, body);

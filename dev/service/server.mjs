@@ -12,7 +12,13 @@ import { DEFAULT_PORT, defaultDistDir } from './dist.mjs';
 import { mailSettings } from './mail.mjs';
 import { createRouter, sendJson } from './router.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
+import { registerBookingRoutes } from './routes/bookings.mjs';
+import { registerHomeRoutes } from './routes/home.mjs';
+import { registerInvoiceRoutes } from './routes/invoices.mjs';
+import { registerQuotationRoutes } from './routes/quotations.mjs';
 import { registerTestRoutes } from './routes/test.mjs';
+import { registerUploadRoutes } from './routes/uploads.mjs';
+import { registerVenueRoutes } from './routes/venues.mjs';
 
 const HOST = '127.0.0.1';
 
@@ -45,6 +51,12 @@ export function buildRouter({ testRoutes, distDir }) {
   const router = createRouter();
   router.get('/api/health', () => ({ status: 'ok' }));
   registerAuthRoutes(router);
+  registerHomeRoutes(router);
+  registerBookingRoutes(router);
+  registerQuotationRoutes(router);
+  registerInvoiceRoutes(router);
+  registerVenueRoutes(router);
+  registerUploadRoutes(router);
   if (testRoutes) registerTestRoutes(router, { distDir });
   return router;
 }

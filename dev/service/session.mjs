@@ -104,3 +104,22 @@ export function endAllSessions(userId) {
 export function expireAccessTokens() {
   for (const entry of store.db.accessTokens.values()) entry.expiresAt = 0;
 }
+
+/**
+ * The signed-in user of a request who holds the permission, or a 403 for one who does not
+ * (after the 401 checks of `requireUser`). With several names, any one of them will do.
+ */
+export function requireAccess(req, ...permissions) {
+  const session = requireUser(req);
+  if (!permissions.some((name) => session.user.access.includes(name))) {
+    throw new HttpError(403, 'You do not have permission to do this.');
+  }
+  return session;
+}
+
+/** Ends every refresh token of a user; the access token in use keeps working until it expires. */
+export function endRefreshTokens(userId) {
+  const { refreshTokens } = store.db;
+  for (const [token, entry] of refreshTokens)
+    if (entry.userId === userId) refreshTokens.delete(token);
+}

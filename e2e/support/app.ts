@@ -1,0 +1,78 @@
+// Moving through the signed-in app as a user does. The web build keeps the session in memory
+// only, so a test signs in once and then goes everywhere by pressing what the screens offer:
+// reloading or opening an address would start again at sign-in.
+import { expect, type Page } from '@playwright/test';
+
+import type { StandIn } from './fixtures';
+
+/** The app ships on phones: the screens are driven, and pictured, at a phone's size. */
+export const PHONE = { width: 412, height: 915 };
+
+/**
+ * An input by its label. Screens a stack has covered stay in the page, hidden from assistive
+ * technology, so only the input of the screen in front is found.
+ */
+export function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+/** The in-app dialog that stands in for the native alert. */
+export function dialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+/** Signs the demo owner in through the form and waits for the Overview. */
+export async function signInAsOwner(page: Page, standin: StandIn) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await field(page, 'Email address').fill(standin.demo.email);
+  await field(page, 'Password').fill(standin.demo.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expectOverview(page);
+}
+
+export async function expectOverview(page: Page) {
+  await expect(page.getByText('Assalam-o-Alaikum, Ayesha', { exact: true })).toBeVisible();
+}
+
+/** Waits for fonts and pictures, then takes a full-page picture and leaves a copy for review. */
+export async function picture(page: Page, path: string, copyTo: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path, fullPage: true });
+  const { copyFile } = await import('node:fs/promises');
+  await copyFile(path, copyTo);
+}
+
+/** Which of the clients each booking card in front names, in the cards' order. */
+export async function cardClients(page: Page, clients: readonly string[]) {
+  const texts = await page
+    .getByRole('button')
+    .filter({ hasText: /MRL-\d+/, visible: true })
+    .allInnerTexts();
+  return texts.map((text) => clients.find((client) => text.includes(client)) ?? text);
+}
+
+/** Opens the bookings list from its tab. */
+export async function openBookingsList(page: Page) {
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
+}
+
+/** Opens a booking's detail from the list in front by its client's name. */
+export async function openBooking(page: Page, client: string) {
+  await page
+    .getByRole('button')
+    .filter({ hasText: client, visible: true })
+    .filter({ hasText: /MRL-\d+/ })
+    .click();
+  await expect(page.getByText('Booking documents', { exact: true })).toBeVisible();
+}
+
+/**
+ * A text of the screen in front. A covered screen stays laid out in the page, hidden only from
+ * assistive technology, so a text search would find its copy too.
+ */
+export function shownText(page: Page, text: string | RegExp) {
+  const exposed = page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
+  return page.getByText(text, { exact: true }).and(exposed);
+}
