@@ -1,0 +1,1 @@
+export { PayrollLayout as default } from '@/features/staff/PayrollLayout';
