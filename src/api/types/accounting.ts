@@ -84,18 +84,20 @@ export type PeriodAccountTotal = {
   totalCredit: number;
 };
 
+/** A year or month that could not be read from a typed date goes out as null. */
 export type MonthlyAccountTotalsQuery = {
   accountIds: string[];
-  startYear: number;
-  startMonth: number;
-  endYear: number;
-  endMonth: number;
+  startYear: number | null;
+  startMonth: number | null;
+  endYear: number | null;
+  endMonth: number | null;
 };
 
+/** A month text without "-" sends no month at all. */
 export type DailyAccountTotalsQuery = {
   accountIds: string[];
-  year: number;
-  month: number;
+  year: number | null;
+  month?: number | null;
 };
 
 export type PeriodAccountTotals = {

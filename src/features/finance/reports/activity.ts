@@ -1,0 +1,456 @@
+import {
+  getAccounts,
+  getAccountWiseTotals,
+  getDailyAccountTotals,
+  getMonthlyAccountTotals,
+  getSubheads1,
+  getSubheads2,
+  getVouchers,
+} from '@/api/accounting';
+import type {
+  AccountGroup,
+  AccountSubgroup,
+  AccountWiseTotal,
+  LedgerAccount,
+  PeriodAccountTotal,
+  Voucher,
+} from '@/api/types/accounting';
+import { localMidnight, openingBalanceInstant, shortDateText } from '@/lib/dates';
+import { money } from '@/lib/money';
+import type { FinancialDocument } from '@/print/financialDocument';
+
+import { amountOf } from '../balances';
+import { endIso, requireInstant, startIso } from './reportDates';
+
+export type PeriodAccountLine = { name: string; amount: number; kind: 'income' | 'expense' };
+
+export type PeriodRow = {
+  /** "YYYY-MM" for a month, "YYYY-MM-DD" for a day. */
+  key: string;
+  label: string;
+  income: number;
+  expense: number;
+  net: number;
+  accounts: PeriodAccountLine[];
+};
+
+export type PeriodReport = {
+  mode: 'period';
+  rows: PeriodRow[];
+  totalIncome: number;
+  totalExpense: number;
+};
+
+export type MovementRow = {
+  id: string;
+  code: string;
+  date: string;
+  account: string;
+  counterpart: string;
+  description: string;
+  received: number;
+  paid: number;
+};
+
+export type MovementReport = {
+  mode: 'movement';
+  rows: MovementRow[];
+  opening: number;
+  received: number;
+  paid: number;
+  closing: number;
+};
+
+export type ActivityReport = PeriodReport | MovementReport;
+
+export type Chart = {
+  accounts: readonly LedgerAccount[];
+  groups: readonly AccountGroup[];
+  subgroups: readonly AccountSubgroup[];
+};
+
+export type AccountClasses = {
+  income: LedgerAccount[];
+  expense: LedgerAccount[];
+  cash: LedgerAccount[];
+  bank: LedgerAccount[];
+};
+
+function lower(value: unknown): string {
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
+function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The chart has no account types, so accounts are classed by the names of their groups,
+ * subgroups and themselves. A group naming both "income" and "expense" is in both classes.
+ */
+export function classifyAccounts(chart: Chart): AccountClasses {
+  const groups = listOf(chart.groups);
+  const subgroups = listOf(chart.subgroups);
+  const accounts = listOf(chart.accounts);
+
+  const incomeGroups = new Set(
+    groups.filter((g) => lower(g.subhead1_name).includes('income')).map((g) => g.id),
+  );
+  const expenseGroups = new Set(
+    groups.filter((g) => lower(g.subhead1_name).includes('expense')).map((g) => g.id),
+  );
+  const incomeSubgroups = new Set(
+    subgroups.filter((s) => incomeGroups.has(s.subhead1_id)).map((s) => s.id),
+  );
+  const expenseSubgroups = new Set(
+    subgroups.filter((s) => expenseGroups.has(s.subhead1_id)).map((s) => s.id),
+  );
+  const bankSubgroups = new Set(
+    subgroups.filter((s) => lower(s.subhead2_name).includes('bank')).map((s) => s.id),
+  );
+  const inSubgroup = (set: Set<string>) => (account: LedgerAccount) =>
+    typeof account.subhead_id === 'string' &&
+    account.subhead_id !== '' &&
+    set.has(account.subhead_id);
+
+  return {
+    income: accounts.filter(inSubgroup(incomeSubgroups)),
+    expense: accounts.filter(inSubgroup(expenseSubgroups)),
+    cash: accounts.filter((account) => {
+      const name = lower(account.account_name);
+      return name.trim() === 'cash' || name.includes('cash in hand');
+    }),
+    bank: accounts.filter(inSubgroup(bankSubgroups)),
+  };
+}
+
+export function isMovementKind(kind: string): boolean {
+  return kind === 'daily-cash' || kind === 'financial-activity';
+}
+
+/** The kind's text chooses the accounts: income, else expense, else both (income first). */
+export function periodAccounts(kind: string, classes: AccountClasses): LedgerAccount[] {
+  if (kind.includes('income')) return classes.income;
+  if (kind.includes('expense')) return classes.expense;
+  return [...classes.income, ...classes.expense];
+}
+
+export function movementAccounts(kind: string, classes: AccountClasses): LedgerAccount[] {
+  return kind === 'daily-cash' ? classes.cash : [...classes.cash, ...classes.bank];
+}
+
+function wholeNumber(text: string | undefined): number | null {
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** "YYYY-MM" split at "-"; an unreadable part is null, and a text without "-" has no month. */
+export function monthParts(text: string): { year: number | null; month?: number | null } {
+  const parts = text.split('-');
+  return parts.length > 1
+    ? { year: wholeNumber(parts[0]), month: wholeNumber(parts[1]) }
+    : { year: wholeNumber(parts[0]) };
+}
+
+/** The year and month (1 to 12) of a typed day read at local midnight; null when it names none. */
+export function yearMonthOf(text: string): { year: number | null; month: number | null } {
+  const midnight = localMidnight(text);
+  return midnight
+    ? { year: midnight.getFullYear(), month: midnight.getMonth() + 1 }
+    : { year: null, month: null };
+}
+
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function periodOf(row: PeriodAccountTotal): { key: string; label: string } {
+  const month = Number(row.month);
+  const monthKey = `${row.year}-${pad2(month)}`;
+  if (row.day !== undefined && row.day !== null) {
+    const key = `${monthKey}-${pad2(Number(row.day))}`;
+    return { key, label: shortDateText(localMidnight(key)) || key };
+  }
+  const name = SHORT_MONTHS[month - 1];
+  return { key: monthKey, label: name ? `${name} ${row.year}` : monthKey };
+}
+
+/** An account line this small is left out of its period's list but still counts in its totals. */
+const LINE_THRESHOLD = 0.005;
+
+/** Groups the totals rows into periods; rows of any income account count as income. */
+export function buildPeriodReport(
+  rows: readonly PeriodAccountTotal[] | null | undefined,
+  incomeIds: ReadonlySet<string>,
+): PeriodReport {
+  const periods = new Map<string, PeriodRow>();
+  for (const row of listOf(rows)) {
+    const { key, label } = periodOf(row);
+    let period = periods.get(key);
+    if (!period) {
+      period = { key, label, income: 0, expense: 0, net: 0, accounts: [] };
+      periods.set(key, period);
+    }
+    const isIncome = incomeIds.has(row.accountId);
+    const debit = amountOf(row.totalDebit);
+    const credit = amountOf(row.totalCredit);
+    const amount = isIncome ? credit - debit : debit - credit;
+    if (isIncome) period.income += amount;
+    else period.expense += amount;
+    period.net = period.income - period.expense;
+    if (Math.abs(amount) > LINE_THRESHOLD) {
+      period.accounts.push({
+        name: row.accountName ?? '',
+        amount,
+        kind: isIncome ? 'income' : 'expense',
+      });
+    }
+  }
+  const sorted = [...periods.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return {
+    mode: 'period',
+    rows: sorted,
+    totalIncome: sorted.reduce((sum, period) => sum + period.income, 0),
+    totalExpense: sorted.reduce((sum, period) => sum + period.expense, 0),
+  };
+}
+
+export function emptyPeriodReport(): PeriodReport {
+  return { mode: 'period', rows: [], totalIncome: 0, totalExpense: 0 };
+}
+
+export function emptyMovementReport(): MovementReport {
+  return { mode: 'movement', rows: [], opening: 0, received: 0, paid: 0, closing: 0 };
+}
+
+/** The chosen accounts' balance before the range: debits minus credits of their rows. */
+export function openingOf(
+  totals: readonly AccountWiseTotal[] | null | undefined,
+  chosen: ReadonlySet<string>,
+): number {
+  return listOf(totals)
+    .filter((row) => chosen.has(row.account_id))
+    .reduce((sum, row) => sum + amountOf(row.total_debit) - amountOf(row.total_credit), 0);
+}
+
+/**
+ * Every line of the chosen accounts in the vouchers, once per voucher however many chosen accounts
+ * it touches: a voucher met again replaces its earlier copy but keeps its first place.
+ */
+export function buildMovementReport(
+  voucherLists: readonly (readonly Voucher[] | null | undefined)[],
+  chosen: readonly LedgerAccount[],
+  accounts: readonly LedgerAccount[],
+  opening: number,
+): MovementReport {
+  const chosenIds = new Set(chosen.map((account) => account.id));
+  const names = new Map(listOf(accounts).map((account) => [account.id, account.account_name]));
+  const vouchers = new Map<string, Voucher>();
+  for (const list of voucherLists) {
+    for (const voucher of listOf(list)) vouchers.set(voucher._id, voucher);
+  }
+
+  const rows: MovementRow[] = [];
+  for (const voucher of vouchers.values()) {
+    if (voucher.is_void === true) continue;
+    const groups = listOf(voucher.entries);
+    const other = groups.find((group) => !chosenIds.has(group.accountId));
+    const counterpart = other
+      ? other.accountName || names.get(other.accountId) || 'Other'
+      : 'Other';
+    let position = 0;
+    for (const group of groups) {
+      if (!chosenIds.has(group.accountId)) continue;
+      for (const line of listOf(group.entries)) {
+        const index = position++;
+        if (line.isVoid === true) continue;
+        rows.push({
+          id: `${voucher._id}-${group.accountId}-${index}`,
+          code: voucher.voucher_id,
+          date: line.date || voucher.date,
+          account: group.accountName || names.get(group.accountId) || 'Cash / bank',
+          counterpart,
+          description: line.description || 'No description',
+          received: amountOf(line.debit),
+          paid: amountOf(line.credit),
+        });
+      }
+    }
+  }
+  // Array sort is stable, so rows of the same date keep their order.
+  rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const received = rows.reduce((sum, row) => sum + row.received, 0);
+  const paid = rows.reduce((sum, row) => sum + row.paid, 0);
+  return { mode: 'movement', rows, opening, received, paid, closing: opening + received - paid };
+}
+
+export type ActivityInputs = { from: string; to: string; month: string };
+
+/** Works a report out from the chart and the books; any failed call fails the whole load. */
+export async function loadActivityReport(
+  kind: string,
+  { from, to, month }: ActivityInputs,
+): Promise<ActivityReport> {
+  const [accounts, groups, subgroups] = await Promise.all([
+    getAccounts(),
+    getSubheads1(),
+    getSubheads2(),
+  ]);
+  const classes = classifyAccounts({ accounts, groups, subgroups });
+
+  if (isMovementKind(kind)) {
+    const chosen = movementAccounts(kind, classes);
+    if (chosen.length === 0) return emptyMovementReport();
+    const openingAt = requireInstant(openingBalanceInstant(from));
+    const startDate = startIso(from);
+    const endDate = endIso(to);
+    const totals = await getAccountWiseTotals(openingAt);
+    const opening = openingOf(totals, new Set(chosen.map((account) => account.id)));
+    const pages = await Promise.all(
+      chosen.map((account) =>
+        getVouchers({
+          accountid: account.id,
+          entries: true,
+          startDate,
+          endDate,
+          limit: 500,
+          sort: 'date',
+          order: 'asc',
+        }),
+      ),
+    );
+    return buildMovementReport(
+      pages.map((page) => page?.items),
+      chosen,
+      listOf(accounts),
+      opening,
+    );
+  }
+
+  const chosen = periodAccounts(kind, classes);
+  if (chosen.length === 0) return emptyPeriodReport();
+  const accountIds = chosen.map((account) => account.id);
+  let answer;
+  if (kind.startsWith('daily')) {
+    answer = await getDailyAccountTotals({ accountIds, ...monthParts(month) });
+  } else {
+    const start = yearMonthOf(from);
+    const end = yearMonthOf(to);
+    answer = await getMonthlyAccountTotals({
+      accountIds,
+      startYear: start.year,
+      startMonth: start.month,
+      endYear: end.year,
+      endMonth: end.month,
+    });
+  }
+  return buildPeriodReport(answer?.data, new Set(classes.income.map((account) => account.id)));
+}
+
+/** The kinds that pick a month rather than a range. */
+export function isMonthKind(kind: string): boolean {
+  return kind === 'daily-expense' || kind === 'daily-income';
+}
+
+export function isIncomeOnlyKind(kind: string): boolean {
+  return kind === 'income' || kind === 'daily-income';
+}
+
+export function isExpenseOnlyKind(kind: string): boolean {
+  return kind === 'expense' || kind === 'daily-expense';
+}
+
+/** The amount a period's card shows: its income, its expense or its net, as the kind reports. */
+export function periodCardAmount(kind: string, period: PeriodRow): number {
+  if (isIncomeOnlyKind(kind)) return period.income;
+  if (isExpenseOnlyKind(kind)) return period.expense;
+  return period.net;
+}
+
+function amountOrDash(amount: number): string {
+  return amount === 0 ? '—' : money(amount);
+}
+
+export function activityDocument(
+  title: string,
+  kind: string,
+  inputs: ActivityInputs,
+  report: ActivityReport,
+): FinancialDocument {
+  const subtitle = isMonthKind(kind) ? inputs.month : `${inputs.from} to ${inputs.to}`;
+  if (report.mode === 'period') {
+    return {
+      title,
+      subtitle,
+      orientation: 'landscape',
+      columns: [
+        { label: 'Period' },
+        { label: 'Account' },
+        { label: 'Income', align: 'right' },
+        { label: 'Expense', align: 'right' },
+        { label: 'Net', align: 'right' },
+      ],
+      rows: report.rows.flatMap((period) =>
+        period.accounts.map((line) => ({
+          cells: [
+            period.label,
+            line.name,
+            line.kind === 'income' ? money(line.amount) : '—',
+            line.kind === 'expense' ? money(line.amount) : '—',
+            money(line.kind === 'income' ? line.amount : -line.amount),
+          ],
+        })),
+      ),
+      totals: [
+        { label: 'Total income', value: money(report.totalIncome) },
+        { label: 'Total expense', value: money(report.totalExpense) },
+        { label: 'Net', value: money(report.totalIncome - report.totalExpense) },
+      ],
+    };
+  }
+  return {
+    title,
+    subtitle,
+    orientation: 'landscape',
+    columns: [
+      { label: 'Date' },
+      { label: 'Voucher' },
+      { label: 'Account' },
+      { label: 'Counterpart' },
+      { label: 'Description' },
+      { label: 'Received', align: 'right' },
+      { label: 'Paid', align: 'right' },
+    ],
+    rows: report.rows.map((row) => ({
+      cells: [
+        shortDateText(row.date),
+        row.code,
+        row.account,
+        row.counterpart,
+        row.description,
+        amountOrDash(row.received),
+        amountOrDash(row.paid),
+      ],
+    })),
+    totals: [
+      { label: 'Opening', value: money(report.opening) },
+      { label: 'Received', value: money(report.received) },
+      { label: 'Paid', value: money(report.paid) },
+      { label: 'Closing', value: money(report.closing) },
+    ],
+  };
+}

@@ -1,0 +1,292 @@
+import { getPaymentsSummary, getProfitabilityReport, getReservationSummary } from '@/api/bookings';
+import type { BookingReportKind } from '@/api/keys';
+import type {
+  PaymentsSummaryRow,
+  ProfitabilityRow,
+  ReservationSummaryRow,
+} from '@/api/types/booking';
+import { shortDateText } from '@/lib/dates';
+import { roundDecimal } from '@/lib/numbers';
+import { money } from '@/lib/money';
+import type { FinancialDocument } from '@/print/financialDocument';
+
+import { amountOf } from '../balances';
+import { endIso, startIso } from './reportDates';
+
+export const BOOKING_REPORT_KINDS: readonly BookingReportKind[] = [
+  'profitability',
+  'advances',
+  'outstanding',
+];
+
+export function isBookingReportKind(kind: string): kind is BookingReportKind {
+  return (BOOKING_REPORT_KINDS as readonly string[]).includes(kind);
+}
+
+export type BookingReportAnswer =
+  | { kind: 'profitability'; rows: ProfitabilityRow[] }
+  | { kind: 'advances'; rows: PaymentsSummaryRow[] }
+  | { kind: 'outstanding'; rows: ReservationSummaryRow[] };
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The kind's read; the outstanding report sends no dates and covers every listed booking. */
+export async function loadBookingReport(
+  kind: BookingReportKind,
+  from: string,
+  to: string,
+): Promise<BookingReportAnswer> {
+  if (kind === 'outstanding') {
+    return { kind, rows: listOf(await getReservationSummary()) };
+  }
+  const start = startIso(from);
+  const end = endIso(to);
+  if (kind === 'advances') return { kind, rows: listOf(await getPaymentsSummary(start, end)) };
+  return { kind, rows: listOf(await getProfitabilityReport(start, end)) };
+}
+
+const PAYMENT_TYPES = new Set(['advance', 'installment', 'balance', 'security_deposit']);
+
+/** The rows a report lists, in the order it lists them (the same on screen and in print). */
+export function listedRows(answer: BookingReportAnswer): BookingReportAnswer {
+  switch (answer.kind) {
+    case 'profitability':
+      return answer;
+    case 'advances':
+      return { kind: 'advances', rows: answer.rows.filter((row) => PAYMENT_TYPES.has(row.type)) };
+    case 'outstanding':
+      return {
+        kind: 'outstanding',
+        rows: answer.rows
+          .filter((row) => row.status !== 'cancelled' && amountOf(row.balance_due) > 0.01)
+          // Sort is stable: equal balances keep the service's order.
+          .sort((a, b) => amountOf(b.balance_due) - amountOf(a.balance_due)),
+      };
+  }
+}
+
+function sum<T>(rows: readonly T[], pick: (row: T) => unknown): number {
+  return rows.reduce((total, row) => total + amountOf(pick(row)), 0);
+}
+
+/** Profit over revenue as a percentage with one decimal place, halves away from zero. */
+export function marginText(profit: number, revenue: number): string {
+  const margin = revenue === 0 ? 0 : (profit / revenue) * 100;
+  if (!Number.isFinite(margin)) return '0.0%';
+  const rounded = Math.sign(margin) * roundDecimal(Math.abs(margin), 1);
+  return `${rounded === 0 ? '0.0' : rounded.toFixed(1)}%`;
+}
+
+export type Figure = { label: string; value: string };
+
+/** The summary tiles, which are also the printed totals. */
+export function bookingFigures(listed: BookingReportAnswer): Figure[] {
+  switch (listed.kind) {
+    case 'profitability': {
+      const revenue = sum(listed.rows, (row) => row.subtotal);
+      const profit = sum(listed.rows, (row) => row.profit);
+      return [
+        { label: 'Events', value: String(listed.rows.length) },
+        { label: 'Revenue', value: money(revenue) },
+        { label: 'Profit', value: money(profit) },
+        { label: 'Margin', value: marginText(profit, revenue) },
+      ];
+    }
+    case 'advances':
+      return [
+        { label: 'Payments', value: String(listed.rows.length) },
+        { label: 'Total received', value: money(sum(listed.rows, (row) => row.amount)) },
+      ];
+    case 'outstanding':
+      return [
+        { label: 'Bookings', value: String(listed.rows.length) },
+        { label: 'Outstanding', value: money(sum(listed.rows, (row) => row.balance_due)) },
+      ];
+  }
+}
+
+function spaced(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/_/g, ' ') : '';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === null || value === undefined
+      ? ''
+      : String(value);
+}
+
+/** Each word with a capital first letter, as the cards' meta lines show them. */
+export function capitalizeWords(value: string): string {
+  return value.replace(
+    /(^|\s)(\S)/g,
+    (_match, gap: string, first: string) => gap + first.toUpperCase(),
+  );
+}
+
+export type BookingCardModel = {
+  key: string;
+  name: string;
+  amount: number;
+  meta: string;
+  detail: string | null;
+  /** The booking a tap opens. */
+  bookingId: string;
+};
+
+/** One card per listed row. */
+export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
+  switch (listed.kind) {
+    case 'profitability':
+      return listed.rows.map((row, index) => ({
+        key: text(row.id) || String(index),
+        name: text(row.client_name),
+        amount: amountOf(row.profit),
+        meta: capitalizeWords(
+          [
+            text(row.venue_name),
+            text(row.event_type),
+            shortDateText(row.event_date),
+            text(row.status),
+          ].join(' · '),
+        ),
+        detail: `Revenue ${money(row.subtotal)} · Event expenses ${money(row.total_expenses)} · Food ${money(row.total_food_cost)}`,
+        bookingId: text(row.id),
+      }));
+    case 'advances':
+      return listed.rows.map((row, index) => ({
+        key: text(row.id) || String(index),
+        name: text(row.client_name),
+        amount: amountOf(row.amount),
+        meta: capitalizeWords(
+          [
+            shortDateText(row.payment_date),
+            spaced(row.type),
+            spaced(row.method) || 'No method',
+          ].join(' · '),
+        ),
+        detail: text(row.notes) !== '' ? text(row.notes) : null,
+        bookingId: text(row.booking_id),
+      }));
+    case 'outstanding':
+      return listed.rows.map((row, index) => {
+        const terms = spaced(row.payment_terms);
+        return {
+          key: text(row.id) || String(index),
+          name: text(row.client_name),
+          amount: amountOf(row.balance_due),
+          meta: capitalizeWords(
+            [
+              text(row.venue_name) || 'Venue',
+              shortDateText(row.event_date),
+              text(row.event_type),
+            ].join(' · '),
+          ),
+          detail: [
+            `Total ${money(row.grand_total)}`,
+            `Paid ${money(row.paid_total)}`,
+            ...(terms ? [terms] : []),
+          ].join(' · '),
+          bookingId: text(row.id),
+        };
+      });
+  }
+}
+
+export const BOOKING_EMPTY: Record<BookingReportKind, { title: string; message: string }> = {
+  profitability: { title: 'No events', message: 'No events were found in this date range.' },
+  advances: { title: 'No payments', message: 'No booking payments were collected in this range.' },
+  outstanding: { title: 'No outstanding balances', message: 'All active bookings are fully paid.' },
+};
+
+export function bookingReportDocument(
+  title: string,
+  from: string,
+  to: string,
+  listed: BookingReportAnswer,
+): FinancialDocument {
+  const totals = bookingFigures(listed);
+  const subtitle = listed.kind === 'outstanding' ? 'Current active bookings' : `${from} to ${to}`;
+  const base = { title, subtitle, orientation: 'landscape' as const, totals };
+  switch (listed.kind) {
+    case 'profitability':
+      return {
+        ...base,
+        columns: [
+          { label: 'Date' },
+          { label: 'Client' },
+          { label: 'Venue' },
+          { label: 'Event' },
+          { label: 'Revenue', align: 'right' },
+          { label: 'Event expense', align: 'right' },
+          { label: 'Food cost', align: 'right' },
+          { label: 'Profit', align: 'right' },
+          { label: 'Status' },
+        ],
+        rows: listed.rows.map((row) => ({
+          cells: [
+            shortDateText(row.event_date),
+            text(row.client_name),
+            text(row.venue_name),
+            text(row.event_type),
+            money(row.subtotal),
+            money(row.total_expenses),
+            money(row.total_food_cost),
+            money(row.profit),
+            text(row.status),
+          ],
+        })),
+      };
+    case 'advances':
+      return {
+        ...base,
+        columns: [
+          { label: 'Date' },
+          { label: 'Client' },
+          { label: 'Type' },
+          { label: 'Method' },
+          { label: 'Notes' },
+          { label: 'Amount', align: 'right' },
+        ],
+        rows: listed.rows.map((row) => ({
+          cells: [
+            shortDateText(row.payment_date),
+            text(row.client_name),
+            spaced(row.type),
+            spaced(row.method) || '—',
+            text(row.notes) || '—',
+            money(row.amount),
+          ],
+        })),
+      };
+    case 'outstanding':
+      return {
+        ...base,
+        columns: [
+          { label: 'Date' },
+          { label: 'Booking' },
+          { label: 'Client' },
+          { label: 'Venue' },
+          { label: 'Event' },
+          { label: 'Total', align: 'right' },
+          { label: 'Paid', align: 'right' },
+          { label: 'Outstanding', align: 'right' },
+        ],
+        rows: listed.rows.map((row) => ({
+          cells: [
+            shortDateText(row.event_date),
+            text(row.booking_code),
+            text(row.client_name),
+            text(row.venue_name) || 'Venue',
+            text(row.event_type),
+            money(row.grand_total),
+            money(row.paid_total),
+            money(row.balance_due),
+          ],
+        })),
+      };
+  }
+}
