@@ -24,8 +24,6 @@ import {
   getContracts,
   getDashboardSummary,
   getInvoicesForBooking,
-  getPaymentsSummary,
-  getProfitabilityReport,
   getQuotation,
   getQuotations,
   getReservationSummary,
@@ -232,24 +230,6 @@ export const bookingQueries = {
  * The booking reports. `from` and `to` are the typed texts that name the read; `start` and `end`
  * are the instants sent for them (the outstanding report sends none).
  */
-export const bookingReportQueries = {
-  profitability: (from: string, to: string, start: string, end: string) =>
-    queryOptions({
-      queryKey: queryKeys.bookingReport('profitability', from, to),
-      queryFn: () => getProfitabilityReport(start, end),
-    }),
-  advances: (from: string, to: string, start: string, end: string) =>
-    queryOptions({
-      queryKey: queryKeys.bookingReport('advances', from, to),
-      queryFn: () => getPaymentsSummary(start, end),
-    }),
-  outstanding: (from: string, to: string) =>
-    queryOptions({
-      queryKey: queryKeys.bookingReport('outstanding', from, to),
-      queryFn: () => getReservationSummary(),
-    }),
-};
-
 export const quotationQueries = {
   list: () => queryOptions({ queryKey: queryKeys.quotations(), queryFn: () => getQuotations() }),
   detail: (quotationId: Id) =>
