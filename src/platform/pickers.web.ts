@@ -55,3 +55,41 @@ export async function pickSquareImage(): Promise<PickedFile | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   return asset ? toPickedFile(asset, lastSegment(asset.uri) || 'image.jpg') : null;
 }
+
+/** What the library answered for one cropped image, before the caller decides to accept it. */
+export type PickedImageAsset = {
+  uri: string;
+  /** The asset's own file name, or null when the platform gives none. */
+  fileName: string | null;
+  /** The asset's own MIME type, or null when the platform gives none. */
+  mimeType: string | null;
+  /** Bytes, or null when the platform does not say. */
+  size: number | null;
+  file?: Blob;
+};
+
+/**
+ * One image from the library, cropped square by the user, with what the platform says of its
+ * name, type and size left as given, so the caller can refuse it. Null when the user backs out.
+ */
+export async function pickSquareImageAsset(quality: number): Promise<PickedImageAsset | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    aspect: [1, 1],
+    quality,
+    preferredAssetRepresentationMode:
+      ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  const fileName = (asset.fileName ?? '').trim() || asset.file?.name?.trim();
+  const size = asset.fileSize ?? asset.file?.size;
+  return {
+    uri: asset.uri,
+    fileName: fileName ? fileName : null,
+    mimeType: asset.mimeType || asset.file?.type || null,
+    size: typeof size === 'number' && Number.isFinite(size) ? size : null,
+    file: asset.file,
+  };
+}

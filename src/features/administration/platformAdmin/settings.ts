@@ -1,0 +1,29 @@
+import type { BillingCycle, PlatformSettings } from '@/api';
+import { readNumber } from '@/lib/numbers';
+
+export type PriceKey =
+  'monthly_price' | 'quarterly_price' | 'half_yearly_price' | 'yearly_price' | 'two_year_price';
+
+export const PRICE_KEYS: Record<BillingCycle, PriceKey> = {
+  monthly: 'monthly_price',
+  quarterly: 'quarterly_price',
+  half_yearly: 'half_yearly_price',
+  yearly: 'yearly_price',
+  two_year: 'two_year_price',
+};
+
+/** The held price of a cycle as field text; empty when none is set. */
+export function priceText(settings: PlatformSettings, cycle: BillingCycle): string {
+  const value = settings[PRICE_KEYS[cycle]];
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * What a typed price stores: null for an emptied field, the number it reads as, or `undefined`
+ * when it reads as no number (the held value then stays).
+ */
+export function typedPrice(text: string): number | null | undefined {
+  if (text.trim() === '') return null;
+  const value = readNumber(text);
+  return Number.isNaN(value) ? undefined : value;
+}
