@@ -8,6 +8,7 @@ import demo from './demo-settings.cjs';
 import { ROOT_DIR } from './dist.mjs';
 import { hashPassword } from './passwords.mjs';
 import { addDays, dayOf, noonOf, pricedLines } from './records.mjs';
+import { demoBooks, demoStock } from './seed-books.mjs';
 
 const { DEMO_COMPANY, DEMO_EMAIL, DEMO_PASSWORD } = demo;
 
@@ -665,12 +666,41 @@ function demoBusiness(today, now) {
         ],
       ]),
     ),
-    contracts: new Map(),
+    /** A draft waiting for the customer's signature in the portal. */
+    contracts: new Map([
+      [
+        'ctr_1002',
+        {
+          id: 'ctr_1002',
+          booking_id: 'bkg_1002',
+          status: 'draft',
+          terms_text:
+            'Crystal Hall is reserved for Hamza Sheikh’s valima lunch from 13:00 to 16:00. ' +
+            'The balance is due seven days before the event.',
+          signer_name: null,
+          signer_cnic: null,
+          signed_at: null,
+          created_at: at,
+        },
+      ],
+    ]),
     invoices: new Map(),
     quotations: new Map(demoQuotations(today).map((quotation) => [quotation.id, quotation])),
     waitlist: new Map(),
     /** "<kind>:<company>:<key>" → the first answer given for that key */
     idempotentAnswers: new Map(),
-    counters: { booking: 1006, invoice: 0, creditNote: 0, debitNote: 0 },
+    ...demoBooks(today),
+    ...demoStock(today),
+    /** Payments customers reported in the portal, waiting for staff review. */
+    paymentClaims: new Map(),
+    /** portal token → { bookingId, companyId, contact } */
+    portalTokens: new Map(),
+    counters: {
+      booking: 1006,
+      invoice: 0,
+      creditNote: 0,
+      debitNote: 0,
+      voucher: { cash: 1001, bank: 1000, journal: 1000 },
+    },
   };
 }

@@ -11,10 +11,14 @@ import { pathToFileURL } from 'node:url';
 import { DEFAULT_PORT, defaultDistDir } from './dist.mjs';
 import { mailSettings } from './mail.mjs';
 import { createRouter, sendJson } from './router.mjs';
+import { registerAccountingRoutes } from './routes/accounting.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBookingRoutes } from './routes/bookings.mjs';
 import { registerHomeRoutes } from './routes/home.mjs';
+import { registerInventoryRoutes } from './routes/inventory.mjs';
 import { registerInvoiceRoutes } from './routes/invoices.mjs';
+import { registerOperationsRoutes } from './routes/operations.mjs';
+import { registerPortalRoutes } from './routes/portal.mjs';
 import { registerQuotationRoutes } from './routes/quotations.mjs';
 import { registerTestRoutes } from './routes/test.mjs';
 import { registerUploadRoutes } from './routes/uploads.mjs';
@@ -57,6 +61,10 @@ export function buildRouter({ testRoutes, distDir }) {
   registerInvoiceRoutes(router);
   registerVenueRoutes(router);
   registerUploadRoutes(router);
+  registerAccountingRoutes(router);
+  registerPortalRoutes(router);
+  registerOperationsRoutes(router);
+  registerInventoryRoutes(router);
   if (testRoutes) registerTestRoutes(router, { distDir });
   return router;
 }
