@@ -1,7 +1,7 @@
 import * as accounting from './accounting';
-import { API_BASE_URL } from './client';
+import { expectRequests, fakeFetch, type SeenRequest } from './testing';
 
-type Sent = { method: string; url: string; body: string | undefined };
+type Sent = Pick<SeenRequest, 'method' | 'url' | 'body'>;
 
 let sent: Sent[];
 let answer: unknown;
@@ -9,41 +9,18 @@ let answer: unknown;
 beforeEach(() => {
   sent = [];
   answer = { ok: true };
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url),
-      body: init?.body as string | undefined,
-    });
-    return new Response(JSON.stringify(answer), { status: 200 });
-  }) as typeof fetch;
+  fakeFetch(({ method, url, body }) => {
+    sent.push({ method, url, body });
+    return { status: 200, body: answer };
+  });
 });
 
 const START = '2024-01-31T19:00:00.000Z';
 const END = '2024-02-29T18:59:59.999Z';
 
-type Case = [
-  label: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  body?: string,
-];
-
-async function expectRequests(cases: Case[]) {
-  for (const [label, call, method, path, body] of cases) {
-    sent = [];
-    await call();
-    expect({ label, requests: sent }).toEqual({
-      label,
-      requests: [{ method, url: `${API_BASE_URL}${path}`, body }],
-    });
-  }
-}
-
 describe('the chart of accounts', () => {
   it('puts ids into their own place as one encoded segment and trims the names', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['heads', () => accounting.getChartHeads(), 'GET', '/head/'],
       [
         'new head',
@@ -94,7 +71,7 @@ describe('the chart of accounts', () => {
   });
 
   it('sends an account with both opening sides as numbers and its empty texts kept', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'new account',
         () =>
@@ -118,7 +95,7 @@ describe('the chart of accounts', () => {
 
 describe('account totals', () => {
   it('are reads sent as POST with their bodies in the wire order', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'up to an instant',
         () => accounting.getAccountWiseTotals(END),
@@ -153,7 +130,7 @@ describe('account totals', () => {
 
 describe('vouchers', () => {
   it('list with every given filter as text in the caller’s order, and "?" even without one', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['no filters', () => accounting.getVouchers(), 'GET', '/voucher/?'],
       [
         'the ledger’s 500 rows of one account',
@@ -211,7 +188,7 @@ describe('vouchers', () => {
       '{"account":"bank-1","description":"Rent","debit":1500,"credit":0,"chequeNo":"000123"},' +
       '{"account":"cash","description":"","debit":0,"credit":1500,"chequeNo":""}],' +
       '"metadata":{"memo":"","payee":"Ali Traders","reference":"INV-9"}}';
-    await expectRequests([
+    await expectRequests(sent, [
       ['new', () => accounting.createVoucher(voucher), 'POST', '/voucher/', body],
       ['edit', () => accounting.updateVoucher('v 7', voucher), 'PUT', '/voucher/v%207', body],
       [
@@ -237,7 +214,7 @@ describe('vouchers', () => {
   });
 
   it('reverse with the reason URI-encoded in the query and no body, or the bare path without one', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['no reason', () => accounting.reverseVoucher('v1'), 'POST', '/voucher/v1/reverse'],
       [
         'a blank reason',
@@ -257,7 +234,7 @@ describe('vouchers', () => {
 
 describe('statements and reconciliation', () => {
   it('keep only truthy bounds, encode the colons and always write "?"', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'income statement',
         () => accounting.getIncomeStatement(START, END),

@@ -26,36 +26,19 @@ import {
 import { API_BASE_URL, __resetClientForTests, login } from './client';
 import { ApiError } from './errors';
 import type { CompanyProfileInput, PlatformSettings } from './types/admin';
+import { fakeFetch, type FormPart, type Reply, type SeenRequest } from './testing';
 
 // A scripted service: every request is recorded as the service would see it (method, full
 // address, body text or multipart parts), and each answer comes from `reply`.
 const NativeFormData = jest.requireActual<{ default: typeof FormData }>(
   'react-native/Libraries/Network/FormData',
 ).default;
-type NativePart = {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-};
-type Part = [name: string, content: string];
-type Sent = { method: string; url: string; body: string | Part[] | undefined };
-type Reply = { status: number; body?: unknown };
+type Sent = Pick<SeenRequest, 'method' | 'url' | 'body'>;
 
 const storeItems = jest.requireMock<{ __items: Map<string, string> }>('expo-secure-store').__items;
 const originalFormData = global.FormData;
 let sent: Sent[];
 let reply: (request: Sent) => Reply;
-
-function partsOf(form: unknown): Part[] {
-  return (form as { getParts(): NativePart[] })
-    .getParts()
-    .map((part) => [
-      part.fieldName,
-      part.string ?? `<file ${part.name} at ${part.uri} as ${part.type}>`,
-    ]);
-}
 
 beforeAll(() => {
   global.FormData = NativeFormData;
@@ -70,17 +53,11 @@ beforeEach(() => {
   storeItems.clear();
   sent = [];
   reply = () => ({ status: 200, body: { ok: true } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const body = init?.body;
-    const request: Sent = {
-      method: init?.method ?? 'GET',
-      url: String(url),
-      body: body instanceof NativeFormData ? partsOf(body) : (body as string | undefined),
-    };
+  fakeFetch(({ method, url, body }) => {
+    const request: Sent = { method, url, body };
     sent.push(request);
-    const answer = reply(request);
-    return new Response(JSON.stringify(answer.body ?? null), { status: answer.status });
-  }) as typeof fetch;
+    return reply(request);
+  });
 });
 
 const at = (pathAndQuery: string) => `${API_BASE_URL}${pathAndQuery}`;
@@ -441,7 +418,7 @@ describe('multipart bodies', () => {
       },
     ],
   };
-  const textParts: Part[] = [
+  const textParts: FormPart[] = [
     ['business_name', 'Gulshan Halls'],
     ['description', ''],
     ['address', 'Block 5, Clifton'],
@@ -499,7 +476,7 @@ describe('multipart bodies', () => {
     expect(attempts[0].body).toHaveLength(13);
   });
 
-  it.each<[string, Parameters<typeof submitBillingClaim>[0], Part[]]>([
+  it.each<[string, Parameters<typeof submitBillingClaim>[0], FormPart[]]>([
     [
       'blank notes and no proof file: exactly four parts',
       {

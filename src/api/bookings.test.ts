@@ -33,11 +33,11 @@ import { API_BASE_URL, __resetClientForTests, login } from './client';
 import { ApiError } from './errors';
 import type { BookingDetailsInput, NewBooking, QuotationInput } from './types/booking';
 import type { LineItem } from './types/common';
+import { fakeFetch, type Reply } from './testing';
 
 // A scripted service: every request is recorded as the service would see it, and each answer
 // comes from `reply`.
 type Sent = { method: string; url: string; body: string | undefined };
-type Reply = { status: number; body?: unknown };
 
 const storeItems = jest.requireMock<{ __items: Map<string, string> }>('expo-secure-store').__items;
 let sent: Sent[];
@@ -48,16 +48,11 @@ beforeEach(() => {
   storeItems.clear();
   sent = [];
   reply = () => ({ status: 200, body: { ok: true } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const request: Sent = {
-      method: init?.method ?? 'GET',
-      url: String(url),
-      body: init?.body as string | undefined,
-    };
+  fakeFetch(({ method, url, body }) => {
+    const request: Sent = { method, url, body: body as string | undefined };
     sent.push(request);
-    const answer = reply(request);
-    return new Response(JSON.stringify(answer.body ?? null), { status: answer.status });
-  }) as typeof fetch;
+    return reply(request);
+  });
 });
 
 afterEach(() => {

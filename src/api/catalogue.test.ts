@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'fs';
+import { dirname, join, resolve } from 'path';
+
 import * as api from './index';
 
 // What the later screens call by name: every operation, request path and stored-file helper that
@@ -237,5 +240,32 @@ describe('cache keys', () => {
     expect(api.dashboardQueries.summary().queryKey).toEqual(['dashboard']);
     expect(api.companyProfileQueries.active().queryKey).toEqual(['active-company-profile']);
     expect(startsWith(queryKeys.bookings('confirmed'), queryKeys.booking('b1'))).toBe(false);
+  });
+});
+
+describe('the client’s test support', () => {
+  const SRC = resolve(__dirname, '..');
+  const SUPPORT = join(SRC, 'api', 'testing');
+
+  function sourceFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sourceFiles(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it('is imported by no module of the app, so it never reaches a bundle', () => {
+    const importers = sourceFiles(SRC).filter((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/from '([^']+)'/g)].some(([, specifier]) => {
+        const target = specifier.startsWith('@/')
+          ? join(SRC, specifier.slice(2))
+          : specifier.startsWith('.')
+            ? resolve(dirname(file), specifier)
+            : '';
+        return target === SUPPORT;
+      }),
+    );
+    expect(importers).toEqual([]);
   });
 });

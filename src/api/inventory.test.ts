@@ -1,8 +1,8 @@
-import { API_BASE_URL } from './client';
 import * as inventory from './inventory';
 import type { StockInInput } from './types/inventory';
+import { expectRequests, fakeFetch, keyOf, type SeenRequest } from './testing';
 
-type Sent = { method: string; url: string; body: string | undefined };
+type Sent = Pick<SeenRequest, 'method' | 'url' | 'body'>;
 
 let sent: Sent[];
 let answer: unknown;
@@ -10,49 +10,15 @@ let answer: unknown;
 beforeEach(() => {
   sent = [];
   answer = { ok: true };
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url),
-      body: init?.body as string | undefined,
-    });
-    return new Response(JSON.stringify(answer), { status: 200 });
-  }) as typeof fetch;
+  fakeFetch(({ method, url, body }) => {
+    sent.push({ method, url, body });
+    return { status: 200, body: answer };
+  });
 });
-
-const KEY = /"idempotency_key":"([^"]*)"/;
-const keyOf = (body: string | undefined) => KEY.exec(body ?? '')?.[1];
-
-/** A body whose key is replaced by "<key>", once the key is seen to carry its prefix. */
-function masked(body: string | undefined, prefix?: string): string | undefined {
-  if (prefix === undefined) return body;
-  expect(keyOf(body)).toMatch(new RegExp(`^${prefix}-\\d{13,}-[0-9a-z]+$`));
-  return body?.replace(KEY, '"idempotency_key":"<key>"');
-}
-
-type Case = [
-  label: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  body?: string,
-  keyPrefix?: string,
-];
-
-async function expectRequests(cases: Case[]) {
-  for (const [label, call, method, path, body, keyPrefix] of cases) {
-    sent = [];
-    await call();
-    expect({
-      label,
-      requests: sent.map((request) => ({ ...request, body: masked(request.body, keyPrefix) })),
-    }).toEqual({ label, requests: [{ method, url: `${API_BASE_URL}${path}`, body }] });
-  }
-}
 
 describe('items, adjustments and suppliers', () => {
   it('write both list flags as words and send the bodies in the wire order', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'the pickers’ defaults',
         () => inventory.getInventoryItems(),
@@ -135,7 +101,7 @@ describe('items, adjustments and suppliers', () => {
 
 describe('purchases and supplier bills', () => {
   it('ask for 500 purchases, then the supplier when one is given', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'every purchase',
         () => inventory.getStockIns(),
@@ -159,7 +125,7 @@ describe('purchases and supplier bills', () => {
 
   it('send a purchase in the wire order with a "stock-in" key last', async () => {
     const items = [{ unit_cost: 320, quantity: 25, item_id: 'rice' }];
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'a paid purchase',
         () =>
@@ -217,7 +183,7 @@ describe('purchases and supplier bills', () => {
 
 describe('reports and event stock', () => {
   it('write the spend period only when one is applied', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'valuation',
         () => inventory.getStockValuationReport(),
@@ -249,7 +215,7 @@ describe('reports and event stock', () => {
     const body =
       '{"booking_id":"b/7","items":[{"item_id":"rice","quantity":4.5,"unit":"kg"}],' +
       '"idempotency_key":"<key>"}';
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'the event’s stock',
         () => inventory.getEventStockSummary('b/7'),

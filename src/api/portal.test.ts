@@ -11,10 +11,10 @@ import {
   signPortalContract,
   submitPortalPaymentClaim,
 } from './portal';
+import { fakeFetch, type Reply } from './testing';
 
 // A scripted service: every request is recorded with its bearer, and each answer comes from `reply`.
 type Sent = { method: string; url: string; body: string | undefined; authorization?: string };
-type Reply = { status: number; body?: unknown };
 
 const storeItems = jest.requireMock<{ __items: Map<string, string> }>('expo-secure-store').__items;
 let sent: Sent[];
@@ -25,18 +25,12 @@ beforeEach(() => {
   storeItems.clear();
   sent = [];
   reply = () => ({ status: 200, body: { ok: true } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const headers = (init?.headers ?? {}) as Record<string, string>;
-    const request: Sent = {
-      method: init?.method ?? 'GET',
-      url: String(url),
-      body: init?.body as string | undefined,
-    };
+  fakeFetch(({ method, url, headers, body }) => {
+    const request: Sent = { method, url, body: body as string | undefined };
     if (headers.Authorization) request.authorization = headers.Authorization;
     sent.push(request);
-    const answer = reply(request);
-    return new Response(JSON.stringify(answer.body ?? null), { status: answer.status });
-  }) as typeof fetch;
+    return reply(request);
+  });
 });
 
 const at = (pathAndQuery: string) => `${API_BASE_URL}${pathAndQuery}`;

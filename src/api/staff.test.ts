@@ -1,68 +1,23 @@
-import { API_BASE_URL, __resetClientForTests } from './client';
+import { __resetClientForTests } from './client';
 import * as staff from './staff';
 import type { AttendanceFilters } from './types/staff';
+import { expectRequests, fakeFetch, keyOf, type Reply, type SeenRequest } from './testing';
 import { saveSession } from '../session/sessionStore';
 
-type Sent = {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string | undefined;
-};
+type Sent = SeenRequest;
 
 let sent: Sent[];
-let reply: (request: Sent) => { status: number; body: unknown };
+let reply: (request: Sent) => Reply;
 
 beforeEach(() => {
   __resetClientForTests();
   sent = [];
   reply = () => ({ status: 200, body: { ok: true } });
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const request: Sent = {
-      method: init?.method ?? 'GET',
-      url: String(url),
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body as string | undefined,
-    };
+  fakeFetch((request) => {
     sent.push(request);
-    const answer = reply(request);
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  }) as typeof fetch;
+    return reply(request);
+  });
 });
-
-const KEY = /"idempotency_key":"([^"]*)"/;
-const keyOf = (body: string | undefined) => KEY.exec(body ?? '')?.[1];
-
-/** A body whose key is replaced by "<key>", once the key is seen to carry its prefix. */
-function masked(body: string | undefined, prefix?: string): string | undefined {
-  if (prefix === undefined) return body;
-  expect(keyOf(body)).toMatch(new RegExp(`^${prefix}-\\d{13,}-[0-9a-z]+$`));
-  return body?.replace(KEY, '"idempotency_key":"<key>"');
-}
-
-type Case = [
-  label: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  body?: string,
-  keyPrefix?: string,
-];
-
-async function expectRequests(cases: Case[]) {
-  for (const [label, call, method, path, body, keyPrefix] of cases) {
-    sent = [];
-    await call();
-    expect({
-      label,
-      requests: sent.map(({ method: m, url, body: b }) => ({
-        method: m,
-        url,
-        body: masked(b, keyPrefix),
-      })),
-    }).toEqual({ label, requests: [{ method, url: `${API_BASE_URL}${path}`, body }] });
-  }
-}
 
 describe('employees and attendance', () => {
   it('send an employee in the wire order with empty texts kept', async () => {
@@ -79,7 +34,7 @@ describe('employees and attendance', () => {
     const body =
       '{"name":"Imran","designation":"Head cook","wage_type":"monthly","base_salary":45000,' +
       '"contact":"","cnic":"35202-1234567-1","bank_account":"","status":"active"}';
-    await expectRequests([
+    await expectRequests(sent, [
       ['every employee', () => staff.getEmployees(), 'GET', '/staff/employees?active_only=false'],
       ['active ones', () => staff.getEmployees(true), 'GET', '/staff/employees?active_only=true'],
       ['new', () => staff.createEmployee(employee), 'POST', '/staff/employees', body],
@@ -89,7 +44,7 @@ describe('employees and attendance', () => {
   });
 
   it('asks for attendance with every given filter, empty ones included, and "?" always', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'the third month',
         () => staff.getAttendance({ year: 2024, month: 3 }),
@@ -122,7 +77,7 @@ describe('employees and attendance', () => {
 
 describe('salary advances and payroll', () => {
   it('send advances, runs and payslip changes in the wire order, keyed where money moves', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['every advance', () => staff.getSalaryAdvances(), 'GET', '/staff/advances'],
       ['an empty employee id', () => staff.getSalaryAdvances(''), 'GET', '/staff/advances'],
       [

@@ -1,8 +1,8 @@
-import { API_BASE_URL } from './client';
 import type { RecipeItem } from './types/venues';
 import * as venues from './venues';
+import { expectRequests, fakeFetch, type SeenRequest } from './testing';
 
-type Sent = { method: string; url: string; body: string | undefined };
+type Sent = Pick<SeenRequest, 'method' | 'url' | 'body'>;
 
 let sent: Sent[];
 let answer: unknown;
@@ -10,38 +10,15 @@ let answer: unknown;
 beforeEach(() => {
   sent = [];
   answer = { ok: true };
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url),
-      body: init?.body as string | undefined,
-    });
-    return new Response(JSON.stringify(answer), { status: 200 });
-  }) as typeof fetch;
+  fakeFetch(({ method, url, body }) => {
+    sent.push({ method, url, body });
+    return { status: 200, body: answer };
+  });
 });
-
-type Case = [
-  label: string,
-  call: () => Promise<unknown>,
-  method: string,
-  path: string,
-  body?: string,
-];
-
-async function expectRequests(cases: Case[]) {
-  for (const [label, call, method, path, body] of cases) {
-    sent = [];
-    await call();
-    expect({ label, requests: sent }).toEqual({
-      label,
-      requests: [{ method, url: `${API_BASE_URL}${path}`, body }],
-    });
-  }
-}
 
 describe('venues, dishes and packages', () => {
   it('send the form body in the wire order, or the toggle alone', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['all venues', () => venues.getVenues(), 'GET', '/venues/'],
       [
         'a venue without capacity or address',
@@ -94,7 +71,7 @@ describe('venues, dishes and packages', () => {
       quantity: 1,
       amount: 50000,
     };
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'a free dish',
         () =>
@@ -128,7 +105,7 @@ describe('venues, dishes and packages', () => {
 
 describe('pricing rules', () => {
   it('ask for one venue’s rules only when a venue is given', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['every venue', () => venues.getPricingRules(), 'GET', '/pricing-rules/'],
       ['an empty venue id', () => venues.getPricingRules(''), 'GET', '/pricing-rules/'],
       [
@@ -141,7 +118,7 @@ describe('pricing rules', () => {
   });
 
   it('leave out the fields that do not apply to the rule’s schedule', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'a weekday rule for the whole event',
         () =>
@@ -193,7 +170,7 @@ describe('pricing rules', () => {
 
 describe('the waitlist', () => {
   it('filters by status only when one is set', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['no filters', () => venues.getWaitlist(), 'GET', '/waitlist/'],
       ['a status left unset', () => venues.getWaitlist({ status: undefined }), 'GET', '/waitlist/'],
       [
@@ -206,7 +183,7 @@ describe('the waitlist', () => {
   });
 
   it('sends an entry as its caller filled it: nulls from the waitlist screen, gaps from the booking form', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       [
         'the waitlist screen',
         () =>
@@ -259,7 +236,7 @@ describe('the waitlist', () => {
 
 describe('customers’ payment claims', () => {
   it('list, approve without a body and reject with a reason only when one is written', async () => {
-    await expectRequests([
+    await expectRequests(sent, [
       ['every claim', () => venues.getPaymentClaims(), 'GET', '/payment-claims/'],
       [
         'pending ones',

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LINE_ITEM_TYPES, type Dish, type LineItem, type Package } from '@/api';
 import { money } from '@/lib/money';
-import { Field } from '@/ui';
+import { Chip, ChipRow, Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import {
@@ -36,37 +36,6 @@ export type LineItemEditorProps = {
   /** The multiplier of per-head lines. */
   guestCount: number;
 };
-
-function Chip({
-  label,
-  selected,
-  onPress,
-  role,
-  icon,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  role: 'radio' | 'checkbox' | 'button';
-  icon?: ReactNode;
-}) {
-  return (
-    <Pressable
-      role={role}
-      aria-checked={role === 'button' ? undefined : selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipSelected : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      {icon}
-      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /**
  * Keys for rows of lines that may carry no id of their own: each line object keeps the key it was
@@ -136,18 +105,18 @@ export function LineItemEditor({
       {packages.length > 0 ? (
         <View style={styles.block}>
           <Text style={styles.label}>Apply saved package</Text>
-          <View style={styles.chips}>
+          <ChipRow>
             {activePackages.map((pack) => (
               <Chip
                 key={pack.id}
+                style={styles.chip}
                 role="button"
                 label={pack.name}
-                selected={false}
                 onPress={() => apply(pack)}
                 icon={<Ionicons name="sparkles" size={14} color={colors.gold} />}
               />
             ))}
-          </View>
+          </ChipRow>
         </View>
       ) : null}
 
@@ -208,25 +177,27 @@ export function LineItemEditor({
           ) : null}
         </View>
 
-        <View role="radiogroup" style={styles.chips}>
+        <ChipRow role="radiogroup">
           {LINE_ITEM_TYPES.map((type) => (
             <Chip
               key={type}
+              style={styles.chip}
               role="radio"
               label={LINE_ITEM_TYPE_LABELS[type]}
               selected={builder.type === type}
               onPress={() => setBuilder((current) => chooseType(current, type))}
             />
           ))}
-        </View>
+        </ChipRow>
 
         {perHead && activeDishes.length > 0 ? (
           <View style={styles.block}>
             <Text style={styles.label}>Menu dishes</Text>
-            <View style={styles.chips}>
+            <ChipRow>
               {activeDishes.map((dish) => (
                 <Chip
                   key={dish.id}
+                  style={styles.chip}
                   role="checkbox"
                   label={`${dish.name} · ${money(dish.price)}`}
                   selected={builder.dishIds.includes(dish.id)}
@@ -235,7 +206,7 @@ export function LineItemEditor({
                   }
                 />
               ))}
-            </View>
+            </ChipRow>
           </View>
         ) : null}
 
@@ -299,33 +270,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '700',
   },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
-  },
+  // Room for the icon of a package chip beside its label.
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
     paddingHorizontal: 13,
-    paddingVertical: 8,
-  },
-  chipSelected: {
-    backgroundColor: colors.ink,
-    borderColor: colors.ink,
-  },
-  chipLabel: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  chipLabelSelected: {
-    color: fixedColors.white,
   },
   pressed: {
     opacity: 0.8,

@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { enumLabel } from '@/lib/labels';
 
-import { colors, fixedColors } from './theme';
+import { Chip, ChipRow } from './ChipRow';
 
 export type ChoiceProps = {
   values: readonly string[];
@@ -10,60 +8,18 @@ export type ChoiceProps = {
   onChange: (value: string) => void;
 };
 
+/** A single choice among a service enum's values, each written as its label. */
 export function Choice({ values, value, onChange }: ChoiceProps) {
   return (
-    <View role="radiogroup" style={styles.row}>
-      {values.map((option) => {
-        const selected = option === value;
-        return (
-          <Pressable
-            key={option}
-            role="radio"
-            aria-checked={selected}
-            onPress={() => onChange(option)}
-            style={({ pressed }) => [
-              styles.pill,
-              selected ? styles.selected : null,
-              pressed ? styles.pressed : null,
-            ]}
-          >
-            <Text style={[styles.label, selected ? styles.selectedLabel : null]}>
-              {enumLabel(option)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChipRow role="radiogroup">
+      {values.map((option) => (
+        <Chip
+          key={option}
+          label={enumLabel(option)}
+          selected={option === value}
+          onPress={() => onChange(option)}
+        />
+      ))}
+    </ChipRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
-  },
-  pill: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  selected: {
-    backgroundColor: colors.ink,
-    borderColor: colors.ink,
-  },
-  pressed: {
-    opacity: 0.86,
-  },
-  label: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  selectedLabel: {
-    color: fixedColors.white,
-  },
-});

@@ -21,7 +21,7 @@ import { LineItemEditor } from '@/forms/LineItemEditor';
 import { localNoon } from '@/lib/dates';
 import { groupedNumber } from '@/lib/money';
 import { href, routes } from '@/lib/routes';
-import { Field, PrimaryButton, Screen } from '@/ui';
+import { Chip, Field, PrimaryButton, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import {
@@ -42,7 +42,8 @@ import {
   waitlistRequest,
   type NewBookingDraft,
 } from './newBooking/form';
-import { ChipGroup, ChoiceChip, Half, Pair, Section } from './newBooking/parts';
+import { ErrorBox } from './action/parts';
+import { ChipGroup, Half, Pair, Section } from './newBooking/parts';
 
 const CREATE_FAILED = 'Could not create the booking.';
 const WAITLIST_FAILED = 'Could not add the client to the waitlist.';
@@ -175,7 +176,7 @@ export default function NewBookingScreen() {
       >
         <ChipGroup label="Primary venue *">
           {venues.map((venue) => (
-            <ChoiceChip
+            <Chip
               key={venue.id}
               label={venue.name}
               selected={String(venue.id) === primary}
@@ -187,9 +188,9 @@ export default function NewBookingScreen() {
           {venues
             .filter((venue) => String(venue.id) !== primary)
             .map((venue) => (
-              <ChoiceChip
+              <Chip
                 key={venue.id}
-                multiple
+                role="checkbox"
                 label={venue.name}
                 selected={draft.additionalVenueIds.includes(String(venue.id))}
                 onPress={() =>
@@ -239,7 +240,7 @@ export default function NewBookingScreen() {
 
         <ChipGroup label="Time slot">
           {TIME_SLOTS.map((slot) => (
-            <ChoiceChip
+            <Chip
               key={slot.value}
               label={slot.label}
               selected={draft.timeSlot === slot.value}
@@ -304,7 +305,7 @@ export default function NewBookingScreen() {
 
         <ChipGroup label="Event type *">
           {EVENT_TYPES.map((type) => (
-            <ChoiceChip
+            <Chip
               key={type}
               label={capitalised(type)}
               selected={draft.eventType === type}
@@ -399,7 +400,7 @@ export default function NewBookingScreen() {
 
         <ChipGroup label="Payment terms">
           {PAYMENT_TERM_CHOICES.map((terms) => (
-            <ChoiceChip
+            <Chip
               key={terms.value}
               label={terms.label}
               selected={draft.paymentTerms === terms.value}
@@ -438,12 +439,7 @@ export default function NewBookingScreen() {
         </View>
       ) : null}
 
-      {error ? (
-        <View style={styles.error} role="alert" accessible>
-          <Ionicons name="alert-circle" size={18} color={colors.danger} />
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      {error ? <ErrorBox message={error} /> : null}
 
       {clash ? (
         <View style={styles.clash}>
@@ -578,22 +574,6 @@ const styles = StyleSheet.create({
   noticeText: {
     flex: 1,
     color: colors.brandDark,
-    fontSize: 14,
-    fontWeight: '600',
-  },
-  error: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: fixedColors.errorBorder,
-    backgroundColor: colors.dangerSoft,
-    padding: 12,
-  },
-  errorText: {
-    flex: 1,
-    color: colors.danger,
     fontSize: 14,
     fontWeight: '600',
   },

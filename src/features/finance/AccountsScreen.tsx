@@ -25,6 +25,7 @@ import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -41,7 +42,6 @@ import { FinanceRedirect } from './FinanceRedirect';
 import {
   failureMessage,
   financeStyles,
-  FormMessage,
   Half,
   PillSelect,
   showActionFailed,
@@ -351,7 +351,7 @@ function ChartOfAccounts() {
               />
             </>
           ) : null}
-          <FormMessage text={message} />
+          <ErrorLine message={message} />
           <PrimaryButton label="Save" loading={save.isPending} onPress={submit} />
         </Card>
       ) : null}

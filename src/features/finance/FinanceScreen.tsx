@@ -1,11 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useAuth } from '@/session/AuthProvider';
-import { Screen } from '@/ui';
-import { colors } from '@/ui/theme';
+import { HubGrid, HubTitles, Screen } from '@/ui';
 
 import { financeRouter } from './financeRouter';
-import { HubGrid } from './HubGrid';
 import { financeHubCards } from './hubCards';
 
 export default function FinanceScreen() {
@@ -14,13 +10,11 @@ export default function FinanceScreen() {
 
   return (
     <Screen>
-      <View style={styles.titles}>
-        <Text style={styles.kicker}>ACCOUNTS</Text>
-        <Text role="heading" style={styles.title}>
-          Finance
-        </Text>
-        <Text style={styles.subtitle}>Ledgers, balances and daily accounting entries.</Text>
-      </View>
+      <HubTitles
+        kicker="ACCOUNTS"
+        title="Finance"
+        subtitle="Ledgers, balances and daily accounting entries."
+      />
       <HubGrid
         items={cards.map((card) => ({
           key: card.route,
@@ -33,25 +27,3 @@ export default function FinanceScreen() {
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  titles: {
-    gap: 4,
-  },
-  kicker: {
-    color: colors.brand,
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 1.2,
-  },
-  title: {
-    color: colors.ink,
-    fontSize: 28,
-    fontWeight: '800',
-  },
-  subtitle: {
-    color: colors.muted,
-    fontSize: 14,
-    lineHeight: 20,
-  },
-});

@@ -1,10 +1,9 @@
 import { routes, type RoutePath } from '@/lib/routes';
 import type { FinancialReportScreen } from '@/lib/financialReports';
 import { useAuth } from '@/session/AuthProvider';
-import { PageHeader, Screen } from '@/ui';
+import { HubGrid, PageHeader, Screen } from '@/ui';
 
 import { financeRouter } from './financeRouter';
-import { HubGrid } from './HubGrid';
 import { permittedReports } from './hubCards';
 
 const REPORT_ROUTES: Record<FinancialReportScreen, RoutePath> = {

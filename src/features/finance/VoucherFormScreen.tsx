@@ -13,6 +13,7 @@ import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
   Choice,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -30,7 +31,6 @@ import {
   DarkCard,
   failureMessage,
   financeStyles,
-  FormMessage,
   Half,
   Metric,
   PillSelect,
@@ -444,7 +444,7 @@ function VoucherForm({
         </Text>
       </DarkCard>
 
-      <FormMessage text={message} />
+      <ErrorLine message={message} />
       <PrimaryButton
         label={editing ? 'Save voucher changes' : 'Create voucher'}
         loading={save.isPending}

@@ -90,16 +90,6 @@ export function Half({ children }: { children: ReactNode }) {
   return <View style={styles.half}>{children}</View>;
 }
 
-/** A plain line of danger text, the message of an inline form. */
-export function FormMessage({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <Text role="alert" style={styles.message}>
-      {text}
-    </Text>
-  );
-}
-
 /** A tile of a dark summary card: a small label, a bold figure and a small suffix. */
 export function Metric({
   label,
@@ -191,11 +181,6 @@ const styles = StyleSheet.create({
   },
   half: {
     flex: 1,
-  },
-  message: {
-    color: colors.danger,
-    fontSize: 13,
-    fontWeight: '600',
   },
   dark: {
     backgroundColor: colors.ink,

@@ -77,7 +77,14 @@ export const TABS: readonly TabSpec[] = [
  * route, and would append an undeclared route to the bar for everyone, so a section's tab is
  * listed here in the change that adds its route.
  */
-export const ROUTED_TABS: readonly TabName[] = ['index', 'bookings', 'quotations', 'profile'];
+export const ROUTED_TABS: readonly TabName[] = [
+  'index',
+  'bookings',
+  'quotations',
+  'operations',
+  'finance',
+  'profile',
+];
 
 /** The titles of the tabs a user sees, in bar order. */
 export function visibleTabTitles(

@@ -19,32 +19,25 @@ import { money } from '@/lib/money';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
+  ChipRow,
   Choice,
   EmptyState,
-  ErrorState,
+  ErrorLine,
   Field,
   LoadingScreen,
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CardTitle, Chip, ChipRow, ErrorLine, Label, Muted } from './parts';
+import { CardTitle, Chip, Label, Muted } from './parts';
 import { failureText, plainNumber, readPositive } from './rules';
 
 function firstParam(value: string | string[] | undefined): string {
   if (Array.isArray(value)) return value[0] ?? '';
   return value ?? '';
-}
-
-function Notice({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <Screen>
-      <PageHeader title="Event inventory" />
-      <ErrorState message={message} onRetry={onRetry} />
-    </Screen>
-  );
 }
 
 export default function EventInventoryScreen() {
@@ -60,12 +53,18 @@ export default function EventInventoryScreen() {
   const itemList = useQuery({ ...inventoryItemQueries.active(), enabled: allowed });
 
   if (!allowed) {
-    return <Notice message="You need Inventory permission to issue or return event stock." />;
+    return (
+      <ScreenNotice
+        title="Event inventory"
+        message="You need Inventory permission to issue or return event stock."
+      />
+    );
   }
   if (summary.isLoading || itemList.isLoading) return <LoadingScreen />;
   if (summary.isError || !summary.data) {
     return (
-      <Notice
+      <ScreenNotice
+        title="Event inventory"
         message="Event stock could not be loaded."
         onRetry={() => {
           // Without a booking there is nothing to read; the card simply stays.

@@ -25,6 +25,7 @@ import {
   Card,
   Choice,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -36,7 +37,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { ItemCard } from './ItemCard';
-import { CardTitle, ErrorLine, Label, lowStockColors, Muted } from './parts';
+import { CardTitle, Label, lowStockColors, Muted } from './parts';
 import { failureText, plainNumber, readNonZero } from './rules';
 
 type Adjusting = { id: InventoryItem['id']; name: string; stock: string; unit: string };

@@ -8,6 +8,7 @@ import { money } from '@/lib/money';
 import {
   Card,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -17,7 +18,7 @@ import {
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CardTitle, ErrorLine, Muted } from './parts';
+import { CardTitle, Muted } from './parts';
 import { checkReportPeriod, plainNumber, valuationLine } from './rules';
 
 type Period = { start: string; end: string };

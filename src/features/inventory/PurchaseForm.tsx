@@ -10,10 +10,10 @@ import {
   type Supplier,
 } from '@/api';
 import { money } from '@/lib/money';
-import { Card, Choice, Field, PrimaryButton } from '@/ui';
+import { Card, ChipRow, Choice, ErrorLine, Field, PrimaryButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CardTitle, Chip, ChipRow, ErrorLine, Label } from './parts';
+import { CardTitle, Chip, Label } from './parts';
 import { lineAmount, plainNumber, purchaseTotal } from './rules';
 
 export type DraftLine = {

@@ -19,6 +19,7 @@ import {
   Card,
   Choice,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -28,7 +29,7 @@ import {
   SmallButton,
 } from '@/ui';
 
-import { CardTitle, ErrorLine, Label, Muted } from './parts';
+import { CardTitle, Label, Muted } from './parts';
 import { PurchaseCard } from './PurchaseCard';
 import { EMPTY_DRAFT, PurchaseForm, type PurchaseDraft } from './PurchaseForm';
 import { failureText, hasDateShape, plainNumber, readBillPayment, readPurchaseLine } from './rules';

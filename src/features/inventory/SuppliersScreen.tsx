@@ -15,6 +15,7 @@ import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -25,7 +26,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { CardTitle, ErrorLine } from './parts';
+import { CardTitle } from './parts';
 import { failureText } from './rules';
 
 function text(value: unknown): string {

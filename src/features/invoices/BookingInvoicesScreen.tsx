@@ -28,6 +28,7 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -45,15 +46,6 @@ function firstParam(value: string | string[] | undefined): string {
   return value ?? '';
 }
 
-function Notice({ message }: { message: string }) {
-  return (
-    <Screen>
-      <PageHeader title="Invoices" />
-      <ErrorState message={message} />
-    </Screen>
-  );
-}
-
 export default function BookingInvoicesScreen() {
   const params = useLocalSearchParams<{ bookingId?: string | string[] }>();
   const bookingId = firstParam(params.bookingId);
@@ -64,10 +56,14 @@ export default function BookingInvoicesScreen() {
   const bookingQuery = useQuery({ ...bookingQueries.detail(bookingId), enabled: canRead });
   const invoicesQuery = useQuery({ ...bookingQueries.invoices(bookingId), enabled: canRead });
 
-  if (!allowed) return <Notice message="You need Invoices permission to use this workflow." />;
+  if (!allowed)
+    return (
+      <ScreenNotice title="Invoices" message="You need Invoices permission to use this workflow." />
+    );
   if (bookingQuery.isLoading || invoicesQuery.isLoading) return <LoadingScreen />;
   const booking = bookingQuery.data;
-  if (!canRead || !booking) return <Notice message="The booking could not be loaded." />;
+  if (!canRead || !booking)
+    return <ScreenNotice title="Invoices" message="The booking could not be loaded." />;
   return <InvoicesPage bookingId={bookingId} booking={booking} invoicesQuery={invoicesQuery} />;
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { CreditDebitNoteType } from '@/api';
-import { Card, Choice, Field, PrimaryButton, SmallButton } from '@/ui';
+import { Card, Choice, ErrorLine, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
 export const NOTE_TYPES: readonly CreditDebitNoteType[] = ['credit', 'debit'];
@@ -54,11 +54,7 @@ export function NoteForm({
         onChangeText={onReasonChange}
         placeholder="Reason for adjustment"
       />
-      {error ? (
-        <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} />
       <PrimaryButton label={`Add ${noteType} note`} loading={busy} onPress={onSubmit} />
       <SmallButton label="Close" onPress={onClose} />
     </Card>
@@ -73,10 +69,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: 17,
     fontWeight: '800',
-  },
-  error: {
-    color: colors.danger,
-    fontSize: 13,
-    fontWeight: '600',
   },
 });

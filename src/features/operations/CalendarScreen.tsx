@@ -11,17 +11,26 @@ import { monthTitleText } from '@/lib/dates';
 import { href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { BookingCard } from '@/ui/BookingCard';
-import { EmptyState, ErrorState, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  Chip,
+  ChipRow,
+  EmptyState,
+  ErrorState,
+  LoadingScreen,
+  PageHeader,
+  Screen,
+  ScreenNotice,
+} from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { dayHead, firstOfMonth, groupByDay, monthBounds, shiftMonth } from './calendarMonth';
-import { PermissionNotice, fieldText, listedRecords, usePullRefresh } from './setupParts';
+import { fieldText, listedRecords, usePullRefresh } from './setupParts';
 
 export default function CalendarScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Bookings')) {
     return (
-      <PermissionNotice
+      <ScreenNotice
         title="Calendar"
         message="You need Bookings permission to view the event calendar."
       />
@@ -77,17 +86,17 @@ function MonthView() {
         </Pressable>
       </View>
 
-      <View role="radiogroup" accessibilityLabel="Venue" style={styles.chips}>
-        <VenueChip label="All venues" selected={venueId === ''} onPress={() => setVenueId('')} />
+      <ChipRow role="radiogroup" label="Venue">
+        <Chip label="All venues" selected={venueId === ''} onPress={() => setVenueId('')} />
         {venues.map((venue) => (
-          <VenueChip
+          <Chip
             key={String(venue.id)}
             label={fieldText(venue.name)}
             selected={venueId !== '' && venue.id === venueId}
             onPress={() => setVenueId(venue.id)}
           />
         ))}
-      </View>
+      </ChipRow>
 
       {query.isError ? (
         <ErrorState message="Calendar could not be loaded." onRetry={() => void query.refetch()} />
@@ -127,32 +136,6 @@ function MonthView() {
   );
 }
 
-function VenueChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipSelected : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   monthRow: {
     flexDirection: 'row',
@@ -185,31 +168,6 @@ const styles = StyleSheet.create({
   count: {
     color: colors.muted,
     fontSize: 13,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
-  },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: {
-    backgroundColor: colors.ink,
-    borderColor: colors.ink,
-  },
-  chipLabel: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  chipLabelSelected: {
-    color: fixedColors.white,
   },
   group: {
     gap: 10,

@@ -19,18 +19,12 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
   SmallButton,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import {
-  ButtonRow,
-  FormCard,
-  FormError,
-  PermissionNotice,
-  SectionLabel,
-  setupStyles,
-} from './setup/parts';
+import { ButtonRow, FormCard, FormError, SectionLabel, setupStyles } from './setup/parts';
 import {
   dishPriceLine,
   dishProblem,
@@ -134,10 +128,7 @@ export default function MenuScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Menu Management')) {
     return (
-      <PermissionNotice
-        title="Menu"
-        message="You need Menu Management permission to edit dishes."
-      />
+      <ScreenNotice title="Menu" message="You need Menu Management permission to edit dishes." />
     );
   }
   return <Menu withRecipes={hasPermission('Inventory')} />;

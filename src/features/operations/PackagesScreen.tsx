@@ -18,10 +18,11 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
   SmallButton,
 } from '@/ui';
 
-import { ButtonRow, FormCard, FormError, PermissionNotice, setupStyles } from './setup/parts';
+import { ButtonRow, FormCard, FormError, setupStyles } from './setup/parts';
 import { messageOf } from './setup/setupText';
 
 // The editor offers no saved packages here, and a per-head line counts once at its rate.
@@ -52,10 +53,7 @@ export default function PackagesScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Quotations')) {
     return (
-      <PermissionNotice
-        title="Packages"
-        message="You need Quotations permission to manage packages."
-      />
+      <ScreenNotice title="Packages" message="You need Quotations permission to manage packages." />
     );
   }
   return <Packages />;

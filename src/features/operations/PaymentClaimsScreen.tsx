@@ -14,6 +14,7 @@ import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
+  Chip,
   EmptyState,
   ErrorState,
   Field,
@@ -21,20 +22,12 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
   SmallButton,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import {
-  ButtonRow,
-  Chip,
-  FormCard,
-  FormError,
-  PermissionNotice,
-  Pill,
-  claimColors,
-  setupStyles,
-} from './setup/parts';
+import { ButtonRow, FormCard, FormError, Pill, claimColors, setupStyles } from './setup/parts';
 import { capitalizeWords, deviceDateTimeText, messageOf } from './setup/setupText';
 
 type ClaimTab = PaymentClaimStatus | 'all';
@@ -116,7 +109,7 @@ export default function PaymentClaimsScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Bookings')) {
     return (
-      <PermissionNotice
+      <ScreenNotice
         title="Payment claims"
         message="You need Bookings permission to review customer payment claims."
       />

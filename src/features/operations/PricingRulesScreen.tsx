@@ -17,6 +17,7 @@ import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
+  Chip,
   Choice,
   EmptyState,
   ErrorState,
@@ -25,20 +26,12 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
   SmallButton,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import {
-  ButtonRow,
-  Chip,
-  FormCard,
-  FormError,
-  PermissionNotice,
-  Pill,
-  SectionLabel,
-  setupStyles,
-} from './setup/parts';
+import { ButtonRow, FormCard, FormError, Pill, SectionLabel, setupStyles } from './setup/parts';
 import {
   APPLY_TO_CHOICES,
   WEEKDAY_NAMES,
@@ -125,7 +118,7 @@ export default function PricingRulesScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Venues')) {
     return (
-      <PermissionNotice
+      <ScreenNotice
         title="Pricing rules"
         message="You need Venues permission to configure pricing rules."
       />

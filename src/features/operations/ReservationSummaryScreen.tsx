@@ -8,10 +8,19 @@ import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
 import { money } from '@/lib/money';
 import { href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, EmptyState, ErrorState, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  Card,
+  Chip,
+  EmptyState,
+  ErrorState,
+  LoadingScreen,
+  PageHeader,
+  Screen,
+  ScreenNotice,
+} from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { Chip, PermissionNotice, Pill, setupStyles } from './setup/parts';
+import { Pill, setupStyles } from './setup/parts';
 import {
   SUMMARY_STATUSES,
   deviceDateText,
@@ -74,7 +83,7 @@ export default function ReservationSummaryScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Banquet Reports')) {
     return (
-      <PermissionNotice
+      <ScreenNotice
         title="Reservations"
         message="You need Banquet Reports permission to view the reservation summary."
       />

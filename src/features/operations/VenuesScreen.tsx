@@ -16,18 +16,12 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
   SmallButton,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import {
-  FormMessage,
-  PermissionNotice,
-  failureText,
-  fieldText,
-  listedRecords,
-  usePullRefresh,
-} from './setupParts';
+import { FormMessage, failureText, fieldText, listedRecords, usePullRefresh } from './setupParts';
 import {
   EMPTY_VENUE_TEXTS,
   VENUE_FORM_INVALID,
@@ -40,9 +34,7 @@ import {
 export default function VenuesScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Venues')) {
-    return (
-      <PermissionNotice title="Venues" message="You need Venues permission to manage halls." />
-    );
+    return <ScreenNotice title="Venues" message="You need Venues permission to manage halls." />;
   }
   return <VenuesList />;
 }

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys, venueQueries, waitlistQueries } from '@/api/keys';
 import {
@@ -15,6 +15,8 @@ import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
+  Chip,
+  ChipRow,
   Choice,
   EmptyState,
   ErrorState,
@@ -23,18 +25,12 @@ import {
   PageHeader,
   PrimaryButton,
   Screen,
+  ScreenNotice,
   SmallButton,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import {
-  FormMessage,
-  PermissionNotice,
-  failureText,
-  fieldText,
-  listedRecords,
-  usePullRefresh,
-} from './setupParts';
+import { FormMessage, failureText, fieldText, listedRecords, usePullRefresh } from './setupParts';
 import {
   EMPTY_WAITLIST_TEXTS,
   WAITLIST_FORM_INVALID,
@@ -52,7 +48,7 @@ export default function WaitlistScreen() {
   const { hasPermission } = useAuth();
   if (!hasPermission('Bookings')) {
     return (
-      <PermissionNotice
+      <ScreenNotice
         title="Waitlist"
         message="You need Bookings permission to manage the waitlist."
       />
@@ -163,29 +159,17 @@ function WaitlistList() {
             Add to waitlist
           </Text>
           <Text style={styles.label}>Preferred venue</Text>
-          <View role="radiogroup" accessibilityLabel="Preferred venue" style={styles.chips}>
-            {venues.map((venue) => {
-              const selected = texts.venueId !== '' && venue.id === texts.venueId;
-              return (
-                <Pressable
-                  key={String(venue.id)}
-                  role="radio"
-                  aria-checked={selected}
-                  accessibilityLabel={fieldText(venue.name)}
-                  onPress={() => setText('venueId')(venue.id)}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    selected ? styles.chipSelected : null,
-                    pressed ? styles.pressed : null,
-                  ]}
-                >
-                  <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>
-                    {fieldText(venue.name)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChipRow role="radiogroup" label="Preferred venue">
+            {venues.map((venue) => (
+              <Chip
+                key={String(venue.id)}
+                tone="soft"
+                label={fieldText(venue.name)}
+                selected={texts.venueId !== '' && venue.id === texts.venueId}
+                onPress={() => setText('venueId')(venue.id)}
+              />
+            ))}
+          </ChipRow>
           <Field
             label="Customer name"
             value={texts.clientName}
@@ -312,34 +296,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: 14,
     fontWeight: '700',
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
-  },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: {
-    backgroundColor: colors.brandSoft,
-    borderColor: colors.brand,
-  },
-  chipLabel: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  chipLabelSelected: {
-    color: colors.brandDark,
-  },
-  pressed: {
-    opacity: 0.86,
   },
   pair: {
     flexDirection: 'row',

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ErrorState, PageHeader, Screen } from '@/ui';
 import { colors } from '@/ui/theme';
 
 /** The text of a failure: its own message, or the screen's sentence when it carries none. */
@@ -21,16 +20,6 @@ export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** A screen for a user without the permission it needs: its header and the notice, no request. */
-export function PermissionNotice({ title, message }: { title: string; message: string }) {
-  return (
-    <Screen>
-      <PageHeader title={title} />
-      <ErrorState message={message} />
-    </Screen>
-  );
 }
 
 /** A failed inline form's message, above its main button. */

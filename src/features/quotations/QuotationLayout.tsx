@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/theme';
+import { headedStackOptions } from '@/ui';
 
 /** The quotations tab: its list, a quotation's detail and the form, for holders of "Quotations". */
 export function QuotationLayout() {
@@ -11,15 +11,7 @@ export function QuotationLayout() {
   if (!hasPermission('Quotations')) return <Redirect href={routes.profile} />;
 
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.canvas },
-        headerShadowVisible: false,
-        headerTintColor: colors.ink,
-        headerTitleStyle: { color: colors.ink, fontWeight: '800' },
-        contentStyle: { backgroundColor: colors.canvas },
-      }}
-    >
+    <Stack screenOptions={headedStackOptions}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="new" options={{ title: 'New quotation', presentation: 'modal' }} />
       <Stack.Screen name="[id]" options={{ title: 'Quotation' }} />

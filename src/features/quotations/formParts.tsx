@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Venue } from '@/api/types/venues';
 import type { Id } from '@/api/types/common';
-import { Card } from '@/ui';
+import { Card, Chip, ChipRow } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -44,28 +44,16 @@ export function VenueChips({ venues, chosen, onChoose }: VenueChipsProps) {
     <View style={styles.venues}>
       <Text style={styles.label}>Venue (optional)</Text>
       {active.length > 0 ? (
-        <View role="radiogroup" accessibilityLabel="Venue (optional)" style={styles.chips}>
-          {active.map((venue) => {
-            const selected = chosen !== null && String(chosen) === String(venue.id);
-            return (
-              <Pressable
-                key={String(venue.id)}
-                role="radio"
-                aria-checked={selected}
-                onPress={() => onChoose(venue.id)}
-                style={({ pressed }) => [
-                  styles.chip,
-                  selected ? styles.chipSelected : null,
-                  pressed ? styles.pressed : null,
-                ]}
-              >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
-                  {venue.name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipRow role="radiogroup" label="Venue (optional)">
+          {active.map((venue) => (
+            <Chip
+              key={String(venue.id)}
+              label={venue.name}
+              selected={chosen !== null && String(chosen) === String(venue.id)}
+              onPress={() => onChoose(venue.id)}
+            />
+          ))}
+        </ChipRow>
       ) : null}
     </View>
   );
@@ -104,34 +92,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: 14,
     fontWeight: '700',
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
-  },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: {
-    backgroundColor: colors.ink,
-    borderColor: colors.ink,
-  },
-  pressed: {
-    opacity: 0.86,
-  },
-  chipText: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  chipTextSelected: {
-    color: fixedColors.white,
   },
   errorBox: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import {
   Card,
   Choice,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -18,7 +19,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { ErrorLine, partStyles } from './parts';
+import { partStyles } from './parts';
 import { attendanceMonth, DATE_TEXT_MESSAGE, failureText, plainText, statusesOfDay } from './rules';
 
 export default function AttendanceScreen() {

@@ -24,6 +24,7 @@ import {
   Card,
   Choice,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -34,7 +35,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { ActionRow, CardTitle, ErrorLine, Label, owedColor, partStyles } from './parts';
+import { ActionRow, CardTitle, Label, owedColor, partStyles } from './parts';
 import {
   AMOUNT_REQUIRED_MESSAGE,
   capitalizeWords,

@@ -19,6 +19,7 @@ import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
   Choice,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -29,7 +30,7 @@ import {
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { ActionRow, CardTitle, ErrorLine, partStyles } from './parts';
+import { ActionRow, CardTitle, partStyles } from './parts';
 import {
   adjustmentLabel,
   AMOUNT_REQUIRED_MESSAGE,

@@ -10,6 +10,7 @@ import { routes } from '@/lib/routes';
 import {
   Card,
   EmptyState,
+  ErrorLine,
   ErrorState,
   Field,
   LoadingScreen,
@@ -19,7 +20,7 @@ import {
 } from '@/ui';
 import { colors, shadow } from '@/ui/theme';
 
-import { CardTitle, ErrorLine, partStyles } from './parts';
+import { CardTitle, partStyles } from './parts';
 import { failureText, readRunPeriod, runTitle, type RunPeriod } from './rules';
 
 function openRun(id: unknown) {

@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { financeRouter } from '@/features/finance/financeRouter';
 import { routes, type RoutePath } from '@/lib/routes';
-import { PageHeader, Screen } from '@/ui';
-import { colors, shadow } from '@/ui/theme';
+import { HubGrid, PageHeader, Screen } from '@/ui';
 
 type SectionCard = {
   title: string;
@@ -35,89 +33,19 @@ const CARDS: readonly SectionCard[] = [
   },
 ];
 
-const ROWS: readonly (readonly SectionCard[])[] = [CARDS.slice(0, 2), CARDS.slice(2)];
-
 export default function StaffScreen() {
   return (
     <Screen>
       <PageHeader title="Staff & payroll" subtitle="Employees, attendance and salary processing" />
-      <View style={styles.grid}>
-        {ROWS.map((row) => (
-          <View key={row[0].route} style={styles.row}>
-            {row.map((card) => (
-              <Pressable
-                key={card.route}
-                role="button"
-                accessibilityLabel={card.title}
-                accessibilityHint={card.copy}
-                onPress={() => financeRouter.push(card.route)}
-                style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-              >
-                <View style={styles.tile}>
-                  <Ionicons name={card.icon} size={22} color={colors.brand} />
-                </View>
-                <Text style={styles.cardTitle}>{card.title}</Text>
-                <Text style={styles.copy}>{card.copy}</Text>
-                <Ionicons
-                  name="arrow-forward"
-                  size={18}
-                  color={colors.muted}
-                  style={styles.arrow}
-                />
-              </Pressable>
-            ))}
-            {/* A lone card keeps the width of a half row. */}
-            {row.length === 1 ? <View style={styles.spacer} /> : null}
-          </View>
-        ))}
-      </View>
+      <HubGrid
+        items={CARDS.map((card) => ({
+          key: card.route,
+          title: card.title,
+          copy: card.copy,
+          icon: card.icon,
+          onPress: () => financeRouter.push(card.route),
+        }))}
+      />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  grid: {
-    gap: 12,
-  },
-  row: {
-    flexDirection: 'row',
-    gap: 12,
-  },
-  card: {
-    flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.line,
-    padding: 16,
-    gap: 8,
-    ...shadow,
-  },
-  spacer: {
-    flex: 1,
-  },
-  pressed: {
-    opacity: 0.86,
-  },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardTitle: {
-    color: colors.ink,
-    fontSize: 16,
-    fontWeight: '800',
-  },
-  copy: {
-    color: colors.muted,
-    fontSize: 13,
-    lineHeight: 18,
-  },
-  arrow: {
-    marginTop: 'auto',
-  },
-});

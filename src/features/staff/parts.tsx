@@ -18,16 +18,6 @@ export function Label({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
-/** An inline form's failure: a plain line of danger text, read out when it appears. */
-export function ErrorLine({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
-      {message}
-    </Text>
-  );
-}
-
 /** A row of small buttons under a card's details. */
 export function ActionRow({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
@@ -59,11 +49,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: 14,
     fontWeight: '700',
-  },
-  error: {
-    color: colors.danger,
-    fontSize: 13,
-    fontWeight: '600',
   },
   actions: {
     flexDirection: 'row',

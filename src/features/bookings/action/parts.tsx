@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Booking, Contract } from '@/api/types/booking';
 import type { Dish, Package, Venue } from '@/api/types/venues';
 import { enumLabel } from '@/lib/labels';
-import { PrimaryButton, Screen } from '@/ui';
+import { Chip, ChipRow, PrimaryButton, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { ChipGroup, ChoiceChip, Half, Pair } from '../newBooking/parts';
+import { ChipGroup, Half, Pair } from '../newBooking/parts';
 import type { ActionRunner } from './runner';
 
 export { Half, Pair };
@@ -121,7 +121,7 @@ export function Pills<T extends string>({
   onChange,
 }: PillsProps<T>) {
   const chips = options.map((option) => (
-    <ChoiceChip
+    <Chip
       key={option.value}
       label={option.label}
       selected={option.value === value}
@@ -130,9 +130,9 @@ export function Pills<T extends string>({
   ));
   if (label) return <ChipGroup label={label}>{chips}</ChipGroup>;
   return (
-    <View role="radiogroup" aria-label={accessibilityLabel} style={styles.chips}>
+    <ChipRow role="radiogroup" label={accessibilityLabel}>
       {chips}
-    </View>
+    </ChipRow>
   );
 }
 
@@ -193,11 +193,6 @@ const styles = StyleSheet.create({
     borderColor: fixedColors.errorBorder,
     backgroundColor: colors.dangerSoft,
     padding: 14,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
   },
   body: {
     color: colors.inkSoft,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fixedColors, shadow } from '@/ui/theme';
+import { ChipRow } from '@/ui';
+import { colors, shadow } from '@/ui/theme';
 
 export function Section({
   title,
@@ -25,35 +26,6 @@ export function Section({
   );
 }
 
-/** One chip of a set; a single choice is a radio, a set of several a checkbox. */
-export function ChoiceChip({
-  label,
-  selected,
-  onPress,
-  multiple = false,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  multiple?: boolean;
-}) {
-  return (
-    <Pressable
-      role={multiple ? 'checkbox' : 'radio'}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipSelected : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function ChipGroup({
   label,
   multiple = false,
@@ -66,9 +38,9 @@ export function ChipGroup({
   return (
     <View style={styles.group}>
       <Text style={styles.groupLabel}>{label}</Text>
-      <View role={multiple ? 'group' : 'radiogroup'} aria-label={label} style={styles.chips}>
+      <ChipRow role={multiple ? 'group' : 'radiogroup'} label={label}>
         {children}
-      </View>
+      </ChipRow>
     </View>
   );
 }
@@ -111,34 +83,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontSize: 14,
     fontWeight: '700',
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 7,
-  },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: {
-    backgroundColor: colors.ink,
-    borderColor: colors.ink,
-  },
-  chipLabel: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  chipLabelSelected: {
-    color: fixedColors.white,
-  },
-  pressed: {
-    opacity: 0.85,
   },
   pair: {
     flexDirection: 'row',

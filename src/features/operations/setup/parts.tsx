@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, ErrorState, PageHeader, Screen } from '@/ui';
+import { Card } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 /** Colours of the pending-claim notice and pill, beside the theme's own. */
@@ -10,59 +10,6 @@ export const claimColors = {
   noticeTitle: fixedColors.amberText,
   pendingText: '#8A5B0A',
 } as const;
-
-/** A screen whose own permission is missing: its header and the notice, nothing read. */
-export function PermissionNotice({ title, message }: { title: string; message: string }) {
-  return (
-    <Screen>
-      <PageHeader title={title} />
-      <ErrorState message={message} />
-    </Screen>
-  );
-}
-
-type ChipTone = 'dark' | 'soft' | 'brand';
-
-export type ChipProps = {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  /** How the chosen chip shows: dark ink, the soft brand tint, or solid brand. */
-  tone?: ChipTone;
-  role?: 'radio' | 'checkbox';
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
-
-export function Chip({
-  label,
-  selected,
-  onPress,
-  tone = 'dark',
-  role = 'radio',
-  style,
-  children,
-}: ChipProps) {
-  const selectedStyle =
-    tone === 'dark' ? styles.chipDark : tone === 'brand' ? styles.chipBrand : styles.chipSoft;
-  const selectedLabel = tone === 'soft' ? styles.chipLabelSoft : styles.chipLabelOnFill;
-  return (
-    <Pressable
-      role={role}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? selectedStyle : null,
-        pressed ? styles.pressed : null,
-        style,
-      ]}
-    >
-      {children ?? <Text style={[styles.chipLabel, selected ? selectedLabel : null]}>{label}</Text>}
-    </Pressable>
-  );
-}
 
 export function SectionLabel({ children }: { children: string }) {
   return <Text style={styles.sectionLabel}>{children}</Text>;
@@ -156,40 +103,6 @@ export const setupStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipDark: {
-    backgroundColor: colors.ink,
-    borderColor: colors.ink,
-  },
-  chipBrand: {
-    backgroundColor: colors.brand,
-    borderColor: colors.brand,
-  },
-  chipSoft: {
-    backgroundColor: colors.brandSoft,
-    borderColor: colors.brand,
-  },
-  pressed: {
-    opacity: 0.86,
-  },
-  chipLabel: {
-    color: colors.inkSoft,
-    fontSize: 13,
-    fontWeight: '700',
-  },
-  chipLabelOnFill: {
-    color: fixedColors.white,
-  },
-  chipLabelSoft: {
-    color: colors.brandDark,
-  },
   sectionLabel: {
     color: colors.ink,
     fontSize: 14,

@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/theme';
+import { headedStackOptions } from '@/ui';
 
 export default function BookingLayout() {
   const { hasPermission } = useAuth();
@@ -10,15 +10,7 @@ export default function BookingLayout() {
   if (!hasPermission('Bookings')) return <Redirect href={routes.profile} />;
 
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.canvas },
-        headerShadowVisible: false,
-        headerTintColor: colors.ink,
-        headerTitleStyle: { color: colors.ink, fontWeight: '800' },
-        contentStyle: { backgroundColor: colors.canvas },
-      }}
-    >
+    <Stack screenOptions={headedStackOptions}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="new" options={{ title: 'New booking', presentation: 'modal' }} />
       <Stack.Screen name="[id]" options={{ title: 'Booking details' }} />

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadow } from '@/ui/theme';
+import { colors, shadow } from './theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -14,8 +14,10 @@ export type HubGridItem = {
   onPress: () => void;
 };
 
+export type HubGridProps = { items: readonly HubGridItem[] };
+
 /** The cards of a hub, two to a row; an odd last card keeps half the width. */
-export function HubGrid({ items }: { items: readonly HubGridItem[] }) {
+export function HubGrid({ items }: HubGridProps) {
   const rows: HubGridItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
 
