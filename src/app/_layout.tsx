@@ -7,7 +7,7 @@ import { createAppQueryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
 import { AuthProvider } from '@/session/AuthProvider';
 import { NetworkBanner } from '@/ui/NetworkBanner';
-import { colors } from '@/ui/theme';
+import { headerlessStackOptions } from '@/ui';
 
 export default function RootLayout() {
   // Created once for the life of the app, not on every render of the layout.
@@ -18,9 +18,7 @@ export default function RootLayout() {
       <AuthProvider>
         <StatusBar style="dark" />
         <NetworkBanner />
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-        />
+        <Stack screenOptions={headerlessStackOptions} />
         <AlertHost />
       </AuthProvider>
     </QueryClientProvider>

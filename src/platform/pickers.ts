@@ -2,28 +2,17 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from '../api/types/session';
+import {
+  ATTACHMENT_TYPES,
+  lastSegment,
+  toPickedFile,
+  toPickedImageAsset,
+  type PickedImageAsset,
+} from './pickedFile';
 
-/** What a booking attachment may be: a photo or scan of any image type, or a PDF. */
-export const ATTACHMENT_TYPES = ['image/*', 'application/pdf'];
-
-const FALLBACK_TYPE = 'application/octet-stream';
-
-type PickedAsset = {
-  uri: string;
-  name?: string | null;
-  fileName?: string | null;
-  mimeType?: string | null;
-};
+export { ATTACHMENT_TYPES, type PickedImageAsset } from './pickedFile';
 
 // Android sends the file by its local reference (its cached copy), so no contents are read here.
-function lastSegment(uri: string): string {
-  return (uri.split(/[?#]/)[0].split('/').pop() ?? '').trim();
-}
-
-function toPickedFile(asset: PickedAsset, fallbackName: string): PickedFile {
-  const name = (asset.name ?? asset.fileName ?? '').trim();
-  return { uri: asset.uri, name: name || fallbackName, mimeType: asset.mimeType || FALLBACK_TYPE };
-}
 
 /**
  * Lets the user choose one document of the given types, copied into the app's cache so it can
@@ -53,19 +42,6 @@ export async function pickSquareImage(): Promise<PickedFile | null> {
   return asset ? toPickedFile(asset, lastSegment(asset.uri) || 'image.jpg') : null;
 }
 
-/** What the library answered for one cropped image, before the caller decides to accept it. */
-export type PickedImageAsset = {
-  uri: string;
-  /** The asset's own file name, or null when the platform gives none. */
-  fileName: string | null;
-  /** The asset's own MIME type, or null when the platform gives none. */
-  mimeType: string | null;
-  /** Bytes, or null when the platform does not say. */
-  size: number | null;
-  /** The picked file itself; only the web build hands it over. */
-  file?: Blob;
-};
-
 /**
  * One image from the library, cropped square by the user, with what the platform says of its
  * name, type and size left as given, so the caller can refuse it. Null when the user backs out.
@@ -80,13 +56,5 @@ export async function pickSquareImageAsset(quality: number): Promise<PickedImage
       ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-  const fileName = (asset.fileName ?? '').trim();
-  const size = asset.fileSize;
-  return {
-    uri: asset.uri,
-    fileName: fileName ? fileName : null,
-    mimeType: asset.mimeType || null,
-    size: typeof size === 'number' && Number.isFinite(size) ? size : null,
-  };
+  return asset ? toPickedImageAsset(asset) : null;
 }

@@ -1,6 +1,7 @@
 export { colors, fixedColors, shadow, type ColorToken } from './theme';
 export { Screen, type ScreenProps } from './Screen';
 export { Card, type CardProps } from './Card';
+export { CardTitle, Label } from './CardText';
 export { Field, type FieldProps } from './Field';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { SmallButton, type SmallButtonProps } from './SmallButton';
@@ -14,4 +15,4 @@ export { HubGrid, type HubGridItem, type HubGridProps } from './HubGrid';
 export { HubTitles, type HubTitlesProps } from './HubTitles';
 export { ErrorLine, type ErrorLineProps } from './ErrorLine';
 export { ScreenNotice, type ScreenNoticeProps } from './ScreenNotice';
-export { headedStackOptions } from './stackOptions';
+export { headedStackOptions, headerlessStackOptions } from './stackOptions';

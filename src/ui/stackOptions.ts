@@ -10,3 +10,9 @@ export const headedStackOptions: NativeStackNavigationOptions = {
   headerTitleStyle: { color: colors.ink, fontWeight: '800' },
   contentStyle: { backgroundColor: colors.canvas },
 };
+
+/** A stack whose screens draw their own header, on the canvas. */
+export const headerlessStackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.canvas },
+};

@@ -1,8 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import ProtectedLayout from '@/app/(app)/_layout';
 import AdministrationLayout from '@/app/(app)/administration/_layout';
@@ -12,44 +8,21 @@ import PlatformAdmin from '@/app/(app)/administration/platform-admin';
 import CompanyProfileForm from '@/app/(app)/company-profile-form';
 import CompanyProfiles from '@/app/(app)/company-profiles';
 import Help from '@/app/(app)/help';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService, type TestUser } from '../home/harness';
+import { providersWith, renderRoutes, Root, stub, testQueryClient } from '../support/render';
+import { signedIn, staffUser, type FakeService, type TestUser } from '../support/service';
 
-export {
-  alertsShown,
-  answerAlerts,
-  expectErrorCard,
-  pressButton,
-  restoreAlerts,
-  type,
-} from '../administration/harness';
-export { API, fakeService, resetDevice, sentBody, sessionFor, staffUser } from '../home/harness';
-export type { Call, FakeService, TestUser } from '../home/harness';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function stub(text: string) {
-  return function Stub() {
-    return <Text>{text}</Text>;
-  };
-}
+export { API, fakeService, resetDevice, sentBody, sessionFor, staffUser } from '../support/service';
+export type { Call, FakeService, TestUser } from '../support/service';
+export { currentPath, expectErrorCard, pressButton, type } from '../support/render';
+export { alertsShown, answerAlerts, restoreAlerts } from '../support/alerts';
 
 let queryClient: QueryClient | null = null;
-let rendered: ReturnType<typeof renderRouter> | null = null;
 
 /** The cache of the app rendered last. */
 export function appQueryClient(): QueryClient {
   if (!queryClient) throw new Error('Nothing is rendered');
   return queryClient;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
 }
 
 /**
@@ -63,17 +36,10 @@ export function renderScreens(
   prepare?: (client: QueryClient) => void,
 ) {
   signedIn(service, staffUser(user));
-  const client = createAppQueryClient({ queries: { retryDelay: 0 } });
+  const client = testQueryClient();
   prepare?.(client);
   queryClient = client;
-  function Providers({ children }: { children: ReactNode }) {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>{children}</AuthProvider>
-      </QueryClientProvider>
-    );
-  }
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -87,9 +53,9 @@ export function renderScreens(
       '(app)/(tabs)/index': stub('Overview tab'),
       '(auth)/login': stub('Sign-in screen'),
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
+    providersWith(client),
   );
-  return rendered;
 }
 
 // Android's multipart body: its parts, text and file references, can be read back.

@@ -1,8 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 import ProtectedLayout from '@/app/(app)/_layout';
 import ActivityLogs from '@/app/(app)/administration/activity-logs';
@@ -12,23 +8,14 @@ import Administration from '@/app/(app)/administration/index';
 import Roles from '@/app/(app)/administration/roles';
 import Users from '@/app/(app)/administration/users';
 import Branches from '@/app/(app)/branches';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService, type TestUser } from '../home/harness';
+import { providersWith, renderRoutes, Root, stub, testQueryClient } from '../support/render';
+import { signedIn, staffUser, type FakeService, type TestUser } from '../support/service';
 
-export { API, fakeService, resetDevice, sentBody, sessionFor, staffUser } from '../home/harness';
-export type { Call, FakeService, TestUser } from '../home/harness';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function stub(text: string) {
-  return function Stub() {
-    return <Text>{text}</Text>;
-  };
-}
+export { API, fakeService, resetDevice, sentBody, sessionFor, staffUser } from '../support/service';
+export type { Call, FakeService, TestUser } from '../support/service';
+export { currentPath, expectErrorCard, pressButton, type } from '../support/render';
+export { alertsShown, answerAlerts, restoreAlerts } from '../support/alerts';
 
 let queryClient: QueryClient | null = null;
 
@@ -37,18 +24,6 @@ export function appQueryClient(): QueryClient {
   if (!queryClient) throw new Error('Nothing is rendered');
   return queryClient;
 }
-
-function providersWith(client: QueryClient) {
-  return function Providers({ children }: { children: ReactNode }) {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>{children}</AuthProvider>
-      </QueryClientProvider>
-    );
-  };
-}
-
-let rendered: ReturnType<typeof renderRouter> | null = null;
 
 /**
  * The administration stack and the branches screen as they ship, signed in as `user`, with
@@ -60,8 +35,8 @@ export function renderAdmin(
   user: Partial<TestUser> = {},
 ) {
   signedIn(service, staffUser(user));
-  queryClient = createAppQueryClient({ queries: { retryDelay: 0 } });
-  rendered = renderRouter(
+  queryClient = testQueryClient();
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -78,53 +53,7 @@ export function renderAdmin(
       '(app)/(tabs)/index': stub('Overview tab'),
       '(auth)/login': stub('Sign-in screen'),
     },
-    { initialUrl, wrapper: providersWith(queryClient) },
+    initialUrl,
+    providersWith(queryClient),
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
-/** The error card holds this message. */
-export async function expectErrorCard(message: string) {
-  const card = await screen.findByRole('alert');
-  expect(within(card).getByText(message)).toBeOnTheScreen();
-}
-
-let alertSpy: jest.SpyInstance | null = null;
-
-/** Every alert is answered by pressing the button with this text, or left open without one. */
-export function answerAlerts(buttonText?: string) {
-  alertSpy?.mockRestore();
-  alertSpy = jest
-    .spyOn(Alert, 'alert')
-    .mockImplementation((_title: string, _message?: string, buttons?: AlertButton[]) => {
-      buttons?.find((button) => button.text === buttonText)?.onPress?.();
-    });
-  return alertSpy;
-}
-
-/** The alerts shown so far: title, message and "text:style" of each button. */
-export function alertsShown() {
-  return (alertSpy?.mock.calls ?? []).map(([title, message, buttons]) => ({
-    title,
-    message,
-    buttons: (buttons as AlertButton[] | undefined)?.map((b) => `${b.text}:${b.style ?? ''}`),
-  }));
-}
-
-export function restoreAlerts() {
-  alertSpy?.mockRestore();
-  alertSpy = null;
 }

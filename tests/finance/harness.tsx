@@ -1,7 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
@@ -15,26 +13,13 @@ import TrialBalance from '@/app/(app)/(tabs)/finance/trial-balance';
 import VoucherDetail from '@/app/(app)/(tabs)/finance/voucher-detail';
 import VoucherForm from '@/app/(app)/(tabs)/finance/voucher-form';
 import Vouchers from '@/app/(app)/(tabs)/finance/vouchers';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService } from '../home/harness';
+import { renderRoutes, Root } from '../support/render';
+import { signedIn, staffUser, type FakeService } from '../support/service';
 
-export { API, fakeService, resetDevice, sentBody, staffUser } from '../home/harness';
-export type { Call, FakeService } from '../home/harness';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => createAppQueryClient({ queries: { retryDelay: 0 } }));
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>{children}</AuthProvider>
-    </QueryClientProvider>
-  );
-}
+export { API, fakeService, queryOf, resetDevice, sentBody, staffUser } from '../support/service';
+export type { Call, FakeService } from '../support/service';
+export { currentParams, currentPath, pressButton, type } from '../support/render';
 
 /** A report screen stand-in that names itself and the kind it was opened with. */
 function reportStub(name: string) {
@@ -44,8 +29,6 @@ function reportStub(name: string) {
   };
 }
 
-let rendered: ReturnType<typeof renderRouter> | null = null;
-
 /** The finance stack as it ships, signed in with `access`, with stand-ins around it. */
 export function renderFinance(
   service: FakeService,
@@ -54,7 +37,7 @@ export function renderFinance(
   isOwner = false,
 ) {
   signedIn(service, staffUser({ access, is_owner: isOwner }));
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -75,32 +58,8 @@ export function renderFinance(
       '(app)/(tabs)/finance/reports/statements': reportStub('statements'),
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function currentParams(): Record<string, unknown> {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getSearchParams() as Record<string, unknown>;
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string | RegExp) {
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
-/** The query of the last call to a route, as decoded pairs. */
-export function queryOf(url: string): Record<string, string> {
-  return Object.fromEntries(new URL(url).searchParams.entries());
 }
 
 // Chart records as the service sends them.

@@ -1,8 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
 import EventInventory from '@/app/(app)/event-inventory';
@@ -14,28 +10,18 @@ import InventoryItems from '@/app/(app)/(tabs)/operations/inventory/items';
 import InventoryReports from '@/app/(app)/(tabs)/operations/inventory/reports';
 import StockIn from '@/app/(app)/(tabs)/operations/inventory/stock-in';
 import Suppliers from '@/app/(app)/(tabs)/operations/inventory/suppliers';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService } from '../home/harness';
+import { renderRoutes, Root } from '../support/render';
+import { signedIn, staffUser, type FakeService } from '../support/service';
 
-export { fakeService, resetDevice, sentBody } from '../home/harness';
-export type { Call, FakeService } from '../home/harness';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => createAppQueryClient({ queries: { retryDelay: 0 } }));
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>{children}</AuthProvider>
-    </QueryClientProvider>
-  );
-}
-
-let rendered: ReturnType<typeof renderRouter> | null = null;
+export { fakeService, resetDevice, sentBody } from '../support/service';
+export type { Call, FakeService } from '../support/service';
+export { currentPath, pressButton, type } from '../support/render';
+export {
+  alertsShown,
+  answerAlerts as watchAlerts,
+  restoreAlerts as stopWatchingAlerts,
+} from '../support/alerts';
 
 /** The operations tab with its inventory section and the event stock screen, as they ship. */
 export function renderInventory(
@@ -44,7 +30,7 @@ export function renderInventory(
   access: string[] = ['Inventory'],
 ) {
   signedIn(service, staffUser({ access }));
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -60,50 +46,8 @@ export function renderInventory(
       '(app)/event-inventory': EventInventory,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-}
-
-// ---------------------------------------------------------------------------
-// Alerts
-
-let alertSpy: jest.SpyInstance | null = null;
-
-/** Catches every alert; each is answered by pressing the button with `buttonText`, if given. */
-export function watchAlerts(buttonText?: string) {
-  alertSpy?.mockRestore();
-  alertSpy = jest
-    .spyOn(Alert, 'alert')
-    .mockImplementation((_title: string, _message?: string, buttons?: AlertButton[]) => {
-      buttons?.find((button) => button.text === buttonText)?.onPress?.();
-    });
-}
-
-export function alertsShown() {
-  return (alertSpy?.mock.calls ?? []).map(([title, message, buttons]) => ({
-    title,
-    message,
-    buttons: (buttons as AlertButton[] | undefined)?.map((b) => `${b.text}:${b.style ?? ''}`),
-  }));
-}
-
-export function stopWatchingAlerts() {
-  alertSpy?.mockRestore();
-  alertSpy = null;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,8 +1,5 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
 import OperationsLayout from '@/app/(app)/(tabs)/operations/_layout';
@@ -11,24 +8,21 @@ import Packages from '@/app/(app)/(tabs)/operations/packages';
 import PaymentClaims from '@/app/(app)/(tabs)/operations/payment-claims';
 import PricingRules from '@/app/(app)/(tabs)/operations/pricing-rules';
 import ReservationSummary from '@/app/(app)/(tabs)/operations/reservation-summary';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService } from '../home/harness';
+import { alertsCaught, spyOnAlerts } from '../support/alerts';
+import {
+  BookingDetailStub,
+  providersWith,
+  renderRoutes,
+  Root,
+  testQueryClient,
+} from '../support/render';
+import { signedIn, staffUser, type FakeService } from '../support/service';
 
-export { fakeService, resetDevice, sentBody } from '../home/harness';
-export type { FakeService } from '../home/harness';
+export { fakeService, resetDevice, sentBody } from '../support/service';
+export type { FakeService } from '../support/service';
+export { currentPath, pressButton as press, type } from '../support/render';
 
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function BookingDetailStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`Booking detail ${id}`}</Text>;
-}
-
-let rendered: ReturnType<typeof renderRouter> | null = null;
 let cache: QueryClient | null = null;
 
 /** The query cache of the app rendered last, to look at what a change marked stale. */
@@ -40,16 +34,8 @@ export function renderedCache(): QueryClient {
 /** The operations stack with the set-up screens, signed in with `access`. */
 export function renderOperations(service: FakeService, initialUrl: string, access: string[]) {
   signedIn(service, staffUser({ access }));
-  const queryClient = createAppQueryClient({ queries: { retryDelay: 0 } });
-  cache = queryClient;
-  function Providers({ children }: { children: ReactNode }) {
-    return (
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider>{children}</AuthProvider>
-      </QueryClientProvider>
-    );
-  }
-  rendered = renderRouter(
+  cache = testQueryClient();
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -64,22 +50,9 @@ export function renderOperations(service: FakeService, initialUrl: string, acces
       '(app)/(tabs)/index': () => <Text>Overview tab</Text>,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
+    providersWith(cache),
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function press(name: string | RegExp) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /**
@@ -88,21 +61,13 @@ export function press(name: string | RegExp) {
  */
 export function catchAlerts() {
   let answer: string | undefined;
-  const spy = jest
-    .spyOn(Alert, 'alert')
-    .mockImplementation((_title: string, _message?: string, buttons?: AlertButton[]) => {
-      buttons?.find((button) => button.text === answer)?.onPress?.();
-    });
+  const spy = spyOnAlerts(() => answer);
   return {
     answerWith(text: string | undefined) {
       answer = text;
     },
     shown() {
-      return spy.mock.calls.map(([title, message, buttons]) => ({
-        title,
-        message,
-        buttons: (buttons as AlertButton[] | undefined)?.map((b) => `${b.text}:${b.style ?? ''}`),
-      }));
+      return alertsCaught(spy);
     },
     restore() {
       spy.mockRestore();

@@ -1,7 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
@@ -10,17 +7,15 @@ import CalendarRoute from '@/app/(app)/(tabs)/operations/calendar';
 import OperationsHub from '@/app/(app)/(tabs)/operations/index';
 import VenuesRoute from '@/app/(app)/(tabs)/operations/venues';
 import WaitlistRoute from '@/app/(app)/(tabs)/operations/waitlist';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { useAuth } from '@/session/AuthProvider';
 
-import { sessionFor, signedIn, staffUser, type FakeService } from '../home/harness';
+import { AppProviders, BookingDetailStub, renderRoutes, Root, stub } from '../support/render';
+import { sessionFor, signedIn, staffUser, type FakeService } from '../support/service';
 
-export { API, fakeService, resetDevice, sentBody, listBooking } from '../home/harness';
-export type { Call, FakeService } from '../home/harness';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { API, fakeService, resetDevice, sentBody } from '../support/service';
+export type { Call, FakeService } from '../support/service';
+export { currentPath, pressButton, type } from '../support/render';
+export { listBooking } from '../home/harness';
 
 // Stands in for a screen that saves the user's own role and refreshes the session.
 function RefreshSessionButton() {
@@ -37,30 +32,16 @@ function RefreshSessionButton() {
 }
 
 function Providers({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => createAppQueryClient({ queries: { retryDelay: 0 } }));
   return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        {children}
-        <RefreshSessionButton />
-      </AuthProvider>
-    </QueryClientProvider>
+    <AppProviders>
+      {children}
+      <RefreshSessionButton />
+    </AppProviders>
   );
 }
 
-function stub(text: string) {
-  return function Stub() {
-    return <Text>{text}</Text>;
-  };
-}
-
-function BookingDetailStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`Booking detail ${id}`}</Text>;
-}
-
 /** The screens the hub opens that are built elsewhere, as stand-ins that name themselves. */
-const otherScreens: Record<string, () => ReactElement> = {
+const otherScreens: Record<string, ComponentType> = {
   '(app)/(tabs)/operations/menu': stub('Menu screen'),
   '(app)/(tabs)/operations/packages': stub('Packages screen'),
   '(app)/(tabs)/operations/pricing-rules': stub('Pricing rules screen'),
@@ -70,12 +51,10 @@ const otherScreens: Record<string, () => ReactElement> = {
   '(app)/(tabs)/operations/staff/index': stub('Staff screen'),
 };
 
-let rendered: ReturnType<typeof renderRouter> | null = null;
-
 /** The operations stack as it ships, signed in with `access`, with stand-ins around it. */
 export function renderOperations(service: FakeService, initialUrl: string, access: string[]) {
   signedIn(service, staffUser({ access }));
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -89,9 +68,9 @@ export function renderOperations(service: FakeService, initialUrl: string, acces
       ...otherScreens,
       '(auth)/login': stub('Sign-in screen'),
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
+    Providers,
   );
-  return rendered;
 }
 
 /** The next session refresh answers this permission list. */
@@ -100,19 +79,6 @@ export function nextSessionAccess(service: FakeService, access: string[]) {
     status: 200,
     body: sessionFor(staffUser({ access })),
   });
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 export function venue(id: string, name: string, overrides: Record<string, unknown> = {}) {

@@ -1,7 +1,5 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import PortalBooking from '@/app/portal/bookings/[id]';
@@ -9,11 +7,21 @@ import PortalDashboard from '@/app/portal/index';
 import PortalLayout from '@/app/portal/_layout';
 import PortalLogin from '@/app/portal/login';
 import PortalQuotation from '@/app/portal/quotations/[id]';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { useAuth } from '@/session/AuthProvider';
 
-export { fakeService, resetDevice, sentBody, signedIn, staffUser } from '../home/harness';
-export type { Call, FakeService } from '../home/harness';
+import { renderRoutes, Root } from '../support/render';
+import { deviceItems } from '../support/service';
+
+export {
+  deviceItems,
+  fakeService,
+  resetDevice,
+  sentBody,
+  signedIn,
+  staffUser,
+} from '../support/service';
+export type { Call, FakeService } from '../support/service';
+export { currentPath, pressButton, type } from '../support/render';
 
 export const PORTAL_TOKEN = 'portal-token-1';
 
@@ -24,10 +32,6 @@ export const portalKeys = [
 ] as const;
 
 export const staffKeys = ['morlani_refresh_token', 'morlani_refresh_tenant', 'morlani_user'];
-
-export function deviceItems(): Map<string, string> {
-  return jest.requireMock('expo-secure-store').__items;
-}
 
 /** A previous portal sign-in left this session on the device. */
 export function storePortalSession(
@@ -41,19 +45,6 @@ export function storePortalSession(
   items.set('morlani_portal_token', token);
   if (company) items.set('morlani_portal_company', company);
   if (contact) items.set('morlani_portal_contact', contact);
-}
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => createAppQueryClient({ queries: { retryDelay: 0 } }));
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>{children}</AuthProvider>
-    </QueryClientProvider>
-  );
 }
 
 /** The staff sign-in as a stand-in: it names itself and can end a staff session. */
@@ -73,11 +64,9 @@ function StaffSignIn() {
   );
 }
 
-let rendered: ReturnType<typeof renderRouter> | null = null;
-
 /** The portal as the app ships it, beside a stand-in staff sign-in. */
 export function renderPortal(initialUrl: string, extraRoutes: Record<string, ComponentType> = {}) {
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       'portal/_layout': PortalLayout,
@@ -88,22 +77,8 @@ export function renderPortal(initialUrl: string, extraRoutes: Record<string, Com
       '(auth)/login': StaffSignIn,
       ...extraRoutes,
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 export function emptyDashboard(overrides: Record<string, unknown> = {}) {

@@ -1,7 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
@@ -9,36 +5,16 @@ import QuotationLayout from '@/app/(app)/(tabs)/quotations/_layout';
 import QuotationDetail from '@/app/(app)/(tabs)/quotations/[id]';
 import QuotationList from '@/app/(app)/(tabs)/quotations/index';
 import NewQuotation from '@/app/(app)/(tabs)/quotations/new';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService } from '../home/harness';
+import { BookingDetailStub, renderRoutes, Root } from '../support/render';
+import { signedIn, staffUser, type FakeService } from '../support/service';
 
-export { API, fakeService, resetDevice, sentBody, staffUser } from '../home/harness';
-export type { Call, FakeService } from '../home/harness';
+export { API, fakeService, resetDevice, sentBody, staffUser } from '../support/service';
+export type { Call, FakeService } from '../support/service';
+export { currentPath, pressButton, type } from '../support/render';
 
 export const LIST = 'GET /quotations/';
 export const CREATE = 'POST /quotations/';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => createAppQueryClient({ queries: { retryDelay: 0 } }));
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>{children}</AuthProvider>
-    </QueryClientProvider>
-  );
-}
-
-function BookingDetailStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`Booking detail ${id}`}</Text>;
-}
-
-let rendered: ReturnType<typeof renderRouter> | null = null;
 
 /** The quotations stack as it ships, signed in as `access` allows, with stand-ins around it. */
 export function renderQuotations(
@@ -47,7 +23,7 @@ export function renderQuotations(
   access: string[] = ['Quotations', 'Bookings'],
 ) {
   signedIn(service, staffUser({ access }));
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -59,22 +35,8 @@ export function renderQuotations(
       '(app)/(tabs)/bookings/[id]': BookingDetailStub,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /** A quotation as the service sends it; `overrides` change single fields. */

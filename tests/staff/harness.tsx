@@ -1,8 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
 import OperationsLayout from '@/app/(app)/(tabs)/operations/_layout';
@@ -14,33 +10,23 @@ import StaffHub from '@/app/(app)/(tabs)/operations/staff/index';
 import PayrollDetail from '@/app/(app)/(tabs)/operations/staff/payroll/[id]';
 import PayrollLayout from '@/app/(app)/(tabs)/operations/staff/payroll/_layout';
 import PayrollRuns from '@/app/(app)/(tabs)/operations/staff/payroll/index';
-import { createAppQueryClient } from '@/lib/queryClient';
-import { AuthProvider } from '@/session/AuthProvider';
 
-import { signedIn, staffUser, type FakeService } from '../home/harness';
+import { renderRoutes, Root } from '../support/render';
+import { signedIn, staffUser, type FakeService } from '../support/service';
 
-export { API, fakeService, resetDevice, sentBody } from '../home/harness';
-export type { Call, FakeService } from '../home/harness';
-
-function Root() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => createAppQueryClient({ queries: { retryDelay: 0 } }));
-  return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>{children}</AuthProvider>
-    </QueryClientProvider>
-  );
-}
-
-let rendered: ReturnType<typeof renderRouter> | null = null;
+export { API, fakeService, resetDevice, sentBody } from '../support/service';
+export type { Call, FakeService } from '../support/service';
+export { currentPath, pressButton, type } from '../support/render';
+export {
+  alertsShown,
+  answerAlerts as watchAlerts,
+  restoreAlerts as stopWatchingAlerts,
+} from '../support/alerts';
 
 /** The operations tab with its staff section, as they ship, signed in with `access`. */
 export function renderStaff(service: FakeService, initialUrl: string, access = ['Payroll']) {
   signedIn(service, staffUser({ access }));
-  rendered = renderRouter(
+  return renderRoutes(
     {
       _layout: Root,
       '(app)/_layout': ProtectedLayout,
@@ -56,55 +42,13 @@ export function renderStaff(service: FakeService, initialUrl: string, access = [
       '(app)/(tabs)/operations/staff/payroll/[id]': PayrollDetail,
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
-    { initialUrl, wrapper: Providers },
+    initialUrl,
   );
-  return rendered;
-}
-
-export function currentPath(): string {
-  if (!rendered) throw new Error('Nothing is rendered');
-  return rendered.getPathname();
-}
-
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-export function pressButton(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /** The JSON bodies sent to one route, in order. */
 export function bodiesSent(service: FakeService, route: string): Record<string, unknown>[] {
   return service.callsTo(route).map((call) => JSON.parse(call.body ?? 'null'));
-}
-
-// ---------------------------------------------------------------------------
-// Alerts
-
-let alertSpy: jest.SpyInstance | null = null;
-
-/** Catches every alert; each is answered by pressing the button with `buttonText`, if given. */
-export function watchAlerts(buttonText?: string) {
-  alertSpy?.mockRestore();
-  alertSpy = jest
-    .spyOn(Alert, 'alert')
-    .mockImplementation((_title: string, _message?: string, buttons?: AlertButton[]) => {
-      buttons?.find((button) => button.text === buttonText)?.onPress?.();
-    });
-}
-
-export function alertsShown() {
-  return (alertSpy?.mock.calls ?? []).map(([title, message, buttons]) => ({
-    title,
-    message,
-    buttons: (buttons as AlertButton[] | undefined)?.map((b) => `${b.text}:${b.style ?? ''}`),
-  }));
-}
-
-export function stopWatchingAlerts() {
-  alertSpy?.mockRestore();
-  alertSpy = null;
 }
 
 // ---------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/theme';
+import { headerlessStackOptions } from '@/ui';
 
 import { canEnterFinance } from './access';
 
@@ -15,18 +15,10 @@ export function FinanceLayout() {
   const { user, hasPermission } = useAuth();
   if (!canEnterFinance(hasPermission, user?.is_owner)) return <Redirect href={routes.dashboard} />;
 
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-    />
-  );
+  return <Stack screenOptions={headerlessStackOptions} />;
 }
 
 /** The reports stack; each report screen tests its own catalogue entry. */
 export function ReportsLayout() {
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-    />
-  );
+  return <Stack screenOptions={headerlessStackOptions} />;
 }

@@ -20,7 +20,6 @@ import {
 } from '@/api';
 import { inventoryItemQueries, queryKeys } from '@/api/keys';
 import { readNumber } from '@/lib/numbers';
-import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
   Choice,
@@ -38,6 +37,7 @@ import { colors } from '@/ui/theme';
 
 import { ItemCard } from './ItemCard';
 import { CardTitle, Label, lowStockColors, Muted } from './parts';
+import { recordActions } from './recordActions';
 import { failureText, plainNumber, readNonZero } from './rules';
 
 type Adjusting = { id: InventoryItem['id']; name: string; stock: string; unit: string };
@@ -190,32 +190,15 @@ export default function InventoryItemsScreen() {
     );
   };
 
-  // No busy state: each tap sends the opposite of what the card shows at that moment.
-  const toggleActive = async (item: InventoryItem) => {
-    try {
-      await updateInventoryItem(item.id, { is_active: !item.is_active });
-      void markItemsStale();
-    } catch (failure) {
-      showAlert('Action failed', failureText(failure, 'Please try again.'));
-    }
-  };
-
-  const remove = async (item: InventoryItem) => {
-    const go = await confirm({
+  const { toggleActive, remove } = recordActions<InventoryItem>({
+    setActive: (item, isActive) => updateInventoryItem(item.id, { is_active: isActive }),
+    destroy: (item) => deleteInventoryItem(item.id),
+    markStale: markItemsStale,
+    deleteQuestion: {
       title: 'Delete item?',
       message: 'Only delete an item that has no stock or history you need to preserve.',
-      cancelText: 'Keep',
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (!go) return;
-    try {
-      await deleteInventoryItem(item.id);
-      void markItemsStale();
-    } catch (failure) {
-      showAlert('Action failed', failureText(failure, 'Please try again.'));
-    }
-  };
+    },
+  });
 
   if (list.isLoading) return <LoadingScreen />;
 

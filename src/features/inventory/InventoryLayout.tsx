@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/theme';
+import { headerlessStackOptions } from '@/ui';
 
 /** The inventory section of the operations tab. Each screen draws its own header. */
 export function InventoryLayout() {
@@ -10,9 +10,5 @@ export function InventoryLayout() {
   // Checked on every render, so a user who loses the permission leaves whichever screen is shown.
   if (!hasPermission('Inventory')) return <Redirect href={routes.operations} />;
 
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-    />
-  );
+  return <Stack screenOptions={headerlessStackOptions} />;
 }

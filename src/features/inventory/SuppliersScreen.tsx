@@ -11,7 +11,6 @@ import {
   type SupplierInput,
 } from '@/api';
 import { queryKeys, supplierQueries } from '@/api/keys';
-import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
   EmptyState,
@@ -27,6 +26,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { CardTitle } from './parts';
+import { recordActions } from './recordActions';
 import { failureText } from './rules';
 
 function text(value: unknown): string {
@@ -110,32 +110,15 @@ export default function SuppliersScreen() {
     );
   };
 
-  // No busy state: each tap sends the opposite of what the card shows at that moment.
-  const toggleActive = async (supplier: Supplier) => {
-    try {
-      await updateSupplier(supplier.id, { is_active: !supplier.is_active });
-      void markSuppliersStale();
-    } catch (failure) {
-      showAlert('Action failed', failureText(failure, 'Please try again.'));
-    }
-  };
-
-  const remove = async (supplier: Supplier) => {
-    const go = await confirm({
+  const { toggleActive, remove } = recordActions<Supplier>({
+    setActive: (supplier, isActive) => updateSupplier(supplier.id, { is_active: isActive }),
+    destroy: (supplier) => deleteSupplier(supplier.id),
+    markStale: markSuppliersStale,
+    deleteQuestion: {
       title: 'Delete supplier?',
       message: 'Historical purchases remain but may show no supplier name.',
-      cancelText: 'Keep',
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (!go) return;
-    try {
-      await deleteSupplier(supplier.id);
-      void markSuppliersStale();
-    } catch (failure) {
-      showAlert('Action failed', failureText(failure, 'Please try again.'));
-    }
-  };
+    },
+  });
 
   if (list.isLoading) return <LoadingScreen />;
 

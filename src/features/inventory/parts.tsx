@@ -12,17 +12,7 @@ export const lowStockColors = {
   cardBackground: '#FFFDF7',
 } as const;
 
-export function CardTitle({ children }: { children: ReactNode }) {
-  return (
-    <Text role="heading" style={styles.cardTitle}>
-      {children}
-    </Text>
-  );
-}
-
-export function Label({ children }: { children: ReactNode }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
+export { CardTitle, Label } from '@/ui';
 
 export function Muted({ children }: { children: ReactNode }) {
   return <Text style={styles.muted}>{children}</Text>;
@@ -58,16 +48,6 @@ export function ButtonRow({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  cardTitle: {
-    color: colors.ink,
-    fontSize: 17,
-    fontWeight: '800',
-  },
-  label: {
-    color: colors.ink,
-    fontSize: 14,
-    fontWeight: '700',
-  },
   muted: {
     color: colors.muted,
     fontSize: 13,

@@ -1,5 +1,4 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDish, deleteDish, updateDish } from '@/api';
@@ -20,11 +19,10 @@ import {
   PrimaryButton,
   Screen,
   ScreenNotice,
-  SmallButton,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { ButtonRow, FormCard, FormError, SectionLabel, setupStyles } from './setup/parts';
+import { FormCard, FormError, RecordActions, SectionLabel, setupStyles } from './setup/parts';
 import {
   dishPriceLine,
   dishProblem,
@@ -32,6 +30,7 @@ import {
   recipeQuantity,
   type RecipeLineDraft,
 } from './setup/setupText';
+import { useInlineForm } from './setup/useInlineForm';
 
 const NEW_LINE_QUANTITY = 0.1;
 
@@ -136,9 +135,8 @@ export default function MenuScreen() {
 
 function Menu({ withRecipes }: { withRecipes: boolean }) {
   const queryClient = useQueryClient();
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<DishForm>(emptyForm);
-  const [formError, setFormError] = useState('');
+  const { formOpen, form, setForm, formError, setFormError, open, close, toggleNew } =
+    useInlineForm<DishForm>(emptyForm);
 
   const dishesQuery = useQuery(dishQueries.manage());
   const itemsQuery = useQuery({ ...inventoryItemQueries.recipe(), enabled: withRecipes });
@@ -150,17 +148,11 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
 
   const markStale = () => queryClient.invalidateQueries({ queryKey: queryKeys.dishes() });
 
-  const closeForm = () => {
-    setFormOpen(false);
-    setForm(emptyForm);
-    setFormError('');
-  };
-
   const save = useMutation({
     mutationFn: ({ editing, input }: { editing: Dish | null; input: DishInput }) =>
       editing ? updateDish(editing.id, input) : createDish(input),
     onSuccess: async () => {
-      closeForm();
+      close();
       await markStale();
     },
     onError: (error) => setFormError(messageOf(error, 'Could not save dish.')),
@@ -179,22 +171,6 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
   });
 
   if (dishesQuery.isPending) return <LoadingScreen />;
-
-  const headerAdd = () => {
-    if (formOpen) {
-      closeForm();
-      return;
-    }
-    setForm(emptyForm);
-    setFormError('');
-    setFormOpen(true);
-  };
-
-  const edit = (dish: Dish) => {
-    setForm(formFor(dish));
-    setFormError('');
-    setFormOpen(true);
-  };
 
   const toggleItem = (itemId: string) =>
     setForm((current) => {
@@ -251,7 +227,7 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
       <PageHeader
         title="Menu"
         subtitle={`${dishes.length} dishes`}
-        onAdd={headerAdd}
+        onAdd={toggleNew}
         adding={formOpen}
       />
 
@@ -323,14 +299,12 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
             {recipeCount > 0 ? (
               <Text style={setupStyles.brandLine}>{`${recipeCount} recipe ingredients`}</Text>
             ) : null}
-            <ButtonRow>
-              <SmallButton label="Edit" onPress={() => edit(dish)} />
-              <SmallButton
-                label={active ? 'Disable' : 'Enable'}
-                onPress={() => toggle.mutate(dish)}
-              />
-              <SmallButton label="Delete" danger onPress={() => void askDelete(dish)} />
-            </ButtonRow>
+            <RecordActions
+              active={active}
+              onEdit={() => open(formFor(dish))}
+              onToggle={() => toggle.mutate(dish)}
+              onDelete={() => void askDelete(dish)}
+            />
           </Card>
         );
       })}

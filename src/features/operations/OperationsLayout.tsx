@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/theme';
+import { headerlessStackOptions } from '@/ui';
 
 import { holdsAnyOperationsPermission } from './operationsPermissions';
 
@@ -13,9 +13,5 @@ export function OperationsLayout() {
   // every render, so a changed permission list takes effect at once.
   if (!holdsAnyOperationsPermission(hasPermission)) return <Redirect href={routes.dashboard} />;
 
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-    />
-  );
+  return <Stack screenOptions={headerlessStackOptions} />;
 }

@@ -1,5 +1,4 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { createPackage, deletePackage, updatePackage } from '@/api';
@@ -19,11 +18,11 @@ import {
   PrimaryButton,
   Screen,
   ScreenNotice,
-  SmallButton,
 } from '@/ui';
 
-import { ButtonRow, FormCard, FormError, setupStyles } from './setup/parts';
+import { FormCard, FormError, RecordActions, setupStyles } from './setup/parts';
 import { messageOf } from './setup/setupText';
+import { useInlineForm } from './setup/useInlineForm';
 
 // The editor offers no saved packages here, and a per-head line counts once at its rate.
 const NO_PACKAGES: readonly Package[] = [];
@@ -61,9 +60,8 @@ export default function PackagesScreen() {
 
 function Packages() {
   const queryClient = useQueryClient();
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<PackageForm>(emptyForm);
-  const [formError, setFormError] = useState('');
+  const { formOpen, form, setForm, formError, setFormError, open, close, toggleNew } =
+    useInlineForm<PackageForm>(emptyForm);
 
   const packagesQuery = useQuery(packageQueries.manage());
   const dishesQuery = useQuery(dishQueries.active());
@@ -72,17 +70,11 @@ function Packages() {
 
   const markStale = () => queryClient.invalidateQueries({ queryKey: queryKeys.packages() });
 
-  const closeForm = () => {
-    setFormOpen(false);
-    setForm(emptyForm);
-    setFormError('');
-  };
-
   const save = useMutation({
     mutationFn: ({ editing, input }: { editing: Package | null; input: PackageInput }) =>
       editing ? updatePackage(editing.id, input) : createPackage(input),
     onSuccess: async () => {
-      closeForm();
+      close();
       await markStale();
     },
     onError: (error) => setFormError(messageOf(error, 'Could not save package.')),
@@ -102,22 +94,6 @@ function Packages() {
   });
 
   if (packagesQuery.isPending) return <LoadingScreen />;
-
-  const headerAdd = () => {
-    if (formOpen) {
-      closeForm();
-      return;
-    }
-    setForm(emptyForm);
-    setFormError('');
-    setFormOpen(true);
-  };
-
-  const edit = (pack: Package) => {
-    setForm(formFor(pack));
-    setFormError('');
-    setFormOpen(true);
-  };
 
   const submit = () => {
     if (save.isPending) return;
@@ -154,7 +130,7 @@ function Packages() {
       <PageHeader
         title="Packages"
         subtitle="Reusable event pricing"
-        onAdd={headerAdd}
+        onAdd={toggleNew}
         adding={formOpen}
       />
 
@@ -207,14 +183,12 @@ function Packages() {
               {`${lineCount} line items · ${active ? 'Active' : 'Inactive'}`}
             </Text>
             {description !== '' ? <Text style={setupStyles.body}>{description}</Text> : null}
-            <ButtonRow>
-              <SmallButton label="Edit" onPress={() => edit(pack)} />
-              <SmallButton
-                label={active ? 'Disable' : 'Enable'}
-                onPress={() => toggle.mutate(pack)}
-              />
-              <SmallButton label="Delete" danger onPress={() => void askDelete(pack)} />
-            </ButtonRow>
+            <RecordActions
+              active={active}
+              onEdit={() => open(formFor(pack))}
+              onToggle={() => toggle.mutate(pack)}
+              onDelete={() => void askDelete(pack)}
+            />
           </Card>
         );
       })}

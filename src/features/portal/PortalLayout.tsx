@@ -2,8 +2,7 @@ import { Redirect, Stack, usePathname } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { PortalAuthProvider, usePortalAuth } from '@/session/PortalAuthProvider';
-import { LoadingScreen } from '@/ui';
-import { colors } from '@/ui/theme';
+import { headerlessStackOptions, LoadingScreen } from '@/ui';
 
 function isLoginPath(pathname: string): boolean {
   return pathname.endsWith('/login');
@@ -17,11 +16,7 @@ export function PortalGate() {
   if (isLoading) return <LoadingScreen />;
   if (!isAuthenticated && !isLoginPath(pathname)) return <Redirect href={routes.portalLogin} />;
   if (isAuthenticated && isLoginPath(pathname)) return <Redirect href={routes.portal} />;
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-    />
-  );
+  return <Stack screenOptions={headerlessStackOptions} />;
 }
 
 /** The customer portal: its own session, separate from the staff one, around its own gate. */

@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/theme';
+import { headerlessStackOptions } from '@/ui';
 
 /** The staff section of the operations tab; its gate is the only permission test of its screens. */
 export function StaffLayout() {
@@ -10,9 +10,5 @@ export function StaffLayout() {
   // Checked on every render, so a user who loses the permission leaves whichever screen is shown.
   if (!hasPermission('Payroll')) return <Redirect href={routes.operations} />;
 
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.canvas } }}
-    />
-  );
+  return <Stack screenOptions={headerlessStackOptions} />;
 }

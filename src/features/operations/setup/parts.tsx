@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '@/ui';
+import { Card, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 /** Colours of the pending-claim notice and pill, beside the theme's own. */
@@ -54,6 +54,27 @@ export function FormCard({ title, children }: { title: string; children: ReactNo
 
 export function ButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.buttonRow}>{children}</View>;
+}
+
+/** A set-up record's own actions: edit it, switch it on or off, delete it. */
+export function RecordActions({
+  active,
+  onEdit,
+  onToggle,
+  onDelete,
+}: {
+  active: boolean;
+  onEdit: () => void;
+  onToggle: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <ButtonRow>
+      <SmallButton label="Edit" onPress={onEdit} />
+      <SmallButton label={active ? 'Disable' : 'Enable'} onPress={onToggle} />
+      <SmallButton label="Delete" danger onPress={onDelete} />
+    </ButtonRow>
+  );
 }
 
 export const setupStyles = StyleSheet.create({
