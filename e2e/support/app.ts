@@ -76,3 +76,57 @@ export function shownText(page: Page, text: string | RegExp) {
   const exposed = page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
   return page.getByText(text, { exact: true }).and(exposed);
 }
+
+/** The runtime failures a page has raised, and a wait for its service calls to finish. */
+export type CrashWatch = {
+  /** Uncaught exceptions, and React errors a boundary caught and reported. */
+  readonly errors: string[];
+  /** The service calls answered with an error since the last call, as "GET /api/x → 404". */
+  takeFailedCalls(): string[];
+  /** Waits until no request to the service is in flight, so the screen has drawn its data. */
+  settle(): Promise<void>;
+};
+
+/**
+ * Starts watching a page for crashes. A render that throws (a component imported as undefined,
+ * a field read off a missing record) empties the page and raises a page error; a boundary that
+ * catches it still reports it on the console as a minified React error.
+ */
+export function watchForCrashes(page: Page): CrashWatch {
+  const errors: string[] = [];
+  let failedCalls: string[] = [];
+  const inFlight = new Set<unknown>();
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Minified React error|Uncaught/.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  const isService = (url: string) => new URL(url).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isService(request.url())) inFlight.add(request);
+  });
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (isService(response.url()) && response.status() >= 400) {
+      failedCalls.push(`${response.request().method()} ${url.pathname} → ${response.status()}`);
+    }
+  });
+  return {
+    errors,
+    takeFailedCalls() {
+      const taken = [...new Set(failedCalls)];
+      failedCalls = [];
+      return taken;
+    },
+    async settle() {
+      await expect.poll(() => inFlight.size, { message: 'service calls still in flight' }).toBe(0);
+      // One more frame for the answers to be drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
+    },
+  };
+}
