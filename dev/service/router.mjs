@@ -117,7 +117,11 @@ export function createRouter() {
       }
       if (matching.length === 0) return false;
 
-      const found = matching.find(({ route }) => route.method === req.method);
+      // A literal segment beats a parameter: "/voucher/get-account-wise-totals" is not a voucher
+      // id, whichever of the two routes was registered first.
+      const found = matching
+        .filter(({ route }) => route.method === req.method)
+        .sort((a, b) => a.route.names.length - b.route.names.length)[0];
       if (!found) {
         res.setHeader('Allow', [...new Set(matching.map(({ route }) => route.method))].join(', '));
         sendJson(res, 405, { detail: 'Method Not Allowed' });

@@ -1,7 +1,7 @@
 // The demo company's books and store room: a small chart of accounts with one posted cash
 // voucher, kitchen stock items and suppliers with one earlier purchase. Rebuilt on every seed.
 
-import { noonOf } from './records.mjs';
+import { addDays, noonOf } from './records.mjs';
 
 const COMPANY = 'cmp_main';
 
@@ -184,6 +184,50 @@ export function demoStock(today) {
           amount_paid: 0,
           outstanding: 15500,
           created_at: purchaseDay,
+        },
+      ],
+    ]),
+  };
+}
+
+/**
+ * The stock issued to the completed engagement (MRL-1004) and what came back unused, at the
+ * items' average costs on the day.
+ */
+export function demoEventStock(today) {
+  const issuedAt = `${addDays(today, -9)}T09:00:00.000Z`;
+  const returnedAt = `${addDays(today, -8)}T11:00:00.000Z`;
+  return {
+    eventStock: new Map([
+      [
+        'est_1004_1',
+        {
+          id: 'est_1004_1',
+          company_id: COMPANY,
+          booking_id: 'bkg_1004',
+          type: 'issue',
+          created_at: issuedAt,
+          notes: 'Engagement dinner',
+          items: [
+            { item_id: 'itm_rice', quantity: 45, unit: 'kg', unit_cost: 310 },
+            { item_id: 'itm_chicken', quantity: 60, unit: 'kg', unit_cost: 620 },
+            { item_id: 'itm_oil', quantity: 15, unit: 'litre', unit_cost: 540 },
+          ],
+        },
+      ],
+      [
+        'est_1004_2',
+        {
+          id: 'est_1004_2',
+          company_id: COMPANY,
+          booking_id: 'bkg_1004',
+          type: 'return',
+          created_at: returnedAt,
+          notes: 'Unused rice and oil',
+          items: [
+            { item_id: 'itm_rice', quantity: 5, unit: 'kg', unit_cost: 310 },
+            { item_id: 'itm_oil', quantity: 3, unit: 'litre', unit_cost: 540 },
+          ],
         },
       ],
     ]),

@@ -8,7 +8,9 @@ import demo from './demo-settings.cjs';
 import { ROOT_DIR } from './dist.mjs';
 import { hashPassword } from './passwords.mjs';
 import { addDays, dayOf, noonOf, pricedLines } from './records.mjs';
-import { demoBooks, demoStock } from './seed-books.mjs';
+import { demoAdmin } from './seed-admin.mjs';
+import { demoBooks, demoEventStock, demoStock } from './seed-books.mjs';
+import { demoStaff } from './seed-staff.mjs';
 
 const { DEMO_COMPANY, DEMO_EMAIL, DEMO_PASSWORD } = demo;
 
@@ -691,6 +693,9 @@ function demoBusiness(today, now) {
     idempotentAnswers: new Map(),
     ...demoBooks(today),
     ...demoStock(today),
+    ...demoEventStock(today),
+    ...demoStaff(today),
+    ...demoAdmin(today, PERMISSION_NAMES),
     /** Payments customers reported in the portal, waiting for staff review. */
     paymentClaims: new Map(),
     /** portal token → { bookingId, companyId, contact } */

@@ -12,6 +12,7 @@ import { DEFAULT_PORT, defaultDistDir } from './dist.mjs';
 import { mailSettings } from './mail.mjs';
 import { createRouter, sendJson } from './router.mjs';
 import { registerAccountingRoutes } from './routes/accounting.mjs';
+import { registerAdminRoutes } from './routes/admin.mjs';
 import { registerAuthRoutes } from './routes/auth.mjs';
 import { registerBookingRoutes } from './routes/bookings.mjs';
 import { registerHomeRoutes } from './routes/home.mjs';
@@ -20,6 +21,8 @@ import { registerInvoiceRoutes } from './routes/invoices.mjs';
 import { registerOperationsRoutes } from './routes/operations.mjs';
 import { registerPortalRoutes } from './routes/portal.mjs';
 import { registerQuotationRoutes } from './routes/quotations.mjs';
+import { registerReportRoutes } from './routes/reports.mjs';
+import { registerStaffRoutes } from './routes/staff.mjs';
 import { registerTestRoutes } from './routes/test.mjs';
 import { registerUploadRoutes } from './routes/uploads.mjs';
 import { registerVenueRoutes } from './routes/venues.mjs';
@@ -65,6 +68,9 @@ export function buildRouter({ testRoutes, distDir }) {
   registerPortalRoutes(router);
   registerOperationsRoutes(router);
   registerInventoryRoutes(router);
+  registerStaffRoutes(router);
+  registerAdminRoutes(router);
+  registerReportRoutes(router);
   if (testRoutes) registerTestRoutes(router, { distDir });
   return router;
 }
