@@ -12,7 +12,9 @@ import {
 
 export { ATTACHMENT_TYPES, type PickedImageAsset } from './pickedFile';
 
-// Android sends the file by its local reference (its cached copy), so no contents are read here.
+// Both picker modules work in the browser too, so there is no web twin. Android sends the file by
+// its local reference (its cached copy); on the web a blob address cannot be posted, so the picked
+// `File` travels with the result (see pickedFile.ts) and becomes the multipart part.
 
 /**
  * Lets the user choose one document of the given types, copied into the app's cache so it can
@@ -23,6 +25,7 @@ export async function pickDocument(types: string[] = ATTACHMENT_TYPES): Promise<
     type: types,
     copyToCacheDirectory: true,
     multiple: false,
+    // Without this the web asset's address would be the whole file as a base64 data URL.
     base64: false,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
