@@ -65,3 +65,12 @@ export function uploadErrorMessage(body: unknown): string {
   }
   return UPLOAD_FAILED_MESSAGE;
 }
+
+/**
+ * The text a screen shows for a failure: its own message when it carries one (the service's text,
+ * or the client's), else the screen's sentence.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : null;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}

@@ -23,7 +23,7 @@ export {
   verifyEmail,
 } from './client';
 export type { RegisterData, RequestOptions } from './client';
-export { ApiError, isApiError } from './errors';
+export { ApiError, failureText, isApiError } from './errors';
 
 export * from './admin';
 export * from './bookings';

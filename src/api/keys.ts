@@ -115,6 +115,17 @@ export const queryKeys = {
   // Company administration
   companyProfiles: () => ['company-profiles'] as const,
   branches: () => ['branches'] as const,
+  roles: () => ['roles'] as const,
+  permissions: () => ['permissions'] as const,
+  companyUsers: () => ['company-users'] as const,
+  /** Without arguments: the head of every range and page of the log. */
+  activityLogs: (...range: readonly unknown[]) => ['activity-logs', ...range] as const,
+  billingStatus: () => ['billing-status'] as const,
+  billingPayments: () => ['billing-payments'] as const,
+  /** Platform administration: the head of its stats, companies, claims and settings reads. */
+  platform: (...part: readonly unknown[]) => ['platform', ...part] as const,
+  /** Without arguments: the head of every page of posts and every post. */
+  blogPosts: (...part: readonly unknown[]) => ['blog-posts', ...part] as const,
 
   // Venue operations
   /** Every venue list; the head that venue changes mark. */
@@ -161,6 +172,31 @@ export const queryKeys = {
   payrollRuns: () => ['payroll-runs'] as const,
   payrollRun: (runId: Id) => ['payroll-run', runId] as const,
 };
+
+/**
+ * The heads of the keys that take parameters: marking one stale marks that read for every
+ * parameter (every booking's history, every ledger range). The staleness table uses them.
+ */
+export const queryHeads = {
+  booking: ['booking'],
+  bookingHistory: ['booking-history'],
+  contracts: ['contracts'],
+  invoices: ['invoices'],
+  quotation: ['quotation'],
+  bookingCalendar: ['booking-calendar'],
+  bookingReport: ['booking-report'],
+  account: ['account'],
+  accountOpening: ['account-opening'],
+  ledgerVouchers: ['ledger-vouchers'],
+  accountTotals: ['account-totals'],
+  voucher: ['voucher'],
+  activityReport: ['activity-report'],
+  financialReport: ['financial-report'],
+  pricingRules: ['pricing-rules'],
+  inventoryReports: ['inventory-reports'],
+  eventStock: ['event-stock'],
+  payrollRun: ['payroll-run'],
+} as const satisfies Record<string, readonly [string]>;
 
 // ---------------------------------------------------------------------------
 // Overview and letterhead

@@ -24,3 +24,4 @@ export default function RootLayout() {
     </QueryClientProvider>
   );
 }
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -9,3 +9,4 @@ export default function Index() {
   if (isLoading) return <LoadingScreen />;
   return <Redirect href={isAuthenticated ? routes.dashboard : routes.login} />;
 }
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

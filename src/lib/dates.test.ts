@@ -14,6 +14,7 @@ import {
   noonLocalInstant,
   openingBalanceInstant,
   parseCalendarDate,
+  parseYear,
   parseTimeOfDay,
   rangeEndInstant,
   rangeStartInstant,
@@ -68,6 +69,21 @@ describe('parseCalendarDate', () => {
     undefined,
   ])('refuses %p', (text) => {
     expect(parseCalendarDate(text)).toBeNull();
+  });
+});
+
+describe('parseYear', () => {
+  it.each([
+    ['2026', 2026],
+    [' 1999 ', 1999],
+    ['20260', null],
+    ['26', null],
+    ['2026.0', null],
+    ['-2026', null],
+    ['', null],
+    [null, null],
+  ])('reads %p as %p', (text, year) => {
+    expect(parseYear(text)).toBe(year);
   });
 });
 

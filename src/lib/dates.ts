@@ -76,6 +76,13 @@ export function parseCalendarDate(text: string | null | undefined): CalendarDate
   return isRealDay(year, month, day) ? { year, month, day } : null;
 }
 
+/** Reads a year typed as four digits ("2026"); anything else, such as "20260" or "26", gives null. */
+export function parseYear(text: string | null | undefined): number | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  return /^\d{4}$/.test(trimmed) ? Number(trimmed) : null;
+}
+
 /** Writes a calendar day as "YYYY-MM-DD". */
 export function formatCalendarDate(date: CalendarDate): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;

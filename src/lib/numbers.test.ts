@@ -1,4 +1,4 @@
-import { readNumber, roundDecimal, roundMoney2 } from './numbers';
+import { checkNumber, readNumber, readNumberField, roundDecimal, roundMoney2 } from './numbers';
 
 describe('readNumber', () => {
   it.each([
@@ -69,5 +69,55 @@ describe('roundMoney2', () => {
     expect(roundDecimal(1.0005, 3)).toBe(1.001);
     expect(roundDecimal(2.5, 0)).toBe(3);
     expect(roundDecimal(-2.5, 0)).toBe(-2);
+  });
+});
+
+describe('checkNumber', () => {
+  it.each([
+    // text, rule, outcome
+    ['1500', {}, 1500],
+    [' 12.5 ', { min: 'positive' }, 12.5],
+    ['0', { min: 'nonNegative' }, 0],
+    ['-5', {}, -5],
+    ['', { optional: true }, null],
+    ['  ', { optional: true, min: 'positive' }, null],
+    ['12', { whole: true }, 12],
+  ] as const)('accepts %p under %p as %p', (text, rule, value) => {
+    expect(checkNumber(text, rule)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['', {}, 'missing'],
+    [null, { min: 'positive' }, 'missing'],
+    ['1e3', {}, 'invalid'],
+    ['1,000', { optional: true }, 'invalid'],
+    ['Infinity', {}, 'invalid'],
+    ['0x10', {}, 'invalid'],
+    ['12abc', {}, 'invalid'],
+    ['٣', {}, 'invalid'],
+    ['Rs 500', { min: 'nonNegative' }, 'invalid'],
+    ['0', { min: 'positive' }, 'notPositive'],
+    ['-5', { min: 'positive' }, 'notPositive'],
+    ['-0.01', { min: 'nonNegative' }, 'negative'],
+    ['2.5', { whole: true }, 'notWhole'],
+  ] as const)('refuses %p under %p as %p', (text, rule, problem) => {
+    expect(checkNumber(text, rule)).toEqual({ ok: false, problem });
+  });
+});
+
+describe('readNumberField', () => {
+  it('names the field in its refusal, or uses the screen’s own sentence', () => {
+    expect(readNumberField('5,000', 'Refund amount')).toEqual({
+      ok: false,
+      message: 'Refund amount must be a number, such as 1500 or 12.5.',
+    });
+    expect(readNumberField('', 'Amount', { min: 'positive' })).toEqual({
+      ok: false,
+      message: 'Enter the amount.',
+    });
+    expect(
+      readNumberField('0', 'Amount', { min: 'positive' }, { notPositive: 'Enter a valid amount.' }),
+    ).toEqual({ ok: false, message: 'Enter a valid amount.' });
+    expect(readNumberField(' 42 ', 'Amount', { min: 'positive' })).toEqual({ ok: true, value: 42 });
   });
 });

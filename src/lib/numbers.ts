@@ -20,6 +20,95 @@ export function readNumber(text: string | null | undefined): number {
   return value === 0 ? 0 : value;
 }
 
+/**
+ * What a typed number must be besides a plain decimal. `optional`: a blank field reads as none
+ * (null) instead of being refused. `min`: "positive" for money paid, refunded, spent or advanced
+ * (above 0), "nonNegative" for counts, prices and balances that may be 0. `whole`: no fraction.
+ */
+export type NumberRule = {
+  optional?: boolean;
+  min?: 'positive' | 'nonNegative';
+  whole?: boolean;
+};
+
+/** Why a typed number was refused. */
+export type NumberProblem = 'missing' | 'invalid' | 'notPositive' | 'negative' | 'notWhole';
+
+export type CheckedNumber<V = number> =
+  { ok: true; value: V } | { ok: false; problem: NumberProblem };
+
+/**
+ * Checks a number typed into a field against its rule. Text that is not wholly a plain decimal is
+ * refused, never read as 0 or sent as null; a blank is refused unless the field is optional.
+ */
+export function checkNumber(
+  text: string | null | undefined,
+  rule: NumberRule & { optional: true },
+): CheckedNumber<number | null>;
+export function checkNumber(text: string | null | undefined, rule?: NumberRule): CheckedNumber;
+export function checkNumber(
+  text: string | null | undefined,
+  rule: NumberRule = {},
+): CheckedNumber<number | null> {
+  if ((text ?? '').trim() === '') {
+    return rule.optional ? { ok: true, value: null } : { ok: false, problem: 'missing' };
+  }
+  const value = readNumber(text);
+  if (Number.isNaN(value)) return { ok: false, problem: 'invalid' };
+  if (rule.min === 'positive' && !(value > 0)) return { ok: false, problem: 'notPositive' };
+  if (rule.min === 'nonNegative' && value < 0) return { ok: false, problem: 'negative' };
+  if (rule.whole && !Number.isInteger(value)) return { ok: false, problem: 'notWhole' };
+  return { ok: true, value };
+}
+
+/** The refusal of a typed number, naming its field ("Amount must be a number."). */
+export function numberProblemText(field: string, problem: NumberProblem): string {
+  switch (problem) {
+    case 'missing':
+      return `Enter the ${field.charAt(0).toLowerCase()}${field.slice(1)}.`;
+    case 'invalid':
+      return `${field} must be a number, such as 1500 or 12.5.`;
+    case 'notPositive':
+      return `${field} must be more than 0.`;
+    case 'negative':
+      return `${field} cannot be negative.`;
+    case 'notWhole':
+      return `${field} must be a whole number.`;
+  }
+}
+
+export type ReadField<V = number> = { ok: true; value: V } | { ok: false; message: string };
+
+/**
+ * Checks a typed number and words its refusal. `messages` replaces the wording of a problem where
+ * the screen has its own sentence for it.
+ */
+export function readNumberField(
+  text: string | null | undefined,
+  field: string,
+  rule: NumberRule & { optional: true },
+  messages?: Partial<Record<NumberProblem, string>>,
+): ReadField<number | null>;
+export function readNumberField(
+  text: string | null | undefined,
+  field: string,
+  rule?: NumberRule,
+  messages?: Partial<Record<NumberProblem, string>>,
+): ReadField;
+export function readNumberField(
+  text: string | null | undefined,
+  field: string,
+  rule: NumberRule = {},
+  messages: Partial<Record<NumberProblem, string>> = {},
+): ReadField<number | null> {
+  const checked = checkNumber(text, rule);
+  if (checked.ok) return checked;
+  return {
+    ok: false,
+    message: messages[checked.problem] ?? numberProblemText(field, checked.problem),
+  };
+}
+
 function shiftDecimal(value: number, places: number): number {
   // Moving the decimal point in the number's own text keeps 1.005 as 100.5;
   // multiplying by 100 would give 100.49999999999999.

@@ -36,3 +36,22 @@ describe('route table', () => {
     expect(href(routes.login)).toBe('/(auth)/login');
   });
 });
+
+describe('route files', () => {
+  const { readdirSync, readFileSync, statSync } = jest.requireActual<typeof import('fs')>('fs');
+  function routeFiles(dir: string): string[] {
+    return readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? routeFiles(path) : path.endsWith('.tsx') ? [path] : [];
+    });
+  }
+
+  it.each(routeFiles(appDir).map((path) => [path.slice(appDir.length + 1)]))(
+    '%s renders inside the error boundary',
+    (file) => {
+      expect(readFileSync(join(appDir, file), 'utf8')).toMatch(
+        /export \{ ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
+      );
+    },
+  );
+});

@@ -1,6 +1,15 @@
 import { HeaderShownContext } from 'expo-router/react-navigation';
-import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
@@ -12,11 +21,26 @@ export type ScreenProps = {
   scroll?: boolean;
 };
 
-export function Screen({ children, refreshing, onRefresh, scroll = true }: ScreenProps) {
+function useFrameStyle() {
   const insets = useSafeAreaInsets();
   // Under a stack's header bar the bar already clears the status bar.
   const headerShown = useContext(HeaderShownContext);
-  const frame = [styles.frame, { paddingTop: headerShown ? 0 : insets.top }];
+  return [styles.frame, { paddingTop: headerShown ? 0 : insets.top }];
+}
+
+function refreshControl(refreshing: boolean | undefined, onRefresh: (() => void) | undefined) {
+  return onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing === true}
+      onRefresh={onRefresh}
+      colors={[colors.brand]}
+      tintColor={colors.brand}
+    />
+  ) : undefined;
+}
+
+export function Screen({ children, refreshing, onRefresh, scroll = true }: ScreenProps) {
+  const frame = useFrameStyle();
 
   if (!scroll) {
     return <View style={frame}>{children}</View>;
@@ -32,21 +56,120 @@ export function Screen({ children, refreshing, onRefresh, scroll = true }: Scree
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing === true}
-              onRefresh={onRefresh}
-              colors={[colors.brand]}
-              tintColor={colors.brand}
-            />
-          ) : undefined
-        }
+        refreshControl={refreshControl(refreshing, onRefresh)}
       >
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+type ListFrameProps = {
+  /** What stands above the rows: the page header, filters, summaries, an inline form. */
+  header?: ReactNode;
+  /** What stands under the rows: a "showing the first 500" note, a "Load more" button. */
+  footer?: ReactNode;
+  /** Shown in place of the rows while there are none: the empty or error card. */
+  empty?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+};
+
+export type ListScreenProps<T> = ListFrameProps & {
+  rows: readonly T[];
+  /** The record's own id: unique, never the row's index. */
+  rowKey: (row: T) => string;
+  renderRow: (row: T) => ReactElement | null;
+};
+
+/**
+ * The frame of a page whose rows come from the service: the look of `Screen` (its padding, gaps,
+ * pull-to-refresh and keyboard behaviour), with the rows drawn as they scroll into view, so a page
+ * of 500 opens as fast as a page of 50. Header and footer scroll with the rows; no list nests in
+ * a scroll view.
+ */
+export function ListScreen<T>({
+  rows,
+  rowKey,
+  renderRow,
+  header,
+  footer,
+  empty,
+  refreshing,
+  onRefresh,
+}: ListScreenProps<T>) {
+  const frame = useFrameStyle();
+  return (
+    <KeyboardAvoidingView behavior="padding" style={frame}>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => renderRow(item)}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+        ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
+        ListEmptyComponent={empty ? <View>{empty}</View> : null}
+        style={styles.scroll}
+        contentContainerStyle={styles.listContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl(refreshing, onRefresh)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+export type ListSection<T> = { key: string; title: string; data: readonly T[] };
+
+export type SectionListScreenProps<T> = ListFrameProps & {
+  sections: readonly ListSection<T>[];
+  rowKey: (row: T) => string;
+  renderRow: (row: T) => ReactElement | null;
+  renderSectionHeader: (section: ListSection<T>) => ReactElement | null;
+};
+
+/** `ListScreen` for rows grouped under headings. */
+export function SectionListScreen<T>({
+  sections,
+  rowKey,
+  renderRow,
+  renderSectionHeader,
+  header,
+  footer,
+  empty,
+  refreshing,
+  onRefresh,
+}: SectionListScreenProps<T>) {
+  const frame = useFrameStyle();
+  return (
+    <KeyboardAvoidingView behavior="padding" style={frame}>
+      <SectionList<T, ListSection<T>>
+        sections={sections as SectionListData<T, ListSection<T>>[]}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => renderRow(item)}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader}>{renderSectionHeader(section)}</View>
+        )}
+        ItemSeparatorComponent={Gap}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+        ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
+        ListEmptyComponent={empty ? <View>{empty}</View> : null}
+        style={styles.scroll}
+        contentContainerStyle={styles.listContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        refreshControl={refreshControl(refreshing, onRefresh)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The 16 points between rows that `Screen` puts between its children. */
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
@@ -62,5 +185,25 @@ const styles = StyleSheet.create({
     padding: 20,
     paddingBottom: 40,
     gap: 16,
+  },
+  listContent: {
+    flexGrow: 1,
+    padding: 20,
+    paddingBottom: 40,
+  },
+  header: {
+    gap: 16,
+    marginBottom: 16,
+  },
+  footer: {
+    gap: 16,
+    marginTop: 16,
+  },
+  sectionHeader: {
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
+  gap: {
+    height: 16,
   },
 });

@@ -1,5 +1,13 @@
 export { colors, fixedColors, shadow, type ColorToken } from './theme';
-export { Screen, type ScreenProps } from './Screen';
+export {
+  ListScreen,
+  Screen,
+  SectionListScreen,
+  type ListScreenProps,
+  type ListSection,
+  type ScreenProps,
+  type SectionListScreenProps,
+} from './Screen';
 export { Card, type CardProps } from './Card';
 export { CardTitle, Label } from './CardText';
 export { Field, type FieldProps } from './Field';
@@ -16,3 +24,6 @@ export { HubTitles, type HubTitlesProps } from './HubTitles';
 export { ErrorLine, type ErrorLineProps } from './ErrorLine';
 export { ScreenNotice, type ScreenNoticeProps } from './ScreenNotice';
 export { headedStackOptions, headerlessStackOptions } from './stackOptions';
+export { BusyMark } from './BusyMark';
+export { useFilteredRead, useAppliedText, type FilteredRead } from './useFilteredRead';
+export { useWriteLock, type WriteLock } from './useWriteLock';

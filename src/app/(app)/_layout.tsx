@@ -11,3 +11,4 @@ export default function ProtectedLayout() {
   // Keyed by the account, so a branch switch or a sign-in as a company remounts every screen.
   return <Stack key={accountEpoch} screenOptions={{ headerShown: false }} />;
 }
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

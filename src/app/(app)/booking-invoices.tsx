@@ -1,1 +1,2 @@
 export { default } from '@/features/invoices/BookingInvoicesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/BranchesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

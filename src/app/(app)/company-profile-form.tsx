@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/CompanyProfileFormScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/CompanyProfilesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

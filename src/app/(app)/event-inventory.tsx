@@ -1,1 +1,2 @@
 export { default } from '@/features/inventory/EventInventoryScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

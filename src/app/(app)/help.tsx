@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/HelpScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -3,3 +3,4 @@ import { Stack } from 'expo-router';
 export default function AuthLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/auth/RegisterScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

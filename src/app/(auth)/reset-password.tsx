@@ -1,1 +1,2 @@
 export { default } from '@/features/auth/ResetPasswordScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/auth/VerifyEmailScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/portal/PortalLayout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

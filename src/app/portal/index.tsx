@@ -1,1 +1,2 @@
 export { default } from '@/features/portal/PortalDashboardScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

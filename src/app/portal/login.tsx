@@ -1,1 +1,2 @@
 export { default } from '@/features/portal/PortalLoginScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

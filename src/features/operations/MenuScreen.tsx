@@ -30,7 +30,7 @@ import {
   recipeQuantity,
   type RecipeLineDraft,
 } from './setup/setupText';
-import { useInlineForm } from './setup/useInlineForm';
+import { useInlineForm } from '@/forms/useInlineForm';
 
 const NEW_LINE_QUANTITY = 0.1;
 

@@ -22,7 +22,7 @@ import {
 
 import { FormCard, FormError, RecordActions, setupStyles } from './setup/parts';
 import { messageOf } from './setup/setupText';
-import { useInlineForm } from './setup/useInlineForm';
+import { useInlineForm } from '@/forms/useInlineForm';
 
 // The editor offers no saved packages here, and a per-head line counts once at its rate.
 const NO_PACKAGES: readonly Package[] = [];

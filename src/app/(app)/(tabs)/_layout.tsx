@@ -1,3 +1,4 @@
 import { TabLayout } from '@/features/home/TabLayout';
 
 export default TabLayout;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,3 +1,4 @@
 import { ProfileScreen } from '@/features/home/ProfileScreen';
 
 export default ProfileScreen;
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -4,3 +4,4 @@ import { Stack } from 'expo-router';
 export default function AdministrationLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/ActivityLogsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/BackupScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

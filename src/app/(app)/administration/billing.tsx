@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/BillingScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

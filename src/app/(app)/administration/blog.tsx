@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/BlogAdminScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/AdministrationScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

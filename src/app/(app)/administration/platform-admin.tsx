@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/PlatformAdminScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

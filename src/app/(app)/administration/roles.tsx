@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/RolesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/administration/UsersScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/portal/PortalBookingScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/portal/PortalQuotationScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/bookings/BookingDetailScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -18,3 +18,4 @@ export default function BookingLayout() {
     </Stack>
   );
 }
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/bookings/BookingActionScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/bookings/BookingsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

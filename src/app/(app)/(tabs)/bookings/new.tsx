@@ -1,1 +1,2 @@
 export { default } from '@/features/bookings/NewBookingScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/AccountsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

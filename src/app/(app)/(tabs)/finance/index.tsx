@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/FinanceScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

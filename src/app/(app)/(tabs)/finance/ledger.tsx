@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/LedgerScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/TrialBalanceScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/VoucherDetailScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/VoucherFormScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

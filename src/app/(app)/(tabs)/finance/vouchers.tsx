@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/VouchersScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { OperationsLayout as default } from '@/features/operations/OperationsLayout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/CalendarScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

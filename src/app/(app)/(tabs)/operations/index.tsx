@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/OperationsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

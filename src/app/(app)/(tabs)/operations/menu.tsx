@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/MenuScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/PackagesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/PaymentClaimsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/PricingRulesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

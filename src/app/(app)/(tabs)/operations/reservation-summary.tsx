@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/ReservationSummaryScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

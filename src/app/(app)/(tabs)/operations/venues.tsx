@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/VenuesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

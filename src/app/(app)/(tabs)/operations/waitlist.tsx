@@ -1,1 +1,2 @@
 export { default } from '@/features/operations/WaitlistScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/quotations/QuotationDetailScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { QuotationLayout as default } from '@/features/quotations/QuotationLayout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

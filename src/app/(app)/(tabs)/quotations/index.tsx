@@ -1,1 +1,2 @@
 export { default } from '@/features/quotations/QuotationsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/quotations/NewQuotationScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { ReportsLayout as default } from '@/features/finance/FinanceLayout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/reports/ActivityReportScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/ReportsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/finance/reports/ReconciliationScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

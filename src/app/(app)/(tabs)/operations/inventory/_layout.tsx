@@ -1,1 +1,2 @@
 export { InventoryLayout as default } from '@/features/inventory/InventoryLayout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/inventory/InventoryHomeScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

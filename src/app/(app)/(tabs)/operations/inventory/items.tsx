@@ -1,1 +1,2 @@
 export { default } from '@/features/inventory/InventoryItemsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

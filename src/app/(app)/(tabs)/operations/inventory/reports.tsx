@@ -1,1 +1,2 @@
 export { default } from '@/features/inventory/InventoryReportsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

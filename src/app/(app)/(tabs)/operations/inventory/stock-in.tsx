@@ -1,1 +1,2 @@
 export { default } from '@/features/inventory/StockInScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/inventory/SuppliersScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/staff/AttendanceScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/staff/EmployeesScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

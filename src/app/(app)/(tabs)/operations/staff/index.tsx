@@ -1,1 +1,2 @@
 export { default } from '@/features/staff/StaffScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/staff/PayrollDetailScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

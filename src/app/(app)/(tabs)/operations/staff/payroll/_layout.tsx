@@ -1,1 +1,2 @@
 export { PayrollLayout as default } from '@/features/staff/PayrollLayout';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { default } from '@/features/staff/PayrollRunsScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

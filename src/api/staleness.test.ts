@@ -1,0 +1,196 @@
+import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
+
+import {
+  bookingQueries,
+  dashboardQueries,
+  eventStockQueries,
+  financeQueries,
+  inventoryItemQueries,
+  inventoryReportQueries,
+  queryKeys,
+  staffQueries,
+  stockInQueries,
+  supplierQueries,
+  voucherQueries,
+} from './keys';
+import { markStale, marksStale, staleAfter } from './staleness';
+
+const FROM = '2024-05-01';
+const TO = '2024-05-31';
+
+// What each screen reads, as the screens build their keys.
+const screens: Record<string, QueryKey[]> = {
+  'bookings list': [bookingQueries.list().queryKey, bookingQueries.list('confirmed').queryKey],
+  'booking detail': [
+    bookingQueries.detail('b1').queryKey,
+    bookingQueries.history('b1').queryKey,
+    bookingQueries.contracts('b1').queryKey,
+  ],
+  dashboard: [dashboardQueries.summary().queryKey],
+  calendar: [bookingQueries.calendar(FROM, TO, '').queryKey],
+  'reservation summary': [bookingQueries.reservationSummary().queryKey],
+  'booking reports': [
+    queryKeys.bookingReport('outstanding', FROM, TO),
+    queryKeys.bookingReport('advances', FROM, TO),
+    queryKeys.bookingReport('profitability', FROM, TO),
+  ],
+  'booking invoices': [bookingQueries.invoices('b1').queryKey],
+  'chart of accounts': [financeQueries.accounts(true).queryKey],
+  'chart structure': [
+    financeQueries.chartHeads().queryKey,
+    financeQueries.subheads1().queryKey,
+    financeQueries.subheads2().queryKey,
+  ],
+  ledger: [
+    financeQueries.account('a1').queryKey,
+    financeQueries.accountOpening('a1', FROM).queryKey,
+    financeQueries.ledgerVouchers('a1', FROM, TO).queryKey,
+  ],
+  'trial balance': [
+    financeQueries.accounts().queryKey,
+    financeQueries.closingTotals(TO).queryKey,
+    financeQueries.openingTotals(FROM).queryKey,
+  ],
+  'voucher list': [voucherQueries.list('cash', FROM, TO, '').queryKey],
+  'voucher detail': [voucherQueries.detail('v1').queryKey],
+  'activity reports': [queryKeys.activityReport('daily-cash', FROM, TO, '2024-05')],
+  statements: [queryKeys.financialReport('income-statement', FROM, TO)],
+  reconciliation: [queryKeys.voucherReconciliation(FROM, TO, 'all')],
+  'payment claims': [queryKeys.paymentClaims()],
+  'inventory items': [inventoryItemQueries.manage(false).queryKey],
+  'stock-in': [stockInQueries.list().queryKey],
+  'stock-in items': [inventoryItemQueries.active().queryKey],
+  'stock-in suppliers': [supplierQueries.active().queryKey],
+  suppliers: [supplierQueries.manage().queryKey],
+  'inventory reports': [inventoryReportQueries.period(FROM, TO).queryKey],
+  'event stock': [eventStockQueries.summary('b1').queryKey],
+  employees: [staffQueries.employees().queryKey, staffQueries.salaryAdvances().queryKey],
+  attendance: [
+    staffQueries.attendance(2024, 5).queryKey,
+    staffQueries.attendance(2023, 12).queryKey,
+  ],
+  'attendance staff': [staffQueries.activeEmployees().queryKey],
+  'payroll runs': [staffQueries.payrollRuns().queryKey],
+  'payroll run': [staffQueries.payrollRun('r1').queryKey],
+  quotations: [queryKeys.quotations()],
+  quotation: [queryKeys.quotation('q1')],
+};
+
+const booksScreens = [
+  'chart of accounts',
+  'ledger',
+  'trial balance',
+  'voucher list',
+  'voucher detail',
+  'activity reports',
+  'statements',
+  'reconciliation',
+];
+
+const cases: [string, readonly QueryKey[], string[]][] = [
+  ['a voucher', staleAfter.voucher(), booksScreens],
+  ['a chart edit', staleAfter.chart(), ['chart structure', ...booksScreens]],
+  [
+    'a booking payment',
+    staleAfter.addPayment('b1'),
+    [
+      'booking detail',
+      'bookings list',
+      'dashboard',
+      'reservation summary',
+      'booking reports',
+      'booking invoices',
+      ...booksScreens,
+    ],
+  ],
+  [
+    'a cancellation with a refund',
+    staleAfter.cancelBooking('b1'),
+    ['booking detail', 'bookings list', 'calendar', 'reservation summary', 'ledger'],
+  ],
+  ['a reschedule', staleAfter.rescheduleBooking('b1'), ['booking detail', 'calendar']],
+  [
+    'a payment-claim approval',
+    staleAfter.approvePaymentClaim('b1'),
+    ['payment claims', 'booking detail', 'bookings list', 'dashboard', 'booking reports'],
+  ],
+  [
+    'a quotation conversion',
+    staleAfter.convertQuotation('q1'),
+    ['quotations', 'quotation', 'bookings list', 'dashboard', 'calendar'],
+  ],
+  ['an issued invoice', staleAfter.issueInvoice('b1'), ['booking invoices', 'statements']],
+  [
+    'a stock-in',
+    staleAfter.createStockIn(),
+    [
+      'stock-in',
+      'stock-in items',
+      'inventory items',
+      'inventory reports',
+      'event stock',
+      'suppliers',
+      'stock-in suppliers',
+      'ledger',
+    ],
+  ],
+  ['a supplier-bill payment', staleAfter.paySupplierBill(), ['stock-in', 'trial balance']],
+  [
+    'a stock adjustment',
+    staleAfter.createStockAdjustment(),
+    ['inventory items', 'stock-in items', 'inventory reports', 'event stock'],
+  ],
+  [
+    'an event stock movement',
+    staleAfter.createEventStockTransaction(),
+    ['inventory items', 'inventory reports', 'booking reports'],
+  ],
+  [
+    'a salary advance',
+    staleAfter.createSalaryAdvance(),
+    ['employees', 'attendance staff', 'payroll run', 'trial balance'],
+  ],
+  ['attendance', staleAfter.markAttendance(), ['attendance', 'payroll run', 'payroll runs']],
+  ['a payslip payment', staleAfter.payPayslip(), ['payroll run', 'payroll runs', 'ledger']],
+];
+
+describe('what each write marks stale', () => {
+  it.each(cases)('%s marks every read of the screens that show it', (_, keys, shown) => {
+    const missed = shown.flatMap((name) =>
+      screens[name]
+        .filter((key) => !marksStale(keys, key))
+        .map((key) => `${name}: ${JSON.stringify(key)}`),
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it('leaves alone what a write does not change', () => {
+    expect(marksStale(staleAfter.dishes(), screens['bookings list'][0])).toBe(false);
+    expect(marksStale(staleAfter.addPayment('b1'), bookingQueries.detail('b2').queryKey)).toBe(
+      false,
+    );
+    expect(marksStale(staleAfter.rejectPaymentClaim(), bookingQueries.detail('b1').queryKey)).toBe(
+      false,
+    );
+  });
+
+  it('fetches a shown read once when two of the keys cover it', async () => {
+    const client = new QueryClient();
+    const fetches = jest.fn(async () => ['row']);
+    // An observer that stays subscribed, as a shown screen holds one.
+    const shownScreen = new QueryObserver(client, {
+      queryKey: financeQueries.accounts(true).queryKey,
+      queryFn: fetches,
+      staleTime: Infinity,
+    });
+    const stop = shownScreen.subscribe(() => undefined);
+    await shownScreen.refetch();
+    fetches.mockClear();
+
+    await markStale(client, [queryKeys.accounts(), financeQueries.accounts(true).queryKey]);
+
+    expect(fetches).toHaveBeenCalledTimes(1);
+    stop();
+    client.clear();
+  });
+});

@@ -1,0 +1,52 @@
+import { hasText, isList, readAmount, readList, readRecord, readText, readTexts } from './read';
+
+describe('reading service answers', () => {
+  it.each([
+    [
+      [{ id: 1 }, null, 'x', 3, { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [{}, []],
+    [null, []],
+    [undefined, []],
+    ['[]', []],
+    [{ items: [{ id: 1 }] }, []],
+  ])('reads the list %p as %p', (answer, list) => {
+    expect(readList(answer)).toEqual(list);
+  });
+
+  it('keeps only the texts of a list of names', () => {
+    expect(readTexts(['Bookings', null, 4, 'Venues'])).toEqual(['Bookings', 'Venues']);
+    expect(readTexts({})).toEqual([]);
+    expect(isList({})).toBe(false);
+  });
+
+  it.each([
+    ['Hall A', 'Hall A'],
+    [12, '12'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ name: 'x' }, ''],
+    [true, ''],
+  ])('shows the field %p as %p', (value, text) => {
+    expect(readText(value)).toBe(text);
+  });
+
+  it('reads figures, filled texts and records', () => {
+    expect([
+      readAmount(1500),
+      readAmount('1500'),
+      readAmount(null),
+      readAmount(Number.NaN),
+    ]).toEqual([1500, 0, 0, 0]);
+    expect([hasText(' a '), hasText('  '), hasText(3)]).toEqual([true, false, false]);
+    expect([readRecord({ id: 1 }), readRecord([]), readRecord('x')]).toEqual([
+      { id: 1 },
+      null,
+      null,
+    ]);
+  });
+});
