@@ -81,6 +81,19 @@ test('a customer signs the contract and reports a payment that staff approve', a
   await field(page, 'Amount (Rs.)').fill('145000');
   await page.getByRole('radio', { name: 'Jazzcash', exact: true }).click();
   await field(page, 'Transaction reference (optional)').fill('JC-778120');
+
+  // Sent without a connection, the claim fails in its own form with the app's sentence, not the
+  // browser's "Failed to fetch", and the form keeps what was typed.
+  const claimRoute = '**/api/portal/payment-claims';
+  await page.route(claimRoute, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Submit for venue review', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText(
+    'Could not reach the service. Check your connection and try again.',
+  );
+  await expect(shownText(page, 'Couldn’t load this page')).toHaveCount(0);
+  await expect(field(page, 'Amount (Rs.)')).toHaveValue('145000');
+  await page.unroute(claimRoute);
+
   const claiming = page.waitForRequest((r) => r.url().endsWith('/api/portal/payment-claims'));
   await page.getByRole('button', { name: 'Submit for venue review', exact: true }).click();
   expect((await claiming).postDataJSON()).toEqual({

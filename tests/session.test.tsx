@@ -81,13 +81,20 @@ describe('staff session context', () => {
     expect(client.getQueryData(['venues'])).toEqual([{ name: 'Clifton Lawn' }]);
   });
 
-  it('keeps the user and the cache when a branch switch is refused', async () => {
+  it.each([
+    ['refused', { status: 403, body: { detail: 'Not your branch' } }],
+    ['answered without a user', { status: 200, body: { ...sessionAnswer, user_data: null } }],
+    [
+      'answered with a user that is text',
+      { status: 200, body: { ...sessionAnswer, user_data: 'x' } },
+    ],
+  ])('keeps the user and the cache when a branch switch is %s', async (_case, answer) => {
     storeSession();
     const service = fakeService();
     service.answer(
       { status: 200, body: sessionAnswer },
       { status: 200, body: [{ name: 'Crystal Hall' }] },
-      { status: 403, body: { detail: 'Not your branch' } },
+      answer,
     );
     renderSession();
     expect(await screen.findByText('Crystal Hall')).toBeOnTheScreen();
@@ -95,6 +102,14 @@ describe('staff session context', () => {
     await waitFor(() => expect(service.calls).toHaveLength(3));
     expect(screen.getByText('Company Shalimar Banquets')).toBeOnTheScreen();
     expect(screen.getByText('Crystal Hall')).toBeOnTheScreen();
+  });
+
+  it('starts signed out when the refresh answers without a user record', async () => {
+    storeSession();
+    fakeService().answer({ status: 200, body: { ...sessionAnswer, user_data: undefined } });
+    renderSession();
+    expect(await screen.findByText('Signed out')).toBeOnTheScreen();
+    expect(jest.requireMock('expo-secure-store').__items.size).toBe(0);
   });
 
   it('signs out everywhere when a read meets a refresh that fails', async () => {

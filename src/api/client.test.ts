@@ -17,7 +17,7 @@ import {
   switchBranch,
   uploadFile,
 } from './client';
-import { ApiError } from './errors';
+import { ApiError, NETWORK_FAILURE_MESSAGE, NetworkError } from './errors';
 import { saveSession } from '../session/sessionStore';
 import type { SessionResponse } from './types/session';
 
@@ -325,6 +325,84 @@ describe('the session refresh', () => {
     ]);
   });
 
+  // A request sent with the old token whose refusal arrives after the shared refresh has settled
+  // must not refresh again: the service may have rotated the refresh token, and a second refresh
+  // with the spent one would sign the user out.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a JSON request', () => authorizedRequest('/bookings/7'), `${BASE}/bookings/7`],
+    [
+      'an upload',
+      () => uploadFile({ uri: 'file:///a.pdf', name: 'a.pdf', mimeType: 'application/pdf' }),
+      `${BASE}/uploads/`,
+    ],
+    [
+      'a multipart form',
+      () => authorizedFormRequest('/company-profile/p1', 'PUT', () => new FormData()),
+      `${BASE}/company-profile/p1`,
+    ],
+  ])(
+    'repeats %s refused late with the old token once with the new one, without a second refresh',
+    async (_case, request, url) => {
+      await signIn('old');
+      const lateRefusal = deferred<Reply>();
+      const onUnauthorized = jest.fn();
+      setUnauthorizedHandler(onUnauthorized);
+      reply = (sentRequest) => {
+        if (sentRequest.url.endsWith('/auth/mobile/refresh')) {
+          return { status: 200, body: session('new', 'refresh-2') };
+        }
+        if (sentRequest.headers.Authorization === 'Bearer new') {
+          return { status: 200, body: { path: 'docs/a.pdf', filename: 'a.pdf' } };
+        }
+        // The late request's refusal is held; the first one is refused at once.
+        return sentRequest.url === url ? lateRefusal.promise : { status: 401 };
+      };
+
+      const late = request();
+      await settle();
+      await expect(authorizedRequest('/dashboard')).resolves.toEqual({
+        path: 'docs/a.pdf',
+        filename: 'a.pdf',
+      });
+      expect(getAccessToken()).toBe('new');
+      lateRefusal.resolve({ status: 401, body: { detail: 'Token expired' } });
+
+      await expect(late).resolves.toBeTruthy();
+      expect(refreshes()).toHaveLength(1);
+      const attempts = sent.filter((sentRequest) => sentRequest.url === url);
+      expect(attempts.map((attempt) => attempt.headers.Authorization)).toEqual([
+        'Bearer old',
+        'Bearer new',
+      ]);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(storeItems.get('morlani_refresh_token')).toBe('refresh-2');
+    },
+  );
+
+  it('raises a late refusal that is refused again with the new token, without a refresh', async () => {
+    await signIn('old');
+    const lateRefusal = deferred<Reply>();
+    reply = (request) => {
+      if (request.url.endsWith('/auth/mobile/refresh')) {
+        return { status: 200, body: session('new', 'refresh-2') };
+      }
+      if (request.url.endsWith('/late')) {
+        return request.headers.Authorization === 'Bearer new'
+          ? { status: 401, body: { detail: 'Not for this tenant' } }
+          : lateRefusal.promise;
+      }
+      return request.headers.Authorization === 'Bearer new' ? { status: 200 } : { status: 401 };
+    };
+    const late = authorizedRequest('/late');
+    await settle();
+    await authorizedRequest('/dashboard');
+    lateRefusal.resolve({ status: 401 });
+
+    await expect(late).rejects.toEqual(new ApiError('Not for this tenant', 401));
+    expect(refreshes()).toHaveLength(1);
+    expect(sent.filter((request) => request.url.endsWith('/late'))).toHaveLength(2);
+  });
+
   it('sends nothing and tells no one when no session is stored', async () => {
     const onUnauthorized = jest.fn();
     setUnauthorizedHandler(onUnauthorized);
@@ -342,6 +420,7 @@ describe('the session refresh', () => {
     ['no connection', new TypeError('Network request failed')],
     ['a refusal', { status: 401, body: { detail: 'Refresh token revoked' } }],
     ['a success without tokens', { status: 200, body: { token: 'half' } }],
+    ['a success without a user', { status: 200, body: { ...session('new'), user_data: null } }],
   ])('ends the stored session and calls the callback after %s', async (_case, refreshReply) => {
     await signIn('old');
     const onUnauthorized = jest.fn();
@@ -421,6 +500,43 @@ describe('session operations', () => {
     },
   );
 
+  it.each<[string, unknown]>([
+    ['no user record', { token: 't', refresh_token: 'r', refresh_tenant: 'x' }],
+    ['a null user record', { ...session('t'), user_data: null }],
+    ['a user record that is text', { ...session('t'), user_data: 'Ayesha' }],
+    ['a user record that is a list', { ...session('t'), user_data: [] }],
+  ])(
+    'count a session answer with %s as failed: no token taken, nothing stored',
+    async (_case, body) => {
+      const operations: [string, () => Promise<unknown>][] = [
+        ['sign-in', () => login('ayesha@example.com', 'secret')],
+        ['branch switch', () => switchBranch(12)],
+        ['sign-in as a company', () => mobileLoginAsCompany('c1')],
+      ];
+      for (const [, operation] of operations) {
+        await signIn('old');
+        reply = () => ({ status: 200, body });
+        await expect(operation()).rejects.toEqual(new ApiError('Request failed (200)', 200));
+        expect(getAccessToken()).toBe('old');
+        expect(storeItems.get('morlani_refresh_token')).toBe('refresh-1');
+        expect(JSON.parse(storeItems.get('morlani_user') ?? 'null')).toMatchObject({
+          name: 'Ayesha',
+        });
+      }
+    },
+  );
+
+  it('sign out reports nothing when the store will not delete the session', async () => {
+    await signIn('old');
+    reply = () => ({ status: 200, body: {} });
+    const store = jest.requireMock<{ deleteItemAsync: jest.Mock }>('expo-secure-store');
+    store.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore locked'));
+
+    await expect(logout()).resolves.toBeUndefined();
+    expect(getAccessToken()).toBeNull();
+    expect(sent.map((request) => request.url)).toEqual([`${BASE}/auth/mobile/logout`]);
+  });
+
   it('switch branch with the stored refresh token and no repeat after 401', async () => {
     await signIn('old');
     reply = () => ({ status: 200, body: session('branch', 'refresh-b') });
@@ -459,6 +575,60 @@ describe('session operations', () => {
     sent = [];
     await expect(mobileLoginAsCompany('..')).rejects.toBeInstanceOf(ApiError);
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('requests that get no answer', () => {
+  const kinds: [string, () => Promise<unknown>][] = [
+    ['a plain request', () => rawRequest('/auth/register', { method: 'POST', body: '{}' })],
+    ['a staff request', () => authorizedRequest('/bookings', { method: 'POST', body: '{}' })],
+    ['a portal request', () => portalRequest('/portal/dashboard')],
+    [
+      'a multipart form',
+      () => authorizedFormRequest('/billing/claims', 'POST', () => new FormData()),
+    ],
+    ['an upload', () => uploadFile({ uri: 'file:///a.pdf', name: 'a.pdf' })],
+    ['a sign-in', () => login('ayesha@example.com', 'secret')],
+  ];
+  const platformFailures: [string, Error][] = [
+    ['the browser', new TypeError('Failed to fetch')],
+    ['the phone’s older client', new TypeError('Network request failed')],
+    ['the phone', new Error('fetch failed: Unable to resolve host "api.example.com"')],
+  ];
+
+  it.each(
+    kinds.flatMap(([kind, call]) =>
+      platformFailures.map(([where, error]) => [kind, where, call, error] as const),
+    ),
+  )(
+    'fail %s on %s with the transport’s own sentence, not as a refusal',
+    async (_kind, _where, call, error) => {
+      await signIn('old');
+      reply = () => error;
+      const failure = await call().then(
+        () => null,
+        (caught: unknown) => caught,
+      );
+      expect(failure).toBeInstanceOf(NetworkError);
+      expect(failure).not.toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ message: NETWORK_FAILURE_MESSAGE, cause: error });
+      // No answer is not a 401: nothing is refreshed or repeated.
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('fails with the same sentence when the answer breaks off while it is read', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: () => Promise.reject(new TypeError('network error')),
+    })) as unknown as typeof fetch;
+    await expect(rawRequest('/a')).rejects.toEqual(new NetworkError());
+  });
+
+  it('leaves an abort as it came, so a caller can tell it apart', async () => {
+    const abort = new DOMException('The operation was aborted.', 'AbortError');
+    reply = () => abort;
+    await expect(rawRequest('/a')).rejects.toBe(abort);
   });
 });
 
@@ -652,10 +822,23 @@ describe('addresses of stored files', () => {
     expect(getAuthenticatedUploadSource(input)).toBeNull();
   });
 
-  it.each([['logos/../secrets.txt'], ['uploads/./a.png'], ['logos//a.png'], ['logos/']])(
-    'refuses %j, which would not name one stored file',
-    (input) => {
-      expect(() => getAuthenticatedUploadSource(input)).toThrow(ApiError);
-    },
-  );
+  // Paths that would not name one stored file, or could not be addressed at all: the screens that
+  // draw logos meet "no picture" for them, never a throw, and nothing is fetched.
+  it.each([
+    ['an empty segment', 'logos//a.png'],
+    ['a dot segment', 'logos/./a.png'],
+    ['a leading parent segment', '../x.png'],
+    ['a parent segment inside', 'logos/../secrets.txt'],
+    ['a dot segment after "uploads/"', 'uploads/./a.png'],
+    ['a trailing "/"', 'logos/'],
+    ['"uploads/" alone', '/uploads/'],
+    ['only slashes', '///'],
+    ['an address that does not parse', 'https://exa mple.com/a.png'],
+    ['an unclosed host', 'http://[::1/x.png'],
+    ['a lone surrogate', 'logos/\uD800.png'],
+  ])('gives none for %s (%j), signed in or not', async (_case, input) => {
+    expect(getAuthenticatedUploadSource(input)).toBeNull();
+    await signIn('old');
+    expect(getAuthenticatedUploadSource(input)).toBeNull();
+  });
 });

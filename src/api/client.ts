@@ -6,7 +6,9 @@ import { clearSession, loadSession, saveSession } from '../session/sessionStore'
 import {
   ApiError,
   errorMessage,
+  isAbortError,
   isApiError,
+  NetworkError,
   SESSION_EXPIRED_MESSAGE,
   SHARING_UNAVAILABLE_MESSAGE,
   uploadErrorMessage,
@@ -74,9 +76,18 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/**
+ * One exchange. A request that got no answer, or whose answer broke off, fails with the
+ * transport's own sentence instead of the platform's wording; an abort stays as it came.
+ */
 async function send(path: string, init: RequestInit): Promise<Answer> {
-  const response = await fetch(API_BASE_URL + path, init);
-  return { status: response.status, body: await readBody(response) };
+  try {
+    const response = await fetch(API_BASE_URL + path, init);
+    return { status: response.status, body: await readBody(response) };
+  } catch (error) {
+    if (isAbortError(error)) throw error;
+    throw new NetworkError(error);
+  }
 }
 
 function bodyOrError<T>({ status, body }: Answer): T {
@@ -96,14 +107,27 @@ async function rawExchange(path: string, options: RequestOptions = {}): Promise<
   return answer;
 }
 
+/**
+ * Whether a request refused 401 after being sent with `sentWith` may be repeated once. A token
+ * newer than the one it carried means the session was renewed while it travelled (a late 401
+ * after the shared refresh): the repeat goes with the new token and no second refresh is made,
+ * which would spend the rotated refresh token again.
+ */
+async function renewedSince(sentWith: string | null): Promise<boolean> {
+  if (accessToken !== null && accessToken !== sentWith) return true;
+  return (await refreshNativeSession()) !== null;
+}
+
 /** The token is read when each attempt is sent, so a repeat carries the renewed one. */
 async function staffExchange(
   path: string,
   options: RequestOptions,
   allowRepeat: boolean,
 ): Promise<Answer> {
+  let sentWith: string | null = null;
   const attempt = async () => {
-    const headers = mergeHeaders(JSON_HEADERS, options.headers, bearer(accessToken));
+    sentWith = accessToken;
+    const headers = mergeHeaders(JSON_HEADERS, options.headers, bearer(sentWith));
     const answer = await send(path, jsonInit(options, headers));
     bodyOrError(answer);
     return answer;
@@ -112,7 +136,7 @@ async function staffExchange(
     return await attempt();
   } catch (error) {
     if (!allowRepeat || !isApiError(error) || error.status !== 401) throw error;
-    if (!(await refreshNativeSession())) throw error;
+    if (!(await renewedSince(sentWith))) throw error;
     return attempt();
   }
 }
@@ -144,14 +168,17 @@ async function formExchange(
   method: string,
   buildForm: () => FormData,
 ): Promise<Answer> {
-  const attempt = () =>
-    send(path, {
+  let sentWith: string | null = null;
+  const attempt = () => {
+    sentWith = accessToken;
+    return send(path, {
       method,
-      headers: mergeHeaders({ Accept: 'application/json' }, bearer(accessToken)),
+      headers: mergeHeaders({ Accept: 'application/json' }, bearer(sentWith)),
       body: buildForm(),
     });
+  };
   const first = await attempt();
-  if (first.status === 401 && (await refreshNativeSession())) return attempt();
+  if (first.status === 401 && (await renewedSince(sentWith))) return attempt();
   return first;
 }
 
@@ -187,10 +214,11 @@ function isUnauthorized(error: unknown): boolean {
   return /\b401\b/.test(text);
 }
 
-async function downloadAndShareBackup(): Promise<string> {
+async function downloadAndShareBackup(sent: { token: string | null }): Promise<string> {
+  sent.token = accessToken;
   const file = await downloadToCache(
     `${API_BASE_URL}/backup/download`,
-    bearer(accessToken),
+    bearer(sent.token),
     undefined,
     'morlani-backup.zip',
   );
@@ -201,21 +229,33 @@ async function downloadAndShareBackup(): Promise<string> {
 
 /** Downloads the company backup, opens the share sheet for it and returns the file's name. */
 export async function downloadCompanyBackup(): Promise<string> {
+  const sent = { token: accessToken };
   try {
-    return await downloadAndShareBackup();
+    return await downloadAndShareBackup(sent);
   } catch (error) {
-    if (!isUnauthorized(error) || !(await refreshNativeSession())) throw error;
-    return downloadAndShareBackup();
+    if (!isUnauthorized(error) || !(await renewedSince(sent.token))) throw error;
+    return downloadAndShareBackup(sent);
   }
 }
 
-function isSessionResponse(value: unknown): value is SessionResponse {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return isText(record.token) && isText(record.refresh_token) && isText(record.refresh_tenant);
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A session answer without its tokens would leave a half-stored session behind. */
+function isSessionResponse(value: unknown): value is SessionResponse {
+  if (!isRecord(value)) return false;
+  return (
+    isText(value.token) &&
+    isText(value.refresh_token) &&
+    isText(value.refresh_tenant) &&
+    isRecord(value.user_data)
+  );
+}
+
+/**
+ * A session answer without its tokens would leave a half-stored session behind, and one without
+ * its user record would leave the app signed in with nobody: both count as a failed answer.
+ */
 function sessionFrom({ status, body }: Answer): SessionResponse {
   if (!isSessionResponse(body)) throw new ApiError(`Request failed (${status})`, status);
   return body;
@@ -300,7 +340,10 @@ export async function resetPassword(token: string, newPassword: string): Promise
   await rawRequest('/auth/reset-password', postBody({ token, new_password: newPassword }));
 }
 
-/** Sign-out never fails for want of the service: the device forgets the session regardless. */
+/**
+ * Sign-out never fails: the device forgets the session whatever the service, the network or the
+ * secure store say.
+ */
 export async function logout(): Promise<void> {
   try {
     const stored = await loadSession();
@@ -315,7 +358,12 @@ export async function logout(): Promise<void> {
     // The service may not be reachable or may already have ended the session; neither matters.
   }
   accessToken = null;
-  await clearSession();
+  try {
+    await clearSession();
+  } catch {
+    // A key the store would not delete holds only a refresh token the service was asked to end;
+    // the next start's refresh settles it either way.
+  }
 }
 
 export async function switchBranch(companyId: number | string): Promise<SessionResponse> {
@@ -355,8 +403,11 @@ function absoluteAddress(text: string): URL | null {
 }
 
 /**
- * The address of a stored file with the headers to fetch it. The bearer header goes only to the
- * service's own origin (scheme, host and port), never to another host.
+ * The address of a stored file with the headers to fetch it, or null when there is nothing to
+ * fetch. The bearer header goes only to the service's own origin (scheme, host and port), never
+ * to another host. A stored path that would not name one file (an empty or dot segment, text
+ * that cannot be encoded, an address that does not parse) also gives null: screens then show no
+ * picture, and nothing is requested.
  */
 export function getAuthenticatedUploadSource(
   input: string | null | undefined,
@@ -372,7 +423,12 @@ export function getAuthenticatedUploadSource(
 
   const stored = text.replace(/^\/+/, '');
   const relative = stored.startsWith('uploads/') ? stored : `uploads/${stored}`;
-  const encoded = relative.split('/').map(segment).join('/');
+  let encoded: string;
+  try {
+    encoded = relative.split('/').map(segment).join('/');
+  } catch {
+    return null;
+  }
   return { uri: `${API_BASE_URL}/${encoded}`, headers: bearer(accessToken) };
 }
 

@@ -16,6 +16,35 @@ export function isApiError(error: unknown): error is ApiError {
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
 export const SHARING_UNAVAILABLE_MESSAGE = 'Sharing is not available on this device.';
 export const UPLOAD_FAILED_MESSAGE = 'File upload failed.';
+export const NETWORK_FAILURE_MESSAGE =
+  'Could not reach the service. Check your connection and try again.';
+
+/**
+ * A request that got no answer (no connection, an unreachable host). The platforms word this
+ * differently ("Failed to fetch", "Network request failed", "fetch failed: …"), so the transport
+ * raises one sentence of its own and keeps the platform's error as the cause. It is deliberately
+ * not an `ApiError`: screens that show only the service's texts keep their own sentence for it.
+ */
+export class NetworkError extends Error {
+  constructor(cause?: unknown) {
+    super(NETWORK_FAILURE_MESSAGE);
+    this.name = 'NetworkError';
+    this.cause = cause;
+  }
+}
+
+export function isNetworkError(error: unknown): error is NetworkError {
+  return error instanceof NetworkError;
+}
+
+/** An abort asked for by the app itself; callers that abort tell it apart by this. */
+export function isAbortError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

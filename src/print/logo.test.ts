@@ -67,6 +67,8 @@ describe('loading the logo', () => {
     ['an empty list', withLogos([])],
     ['a blank entry', withLogos(['   '])],
     ['an entry that is no text', withLogos([{ path: 'x.png' }])],
+    ['a path with a dot segment', withLogos(['logos/../x.png'])],
+    ['a path with an empty segment', withLogos(['logos//a.png'])],
   ])('gives nothing for %s, without a download', async (_case, profile) => {
     await expect(loadLogoDataUrl(profile)).resolves.toBeNull();
     expect(download).not.toHaveBeenCalled();

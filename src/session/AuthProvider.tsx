@@ -77,9 +77,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (mounted.current) setUser(session.user_data);
   }, []);
 
+  // Sign-out reports nothing: whatever the transport met, this run of the app is signed out.
   const logout = useCallback(async () => {
-    await client.logout();
-    replaceAccount(null);
+    try {
+      await client.logout();
+    } catch {
+      // The transport already forgets the session on every path; nothing is left to report.
+    } finally {
+      replaceAccount(null);
+    }
   }, [replaceAccount]);
 
   const switchBranch = useCallback(

@@ -24,6 +24,13 @@ export type PortalAuthContextValue = {
 
 const PortalAuthContext = createContext<PortalAuthContextValue | null>(null);
 
+export const INCOMPLETE_SIGN_IN_MESSAGE =
+  'The venue’s details did not come through. Please try again, or contact your venue.';
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 /**
  * The customer's session, kept apart from the staff one: it reads and writes only the portal keys
  * and the client's portal token, so either side can sign in or out without touching the other.
@@ -57,12 +64,19 @@ export function PortalAuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const login = useCallback(async (typedContact: string, bookingCode: string) => {
-    const answer = await loginPortal(typedContact, bookingCode);
-    setPortalToken(answer.token);
-    // The store holds texts only; an answer without a name leaves the customer signed out.
-    const name = typeof answer.company_name === 'string' ? answer.company_name : '';
+    const answer: unknown = await loginPortal(typedContact, bookingCode);
+    const { token, company_name: name } = (answer ?? {}) as Record<string, unknown>;
+    // Without a token or a company name the customer would count as signed out, and the gate
+    // would bounce them back here with nothing said: the answer is a failed sign-in instead, and
+    // no token of it (nor an older one) is kept.
+    if (!nonEmptyText(token) || !nonEmptyText(name)) {
+      setPortalToken(null);
+      await clearPortalSession().catch(() => undefined);
+      throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
+    }
+    setPortalToken(token);
     const trimmed = typedContact.trim();
-    await savePortalSession({ token: answer.token, companyName: name, contact: trimmed });
+    await savePortalSession({ token, companyName: name, contact: trimmed });
     if (!mounted.current) return;
     setCompanyName(name);
     setContact(trimmed);

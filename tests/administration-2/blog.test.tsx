@@ -255,7 +255,7 @@ describe('a stored post', () => {
     await screen.findByText('Edit post');
     type('Summary', 'Changed');
     pressButton('Publish changes');
-    await expectErrorCard('Network request failed');
+    await expectErrorCard('Could not reach the service. Check your connection and try again.');
     expect(screen.getByLabelText('Summary')).toHaveDisplayValue('Changed');
   });
 

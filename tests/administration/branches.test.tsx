@@ -215,7 +215,11 @@ describe('switching branch', () => {
 
   it.each([
     ['a refusal', { status: 403, body: { detail: 'Branch is suspended' } }, 'Branch is suspended'],
-    ['no connection', 'offline' as const, 'Network request failed'],
+    [
+      'no connection',
+      'offline' as const,
+      'Could not reach the service. Check your connection and try again.',
+    ],
   ])(
     'reports %s in the "Could not switch branch" alert and stays',
     async (_case, answer, message) => {

@@ -210,6 +210,6 @@ describe('switching a member on or off', () => {
     service.on('PATCH /user/u3/toggle-active', 'offline');
     await openUsers();
     fireEvent.press(card('bilal@morlani.test').getByRole('button', { name: 'Activate' }));
-    await expectErrorCard('Network request failed');
+    await expectErrorCard('Could not reach the service. Check your connection and try again.');
   });
 });

@@ -906,7 +906,7 @@ describe('a failure', () => {
     service.on('POST /bookings/b1/cancel', 'offline');
     type('Refund amount', '100');
     press('Cancel booking');
-    await expectError('Network request failed');
+    await expectError('Could not reach the service. Check your connection and try again.');
     expect(screen.getByLabelText('Refund amount')).toHaveDisplayValue('100');
     expect(screen.getByRole('button', { name: 'Cancel booking' })).toBeEnabled();
   });

@@ -194,11 +194,19 @@ describe('dashboard header', () => {
     expect(screen.getByLabelText('Company logo unavailable')).toBeOnTheScreen();
   });
 
-  it('shows the building icon for a profile without logos', async () => {
+  // A stored path that names no one file draws like a missing logo instead of blanking the page.
+  it.each([
+    ['no logos', []],
+    ['an empty segment', ['logos//a.png']],
+    ['a dot segment', ['../x.png']],
+    ['a trailing "/"', ['logos/']],
+    ['an address that does not parse', ['https://exa mple.com/a.png']],
+  ])('shows the building icon for a profile with %s', async (_case, logos) => {
     await openDashboard(staffUser(), {
-      profile: { id: 'p1', business_name: 'Royal Marquee', logos: [] },
+      profile: { id: 'p1', business_name: 'Royal Marquee', logos },
     });
     expect(await screen.findByLabelText('Company logo unavailable')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Active company logo')).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type FakeService,
   type TestUser,
 } from './harness';
+import { alertsShown, answerAlerts, restoreAlerts } from '../support/alerts';
 
 jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: null }));
@@ -205,6 +206,19 @@ describe('sign-out', () => {
     expect(logout.headers.Authorization).toBe('Bearer access-1');
     expect(sentBody(logout)).toEqual({ refresh_token: 'refresh-1' });
     expect(jest.requireMock('expo-secure-store').__items.size).toBe(0);
+  });
+
+  it('lands on sign-in, reporting nothing, when the device will not delete the stored session', async () => {
+    const service = await openProfile(staffUser());
+    service.on(LOGOUT, { status: 200, body: {} });
+    const store = jest.requireMock('expo-secure-store');
+    store.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore locked'));
+    answerAlerts();
+    await act(async () => fireEvent.press(signOutButton()));
+
+    expect(await screen.findByText('Sign-in screen')).toBeOnTheScreen();
+    expect(alertsShown()).toEqual([]);
+    restoreAlerts();
   });
 
   it('ignores a second press while signing out', async () => {

@@ -228,7 +228,11 @@ describe('row actions', () => {
     fireEvent.press(card('i1').getByRole('button', { name: 'Disable' }));
     await waitFor(() =>
       expect(alertsShown()).toEqual([
-        { title: 'Action failed', message: 'Network request failed', buttons: undefined },
+        {
+          title: 'Action failed',
+          message: 'Could not reach the service. Check your connection and try again.',
+          buttons: undefined,
+        },
       ]),
     );
   });

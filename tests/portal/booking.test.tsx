@@ -89,6 +89,14 @@ async function expectMessage(text: string) {
   expect(within(alert).getByText(text)).toBeOnTheScreen();
 }
 
+/** A claim's failure shows in the open form above its button, not as a page that failed to load. */
+async function expectClaimFormMessage(text: string) {
+  await expectMessage(text);
+  expect(screen.queryByText('Couldn’t load this page')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('link', { name: 'Try again' })).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Submit for venue review' })).toBeOnTheScreen();
+}
+
 describe('portal booking', () => {
   it('shows the header, the three totals, the event line and each charge line', async () => {
     await open({ claims: [pendingClaim] });
@@ -231,7 +239,7 @@ describe('portal booking', () => {
         pressButton('Report payment');
         type('Amount (Rs.)', amount);
         pressButton('Submit for venue review');
-        await expectMessage('Enter an amount greater than zero.');
+        await expectClaimFormMessage('Enter an amount greater than zero.');
         expect(service.callsTo(CLAIM)).toHaveLength(0);
         expect(screen.getByLabelText('Amount (Rs.)')).toBeOnTheScreen();
       },
@@ -287,7 +295,7 @@ describe('portal booking', () => {
       type('Notes (optional)', ' paid at branch ');
       pressButton('Submit for venue review');
 
-      await expectMessage('Amount too large');
+      await expectClaimFormMessage('Amount too large');
       expect(sentBody(service.callsTo(CLAIM)[0])).toEqual({
         booking_id: 'b1',
         amount: 234567.5,
@@ -299,6 +307,20 @@ describe('portal booking', () => {
       expect(screen.getByLabelText('Transaction reference (optional)').props.value).toBe(
         '  TXN-77 ',
       );
+    });
+
+    it('shows a claim sent without a connection in the form, and drops the message with Cancel', async () => {
+      const service = await open();
+      service.on(CLAIM, 'offline');
+      pressButton('Report payment');
+      pressButton('Submit for venue review');
+      await expectClaimFormMessage(
+        'Could not reach the service. Check your connection and try again.',
+      );
+
+      pressButton('Cancel');
+      pressButton('Report payment');
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     });
 
     it('shows the venue’s reason for a rejected claim', async () => {
@@ -317,7 +339,7 @@ describe('portal booking', () => {
       pressButton('Submit for venue review');
       expect(service.callsTo(CLAIM)).toHaveLength(1);
       await act(async () => release({ status: 500 }));
-      await expectMessage('Request failed (500)');
+      await expectClaimFormMessage('Request failed (500)');
     });
   });
 });

@@ -102,7 +102,9 @@ describe('portal dashboard', () => {
     await screen.findByText('Walima Reception');
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.getByText('Network request failed')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Could not reach the service. Check your connection and try again.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Walima Reception')).toBeOnTheScreen();
   });
 

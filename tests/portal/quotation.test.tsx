@@ -136,7 +136,9 @@ describe('portal quotation', () => {
     const service = fakeService();
     service.on(QUOTATION, 'offline', { status: 200, body: quotation({ status: 'draft' }) });
     renderPortal('/portal/quotations/q1');
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Could not reach the service. Check your connection and try again.'),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Quotation' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('link', { name: 'Try again' }));

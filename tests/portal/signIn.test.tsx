@@ -9,6 +9,7 @@ import {
   renderPortal,
   resetDevice,
   sentBody,
+  storePortalSession,
   type,
 } from './harness';
 
@@ -77,7 +78,11 @@ describe('portal sign-in', () => {
       'No booking matches these details.',
     ],
     ['a refusal without text', { status: 500 }, 'Request failed (500)'],
-    ['no connection', 'offline' as const, 'Network request failed'],
+    [
+      'no connection',
+      'offline' as const,
+      'Could not reach the service. Check your connection and try again.',
+    ],
   ])('shows %s and keeps the typed texts', async (_case, answer, text) => {
     const { service } = await openSignIn();
     service.on(LOGIN, answer);
@@ -88,6 +93,37 @@ describe('portal sign-in', () => {
     expect(currentPath()).toBe('/portal/login');
     expect(screen.getByLabelText('Phone number').props.value).toBe('0300-1234567');
     expect(screen.getByLabelText('Booking reference').props.value).toBe('BK-1');
+  });
+
+  // Such an answer would leave the customer signed out, and the gate would send them straight back
+  // here with nothing said.
+  it.each([
+    ['an empty company name', { token: 'tok-9', company_name: '' }],
+    ['no company name', { token: 'tok-9' }],
+    ['a company name of blanks', { token: 'tok-9', company_name: '   ' }],
+    ['no token', { company_name: 'Shalimar Banquets' }],
+    ['no answer body', undefined],
+  ])('refuses an accepted sign-in with %s, clearing the token', async (_case, body) => {
+    // A token without a name, left by an earlier sign-in, is loaded and sent along.
+    storePortalSession({ token: 'old-token', company: '' });
+    const { service } = await openSignIn();
+    service.on(LOGIN, { status: 200, body });
+    type('Phone number', '0300-1234567');
+    type('Booking reference', 'BK-1');
+    pressButton('View my event');
+
+    await expectMessage(
+      'The venue’s details did not come through. Please try again, or contact your venue.',
+    );
+    expect(currentPath()).toBe('/portal/login');
+    expect(service.callsTo(LOGIN)[0].headers.Authorization).toBe('Bearer old-token');
+    expect(deviceItems().has('morlani_portal_token')).toBe(false);
+
+    // Neither the refused token nor the older one goes out with the next sign-in.
+    service.on(LOGIN, { status: 401, body: { detail: 'No.' } });
+    pressButton('View my event');
+    await expectMessage('No.');
+    expect(service.callsTo(LOGIN)[1].headers.Authorization).toBeUndefined();
   });
 
   it('stays signed out when the session cannot be stored', async () => {

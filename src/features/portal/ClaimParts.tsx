@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { PaymentMethod, PaymentType } from '@/api/types/common';
 import type { PortalPaymentClaim } from '@/api/types/portal';
+import { ErrorBox } from '@/features/auth/parts';
 import { Card, Choice, Field, PrimaryButton, SmallButton } from '@/ui';
 
 import { StatusPill, portalStyles } from './parts';
@@ -35,11 +36,13 @@ type FormProps = {
   values: ClaimFormValues;
   onChange: (patch: Partial<ClaimFormValues>) => void;
   busy: boolean;
+  /** The form's own failure (its check or the service's refusal), shown above its button. */
+  message: string;
   onSubmit: () => void;
   onCancel: () => void;
 };
 
-export function ClaimForm({ values, onChange, busy, onSubmit, onCancel }: FormProps) {
+export function ClaimForm({ values, onChange, busy, message, onSubmit, onCancel }: FormProps) {
   return (
     <Card style={portalStyles.cardGap}>
       <Field
@@ -72,6 +75,7 @@ export function ClaimForm({ values, onChange, busy, onSubmit, onCancel }: FormPr
         onChangeText={(notes) => onChange({ notes })}
         multiline
       />
+      <ErrorBox text={message} />
       <PrimaryButton label="Submit for venue review" onPress={onSubmit} loading={busy} />
       <View style={portalStyles.buttonRow}>
         <SmallButton label="Cancel" onPress={onCancel} />

@@ -87,6 +87,8 @@ export default function PortalBookingScreen() {
   const [signerName, setSignerName] = useState('');
   const [signerCnic, setSignerCnic] = useState('');
   const [claimOpen, setClaimOpen] = useState(false);
+  // A refused claim is the form's failure, not the page's: it stays beside the form it concerns.
+  const [claimMessage, setClaimMessage] = useState('');
   const [claim, setClaim] = useState<ClaimFormValues>({
     amount: '',
     reference: '',
@@ -130,11 +132,12 @@ export default function PortalBookingScreen() {
     const amount = readNumber(claim.amount);
     // NaN fails this comparison too, so a text with letters is refused here.
     if (!(amount > 0)) {
-      setMessage('Enter an amount greater than zero.');
+      setClaimMessage('Enter an amount greater than zero.');
       return;
     }
     inFlight.current = true;
     setBusy(true);
+    setClaimMessage('');
     try {
       await submitPortalPaymentClaim({
         booking_id: booking.id,
@@ -148,7 +151,7 @@ export default function PortalBookingScreen() {
       setClaim((values) => ({ ...values, amount: '', reference: '', notes: '' }));
       await load();
     } catch (error) {
-      setMessage(failureMessage(error, 'Unable to submit the payment claim.'));
+      setClaimMessage(failureMessage(error, 'Unable to submit the payment claim.'));
     } finally {
       inFlight.current = false;
       setBusy(false);
@@ -203,8 +206,12 @@ export default function PortalBookingScreen() {
               values={claim}
               onChange={(patch) => setClaim((values) => ({ ...values, ...patch }))}
               busy={busy}
+              message={claimMessage}
               onSubmit={submitClaim}
-              onCancel={() => setClaimOpen(false)}
+              onCancel={() => {
+                setClaimOpen(false);
+                setClaimMessage('');
+              }}
             />
           ) : null}
 
