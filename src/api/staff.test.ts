@@ -138,6 +138,17 @@ describe('salary advances and payroll', () => {
     expect(second).not.toBe(first);
   });
 
+  it('sends the key a form’s draft gives, so a retried save repeats it', async () => {
+    await staff.payPayslip('ps1', 100, 'cash', 'payroll-payment-1-abc');
+    await staff.payPayslip('ps1', 100, 'cash', 'payroll-payment-1-abc');
+    await staff.createSalaryAdvance('e1', 500, 'bank', null, 'salary-advance-2-def');
+    expect(sent.map((request) => keyOf(request.body))).toEqual([
+      'payroll-payment-1-abc',
+      'payroll-payment-1-abc',
+      'salary-advance-2-def',
+    ]);
+  });
+
   it('repeats a payment after a session refresh with the same key', async () => {
     await saveSession({
       token: 'old',

@@ -93,12 +93,16 @@ export async function getSalaryAdvances(employeeId?: Id | null): Promise<SalaryA
   return authorizedRequest<SalaryAdvance[]>(`/staff/advances${query}`, { method: 'GET' });
 }
 
-/** Each call carries a new key; the one repeat after a session refresh sends the same body. */
+/**
+ * The key belongs to the form's draft, so a retry of a save whose answer was lost sends it again;
+ * a caller without a draft gets a fresh one. The repeat after a session refresh sends the same body.
+ */
 export async function createSalaryAdvance(
   employeeId: Id,
   amount: number,
   method: StaffPaymentMethod,
   notes?: string | null,
+  idempotencyKey: string = timedIdempotencyKey('salary-advance'),
 ): Promise<unknown> {
   return authorizedRequest('/staff/advances', {
     method: 'POST',
@@ -107,7 +111,7 @@ export async function createSalaryAdvance(
       amount,
       method,
       notes: trimmedOrAbsent(notes),
-      idempotency_key: timedIdempotencyKey('salary-advance'),
+      idempotency_key: idempotencyKey,
     }),
   });
 }
@@ -149,18 +153,19 @@ export async function finalizePayslip(payslipId: Id): Promise<unknown> {
   return authorizedRequest(path`/staff/payslips/${payslipId}/finalize`, { method: 'POST' });
 }
 
-/** Each call carries a new key; the one repeat after a session refresh sends the same body. */
+/** The key belongs to the form's draft, as with `createSalaryAdvance`. */
 export async function payPayslip(
   payslipId: Id,
   amount: number,
   method: StaffPaymentMethod,
+  idempotencyKey: string = timedIdempotencyKey('payroll-payment'),
 ): Promise<unknown> {
   return authorizedRequest(path`/staff/payslips/${payslipId}/pay`, {
     method: 'POST',
     body: jsonBody({
       amount,
       method,
-      idempotency_key: timedIdempotencyKey('payroll-payment'),
+      idempotency_key: idempotencyKey,
     }),
   });
 }

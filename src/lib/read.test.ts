@@ -1,4 +1,13 @@
-import { hasText, isList, readAmount, readList, readRecord, readText, readTexts } from './read';
+import {
+  hasText,
+  isList,
+  readAmount,
+  readList,
+  readRecord,
+  readText,
+  readTexts,
+  rowKeys,
+} from './read';
 
 describe('reading service answers', () => {
   it.each([
@@ -48,5 +57,13 @@ describe('reading service answers', () => {
       null,
       null,
     ]);
+  });
+
+  it('keys rows by id, and apart where ids repeat or are missing', () => {
+    const rows = [{ id: 'a' }, { id: 7 }, { id: 'a' }, {}, { id: null }, { id: 'b' }];
+    const keyOf = rowKeys(rows, (row: { id?: unknown }) => row.id);
+    const keys = rows.map(keyOf);
+    expect(keys).toEqual(['a', '7', 'a#2', '#3', '#4', 'b']);
+    expect(new Set(keys).size).toBe(rows.length);
   });
 });

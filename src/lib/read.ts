@@ -47,3 +47,23 @@ export function readAmount(value: unknown): number {
 export function readRecord<T extends object>(value: unknown): T | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
 }
+
+/**
+ * Row keys for a list from the service: each record's own id, unique within the list. An id that
+ * is missing, or one a record before it already holds, gets the record's place added, so a list
+ * with repeated or absent ids still keys every row apart. Give the answer as a list's `rowKey`.
+ */
+export function rowKeys<T extends object>(
+  rows: readonly T[],
+  idOf: (row: T) => unknown,
+): (row: T) => string {
+  const keys = new Map<T, string>();
+  const seen = new Set<string>();
+  rows.forEach((row, place) => {
+    const id = readText(idOf(row));
+    const key = id !== '' && !seen.has(id) ? id : `${id}#${place}`;
+    seen.add(key);
+    keys.set(row, key);
+  });
+  return (row) => keys.get(row) ?? '';
+}

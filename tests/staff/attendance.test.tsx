@@ -100,7 +100,7 @@ describe('the attendance register', () => {
     expect(card('e3').getByText('guard')).toBeOnTheScreen();
   });
 
-  it('moves within a month at once, and waits for a month not read yet', async () => {
+  it('moves within a month at once, and keeps the field and the cards while another month is read', async () => {
     const service = fakeService();
     serve(service);
     await openAttendance(service);
@@ -115,10 +115,48 @@ describe('the attendance register', () => {
 
     const release = service.hold(MONTH);
     type('Attendance date', '2024-06-01');
-    expect(screen.queryByText(SUBTITLE)).toBeNull();
+    expect(screen.getByText(SUBTITLE)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attendance date').props.value).toBe('2024-06-01');
+    expect(screen.getByTestId('attendance-e1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Updating')).toBeOnTheScreen();
     act(() => release({ status: 200, body: [] }));
-    expect(await screen.findByText(SUBTITLE)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Updating')).toBeNull());
     expect(service.callsTo(MONTH)[1].url).toMatch(/\?year=2024&month=6$/);
+  });
+
+  it('asks for a month only once the typed date is whole, and keeps every keystroke', async () => {
+    const service = fakeService();
+    serve(service);
+    await openAttendance(service);
+
+    const date = '2024-07-09';
+    for (let end = 1; end <= date.length; end += 1) type('Attendance date', date.slice(0, end));
+    expect(screen.getByLabelText('Attendance date').props.value).toBe(date);
+    await waitFor(() => expect(service.callsTo(MONTH)).toHaveLength(2));
+    expect(service.callsTo(MONTH)[1].url).toMatch(/\?year=2024&month=7$/);
+  });
+
+  it('marks every month read so far stale, not only the one shown', async () => {
+    const service = fakeService();
+    serve(service);
+    service.on(MARK, { status: 201, body: {} });
+    await openAttendance(service);
+
+    type('Attendance date', '2024-06-03');
+    await waitFor(() => expect(service.callsTo(MONTH)).toHaveLength(2));
+    fireEvent.press(card('e1').getByRole('radio', { name: 'Leave' }));
+    await waitFor(() => expect(service.callsTo(MONTH)).toHaveLength(3));
+
+    // May was read seconds ago, yet the mark may have changed it: it is read again.
+    type('Attendance date', '2024-05-14');
+    await waitFor(() => expect(service.callsTo(MONTH)).toHaveLength(4));
+    const months = service.callsTo(MONTH).map((call) => new URL(call.url).search);
+    expect(months).toEqual([
+      '?year=2024&month=5',
+      '?year=2024&month=6',
+      '?year=2024&month=6',
+      '?year=2024&month=5',
+    ]);
   });
 
   it('marks the pressed status at noon of the typed day and reads the month again', async () => {

@@ -233,6 +233,51 @@ describe('salary advances', () => {
     expect(second.idempotency_key).not.toBe(first.idempotency_key);
   });
 
+  it.each(['0', '-5', '1,000', '1e3', 'Infinity', '0x10', '12abc', '٣', 'Rs 500', '   '])(
+    'refuses the amount "%s" without a request',
+    async (text) => {
+      const service = fakeService();
+      serve(service, [employee('e1', { name: 'Bilal' })]);
+      await openEmployees(service);
+
+      fireEvent.press(card('e1').getByRole('button', { name: 'Advance' }));
+      type('Amount', text);
+      pressButton('Record salary advance');
+      expect(screen.getByText('Enter an amount greater than zero.')).toBeOnTheScreen();
+      expect(service.callsTo(ADVANCE)).toHaveLength(0);
+    },
+  );
+
+  it('sends a retried advance with its key, and a changed one with a new key', async () => {
+    const service = fakeService();
+    serve(service, [employee('e1', { name: 'Bilal' })]);
+    service.on(
+      ADVANCE,
+      'offline',
+      { status: 503, body: { detail: 'Busy' } },
+      { status: 201, body: {} },
+    );
+    await openEmployees(service);
+
+    fireEvent.press(card('e1').getByRole('button', { name: 'Advance' }));
+    type('Amount', ' 1500.5 ');
+    pressButton('Record salary advance');
+    expect(
+      await screen.findByText('Could not reach the service. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+    pressButton('Record salary advance');
+    expect(await screen.findByText('Busy')).toBeOnTheScreen();
+    type('Amount', '1600');
+    pressButton('Record salary advance');
+    await waitFor(() => expect(screen.queryByText('Advance for Bilal')).toBeNull());
+
+    const [first, retry, changed] = bodiesSent(service, ADVANCE);
+    expect(first.amount).toBe(1500.5);
+    expect(retry.idempotency_key).toBe(first.idempotency_key);
+    expect(changed).toMatchObject({ amount: 1600 });
+    expect(changed.idempotency_key).not.toBe(first.idempotency_key);
+  });
+
   it('moves the form to a second employee with empty texts and the method kept', async () => {
     const service = fakeService();
     serve(service, [employee('e1', { name: 'Bilal' }), employee('e2', { name: 'Sadia' })]);
@@ -317,5 +362,38 @@ describe('deleting and loading', () => {
     expect(
       screen.getByText('Add the first employee to begin attendance and payroll.'),
     ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+  ])('shows an answer of %s as a failed read, not as an empty register', async (_, body) => {
+    const service = fakeService();
+    service.on(LIST, { status: 200, body });
+    service.on(ADVANCES, { status: 200, body });
+    await openEmployees(service);
+
+    expect(screen.getByText('Employees could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No employees')).toBeNull();
+  });
+
+  it('draws records with missing or odd fields, keyed apart', async () => {
+    const service = fakeService();
+    serve(
+      service,
+      [
+        { id: 'e1', name: null, designation: 7, base_salary: 'lots', status: null },
+        { id: 'e1', name: 'Sadia', contact: { phone: 1 } },
+        null,
+        { name: 'No id' },
+      ],
+      [{ employee_id: 'e1', outstanding: '100' }, null],
+    );
+    await openEmployees(service);
+
+    expect(screen.getAllByTestId('employee-e1')).toHaveLength(2);
+    expect(screen.getByText('Sadia')).toBeOnTheScreen();
+    expect(screen.getByText('No id')).toBeOnTheScreen();
+    expect(screen.queryByText(/Advance outstanding/)).toBeNull();
   });
 });

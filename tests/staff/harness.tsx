@@ -11,20 +11,30 @@ import PayrollDetail from '@/app/(app)/(tabs)/operations/staff/payroll/[id]';
 import PayrollLayout from '@/app/(app)/(tabs)/operations/staff/payroll/_layout';
 import PayrollRuns from '@/app/(app)/(tabs)/operations/staff/payroll/index';
 
-import { renderRoutes, Root } from '../support/render';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { AppProviders, providersWith, renderRoutes, Root } from '../support/render';
 import { signedIn, staffUser, type FakeService } from '../support/service';
 
 export { API, fakeService, resetDevice, sentBody } from '../support/service';
 export type { Call, FakeService } from '../support/service';
-export { currentPath, pressButton, type } from '../support/render';
+export { currentPath, pressButton, testQueryClient, type } from '../support/render';
 export {
   alertsShown,
   answerAlerts as watchAlerts,
   restoreAlerts as stopWatchingAlerts,
 } from '../support/alerts';
 
-/** The operations tab with its staff section, as they ship, signed in with `access`. */
-export function renderStaff(service: FakeService, initialUrl: string, access = ['Payroll']) {
+/**
+ * The operations tab with its staff section, as they ship, signed in with `access`; with `client`,
+ * over that cache so a test can look inside it.
+ */
+export function renderStaff(
+  service: FakeService,
+  initialUrl: string,
+  access = ['Payroll'],
+  client?: QueryClient,
+) {
   signedIn(service, staffUser({ access }));
   return renderRoutes(
     {
@@ -43,6 +53,7 @@ export function renderStaff(service: FakeService, initialUrl: string, access = [
       '(auth)/login': () => <Text>Sign-in screen</Text>,
     },
     initialUrl,
+    client ? providersWith(client) : AppProviders,
   );
 }
 

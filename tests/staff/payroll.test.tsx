@@ -11,6 +11,7 @@ import {
   renderStaff,
   resetDevice,
   stopWatchingAlerts,
+  testQueryClient,
   type,
   watchAlerts,
   type FakeService,
@@ -66,6 +67,8 @@ describe('the payroll run list', () => {
     ['2024', 'may'],
     ['2,024', '5'],
     ['2024', '5.5'],
+    ['20260', '5'],
+    ['2024', '1e1'],
   ])('refuses the year "%s" and month "%s" without a request', async (year, month) => {
     const service = fakeService();
     service.on(RUNS, { status: 200, body: [] });
@@ -102,6 +105,41 @@ describe('the payroll run list', () => {
     expect(await screen.findByText('January 2025')).toBeOnTheScreen();
     expect(screen.getByText('Create payroll run')).toBeOnTheScreen();
     expect(screen.getByLabelText('Year').props.value).toBe(' 2025 ');
+  });
+
+  it('stays where the user went when a run is created after they left the list', async () => {
+    const service = fakeService();
+    const cache = testQueryClient();
+    service.on(RUNS, { status: 200, body: [] });
+    const release = service.hold(CREATE);
+    renderStaff(service, '/operations/staff', ['Payroll'], cache);
+
+    await screen.findByText('Employees, attendance and salary processing');
+    pressButton('Payroll runs');
+    await screen.findByText('No payroll runs');
+    pressButton('Add');
+    pressButton('Calculate payroll');
+    act(() => pressButton('Back'));
+    await screen.findByText('Employees, attendance and salary processing');
+
+    release({ status: 201, body: payrollRun('r9', { year: 2025, month: 1 }) });
+    // The answer's arrival marks the run list stale: by then the screen has decided.
+    await waitFor(() => expect(cache.getQueryState(['payroll-runs'])?.isInvalidated).toBe(true));
+    expect(currentPath()).toBe('/operations/staff');
+    expect(service.callsTo('GET /staff/payroll-runs/r9')).toHaveLength(0);
+  });
+
+  it.each([
+    [500, true],
+    [499, false],
+  ])('with %s runs says whether the list may hold more', async (count, noted) => {
+    const service = fakeService();
+    const runs = Array.from({ length: count }, (_, i) => payrollRun(`r${i}`, { payslips: [] }));
+    service.on(RUNS, { status: 200, body: runs });
+    renderStaff(service, '/operations/staff/payroll');
+
+    await screen.findByText(LIST_SUBTITLE);
+    expect(screen.queryByText('Showing the first 500 payroll runs.') !== null).toBe(noted);
   });
 
   it('shows a refused create under the form, and a failed read with a retry', async () => {
@@ -306,16 +344,75 @@ describe('the payroll run detail', () => {
     expect(service.callsTo(PAY)).toHaveLength(2);
   });
 
-  it('shares one amount between the two forms when both are open', async () => {
+  it('gives each form its own amount: the payment sends the Pay form’s amount', async () => {
     const service = fakeService();
+    const PAY = 'POST /staff/payslips/p2/pay';
+    const ADJUST = 'POST /staff/payslips/p1/adjustments';
+    service.on(PAY, { status: 201, body: {} });
+    service.on(ADJUST, { status: 201, body: {} });
     await openDetail(service);
 
+    // Pay opened for one employee, then an adjustment for another with 5000 typed.
     fireEvent.press(slip('p2').getByRole('button', { name: 'Pay' }));
     fireEvent.press(slip('p1').getByRole('button', { name: 'Adjustment' }));
     const amounts = () => screen.getAllByLabelText('Amount').map((field) => field.props.value);
-    expect(amounts()).toEqual(['', '']);
-    fireEvent.changeText(screen.getAllByLabelText('Amount')[1], '300');
-    expect(amounts()).toEqual(['300', '300']);
+    expect(amounts()).toEqual(['', '750.5']);
+    fireEvent.changeText(screen.getAllByLabelText('Amount')[0], '5000');
+    expect(amounts()).toEqual(['5000', '750.5']);
+
+    pressButton('Record salary payment');
+    await waitFor(() => expect(service.callsTo(PAY)).toHaveLength(1));
+    expect(bodiesSent(service, PAY)[0]).toMatchObject({ amount: 750.5 });
+
+    pressButton('Add adjustment');
+    await waitFor(() => expect(service.callsTo(ADJUST)).toHaveLength(1));
+    expect(bodiesSent(service, ADJUST)[0]).toEqual({ adjustment_type: 'bonus', amount: 5000 });
+  });
+
+  it('keeps a payment’s key for every retry of it, and takes a new one after it lands', async () => {
+    const service = fakeService();
+    const PAY = 'POST /staff/payslips/p2/pay';
+    service.on(
+      PAY,
+      'offline',
+      { status: 500, body: { detail: 'Try later' } },
+      { status: 201, body: {} },
+    );
+    await openDetail(service);
+
+    fireEvent.press(slip('p2').getByRole('button', { name: 'Pay' }));
+    pressButton('Record salary payment');
+    expect(
+      await screen.findByText('Could not reach the service. Check your connection and try again.'),
+    ).toBeOnTheScreen();
+    pressButton('Record salary payment');
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    pressButton('Record salary payment');
+    await waitFor(() => expect(screen.queryByText('Pay Sadia Noor')).toBeNull());
+
+    fireEvent.press(slip('p2').getByRole('button', { name: 'Pay' }));
+    pressButton('Record salary payment');
+    await waitFor(() => expect(service.callsTo(PAY)).toHaveLength(4));
+
+    const keys = bodiesSent(service, PAY).map((body) => body.idempotency_key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it('sends one payment for a triple press', async () => {
+    const service = fakeService();
+    const PAY = 'POST /staff/payslips/p2/pay';
+    const release = service.hold(PAY);
+    await openDetail(service);
+
+    fireEvent.press(slip('p2').getByRole('button', { name: 'Pay' }));
+    pressButton('Record salary payment');
+    pressButton('Record salary payment');
+    pressButton('Record salary payment');
+    act(() => release({ status: 201, body: {} }));
+    await waitFor(() => expect(screen.queryByText('Pay Sadia Noor')).toBeNull());
+    expect(service.callsTo(PAY)).toHaveLength(1);
   });
 
   it('has the run list below it read again after a change', async () => {

@@ -2,40 +2,94 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ATTENDANCE_STATUSES, markAttendance, type AttendanceStatus, type Employee } from '@/api';
-import { queryKeys, staffQueries } from '@/api/keys';
-import { noonLocalInstant, todayUtc } from '@/lib/dates';
-import { enumLabel } from '@/lib/labels';
 import {
+  ATTENDANCE_STATUSES,
+  failureText,
+  markAttendance,
+  type AttendanceRecord,
+  type AttendanceStatus,
+  type Employee,
+} from '@/api';
+import { staffQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { noonLocalInstant, parseCalendarDate, todayUtc } from '@/lib/dates';
+import { enumLabel } from '@/lib/labels';
+import { isList, readList, readText, rowKeys } from '@/lib/read';
+import {
+  BusyMark,
   Card,
   Choice,
   EmptyState,
   ErrorLine,
   ErrorState,
   Field,
+  ListScreen,
   LoadingScreen,
   PageHeader,
-  Screen,
+  useAppliedText,
+  useFilteredRead,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { partStyles } from './parts';
-import { attendanceMonth, DATE_TEXT_MESSAGE, failureText, plainText, statusesOfDay } from './rules';
+import { attendanceMonth, DATE_TEXT_MESSAGE, statusesOfDay } from './rules';
+
+type Mark = (employee: Employee, status: AttendanceStatus) => Promise<void>;
+
+/**
+ * One employee's card. Each card holds its own lock: a second press on the same card waits for
+ * the first answer, while other employees can be marked meanwhile.
+ */
+function AttendanceCard({
+  employee,
+  status,
+  onMark,
+}: {
+  employee: Employee;
+  status: AttendanceStatus | undefined;
+  onMark: Mark;
+}) {
+  const lock = useWriteLock();
+  const id = readText(employee.id);
+  return (
+    <View testID={`attendance-${id}`}>
+      <Card style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.details}>
+            <Text style={partStyles.name}>{readText(employee.name)}</Text>
+            <Text style={partStyles.muted}>{readText(employee.designation)}</Text>
+          </View>
+          <Text testID={`attendance-status-${id}`} style={styles.status}>
+            {status ? enumLabel(status) : 'Not marked'}
+          </Text>
+        </View>
+        <Choice
+          values={ATTENDANCE_STATUSES}
+          value={status ?? 'present'}
+          onChange={(value) => void lock.run(() => onMark(employee, value as AttendanceStatus))}
+        />
+      </Card>
+    </View>
+  );
+}
 
 export default function AttendanceScreen() {
   const queryClient = useQueryClient();
   const [dateText, setDateText] = useState(() => todayUtc());
   const [error, setError] = useState('');
 
-  const period = attendanceMonth(dateText);
+  // The month read follows the field once it names a real day; a half-typed date asks for
+  // nothing, and the field keeps every keystroke.
+  const appliedText = useAppliedText(dateText, (text) => parseCalendarDate(text) !== null);
+  const period = attendanceMonth(appliedText);
   const employees = useQuery(staffQueries.activeEmployees());
-  const attendance = useQuery({
+  const attendance = useFilteredRead({
     ...staffQueries.attendance(period?.year ?? 0, period?.month ?? 0),
     enabled: period !== null,
   });
 
-  // No busy state: each press goes out at once, and the month read that follows shows the result.
-  const mark = async (employee: Employee, status: AttendanceStatus) => {
+  const mark: Mark = async (employee, status) => {
     const instant = noonLocalInstant(dateText);
     if (instant === null) {
       setError(DATE_TEXT_MESSAGE);
@@ -43,11 +97,13 @@ export default function AttendanceScreen() {
     }
     try {
       await markAttendance(employee.id, instant, status);
-      setError('');
-      void queryClient.invalidateQueries({ queryKey: queryKeys.attendance() });
     } catch (failure) {
       setError(failureText(failure, 'Attendance could not be saved.'));
+      return;
     }
+    setError('');
+    // Every month is marked: a payroll run or another month's view may hold this day too.
+    await markStale(queryClient, staleAfter.markAttendance());
   };
 
   const retry = () => {
@@ -55,57 +111,47 @@ export default function AttendanceScreen() {
     if (period !== null) void attendance.refetch();
   };
 
-  // A month not read yet holds the whole screen, as the first reads do.
-  if (employees.isLoading || attendance.isLoading) return <LoadingScreen />;
+  if (employees.isPending || attendance.firstLoad) return <LoadingScreen />;
 
-  const list: Employee[] = Array.isArray(employees.data) ? employees.data : [];
-  const records = period !== null && Array.isArray(attendance.data) ? attendance.data : [];
+  const list = readList<Employee>(employees.data);
+  const records = period !== null ? readList<AttendanceRecord>(attendance.data) : [];
   const statuses = statusesOfDay(records, dateText);
-  const failed = employees.isError || (period !== null && attendance.isError);
-  const arrivedEmpty = !employees.isError && Array.isArray(employees.data) && list.length === 0;
+  // An answer that is no list at all is a failed read, not an empty one.
+  const staffFailed = employees.isError || !isList(employees.data);
+  const monthFailed =
+    period !== null &&
+    (attendance.isError || (attendance.data !== undefined && !isList(attendance.data)));
+  const failed = staffFailed || monthFailed;
+  const arrivedEmpty = !staffFailed && list.length === 0;
+  const keyOf = rowKeys(list, (employee) => employee.id);
 
   return (
-    <Screen
-      refreshing={attendance.isRefetching}
+    <ListScreen
+      rows={list}
+      rowKey={keyOf}
+      renderRow={(employee) => (
+        <AttendanceCard employee={employee} status={statuses.get(employee.id)} onMark={mark} />
+      )}
+      header={
+        <>
+          <PageHeader title="Attendance" subtitle="Daily status used in payroll calculations" />
+          <Field label="Attendance date" value={dateText} onChangeText={setDateText} />
+          <BusyMark visible={attendance.updating} />
+          <ErrorLine message={error} />
+          {failed ? <ErrorState message="Attendance could not be loaded." onRetry={retry} /> : null}
+        </>
+      }
+      empty={
+        arrivedEmpty ? (
+          <EmptyState
+            title="No active employees"
+            message="Add or activate an employee before marking attendance."
+          />
+        ) : null
+      }
+      refreshing={attendance.isRefetching && !attendance.updating}
       onRefresh={period !== null ? () => void attendance.refetch() : undefined}
-    >
-      <PageHeader title="Attendance" subtitle="Daily status used in payroll calculations" />
-      <Field label="Attendance date" value={dateText} onChangeText={setDateText} />
-      <ErrorLine message={error} />
-
-      {failed ? <ErrorState message="Attendance could not be loaded." onRetry={retry} /> : null}
-
-      {list.map((employee) => {
-        const status = statuses.get(employee.id);
-        return (
-          <View key={String(employee.id)} testID={`attendance-${String(employee.id)}`}>
-            <Card style={styles.card}>
-              <View style={styles.top}>
-                <View style={styles.details}>
-                  <Text style={partStyles.name}>{plainText(employee.name)}</Text>
-                  <Text style={partStyles.muted}>{plainText(employee.designation)}</Text>
-                </View>
-                <Text testID={`attendance-status-${String(employee.id)}`} style={styles.status}>
-                  {status ? enumLabel(status) : 'Not marked'}
-                </Text>
-              </View>
-              <Choice
-                values={ATTENDANCE_STATUSES}
-                value={status ?? 'present'}
-                onChange={(value) => void mark(employee, value as AttendanceStatus)}
-              />
-            </Card>
-          </View>
-        );
-      })}
-
-      {arrivedEmpty ? (
-        <EmptyState
-          title="No active employees"
-          message="Add or activate an employee before marking attendance."
-        />
-      ) : null}
-    </Screen>
+    />
   );
 }
 

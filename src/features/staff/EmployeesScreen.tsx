@@ -1,5 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -7,18 +7,21 @@ import {
   createSalaryAdvance,
   deleteEmployee,
   EMPLOYEE_STATUSES,
+  failureText,
   STAFF_PAYMENT_METHODS,
   updateEmployee,
   WAGE_TYPES,
   type Employee,
-  type EmployeeInput,
   type EmployeeStatus,
+  type SalaryAdvance,
   type StaffPaymentMethod,
   type WageType,
 } from '@/api';
-import { queryKeys, staffQueries } from '@/api/keys';
+import { staffQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { useDraftKey } from '@/forms/draftKey';
 import { money } from '@/lib/money';
-import { readNumber } from '@/lib/numbers';
+import { isList, readList, readText, rowKeys } from '@/lib/read';
 import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
@@ -27,11 +30,12 @@ import {
   ErrorLine,
   ErrorState,
   Field,
+  ListScreen,
   LoadingScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
   SmallButton,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -41,15 +45,57 @@ import {
   capitalizeWords,
   contactLine,
   EMPLOYEE_REQUIRED_MESSAGE,
-  failureText,
   outstandingByEmployee,
-  plainText,
   positiveAmount,
   salaryLabel,
 } from './rules';
 
 function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (values as readonly string[]).includes(value);
+}
+
+function EmployeeCard({
+  employee,
+  outstanding,
+  deleting,
+  onAdvance,
+  onEdit,
+  onDelete,
+}: {
+  employee: Employee;
+  outstanding: number;
+  deleting: boolean;
+  onAdvance: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const contact = contactLine(employee.contact, employee.bank_account);
+  return (
+    <View testID={`employee-${readText(employee.id)}`}>
+      <Card style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.details}>
+            <Text style={partStyles.name}>{readText(employee.name)}</Text>
+            <Text style={partStyles.muted}>
+              {capitalizeWords(`${readText(employee.designation)} · ${readText(employee.status)}`)}
+            </Text>
+          </View>
+          <Text style={styles.salary}>
+            {`${money(employee.base_salary)} / ${readText(employee.wage_type)}`}
+          </Text>
+        </View>
+        {contact ? <Text style={partStyles.muted}>{contact}</Text> : null}
+        {outstanding > 0 ? (
+          <Text style={styles.owed}>{`Advance outstanding: ${money(outstanding)}`}</Text>
+        ) : null}
+        <ActionRow>
+          <SmallButton label="Advance" onPress={onAdvance} />
+          <SmallButton label="Edit" onPress={onEdit} />
+          <SmallButton label="Delete" danger disabled={deleting} onPress={onDelete} />
+        </ActionRow>
+      </Card>
+    </View>
+  );
 }
 
 export default function EmployeesScreen() {
@@ -78,15 +124,11 @@ export default function EmployeesScreen() {
   // One message for both forms, shown in each open one.
   const [error, setError] = useState('');
 
-  // Presses that land before the spinner is drawn must not send a second request.
-  const saving = useRef(false);
-  const recording = useRef(false);
-
-  const markStale = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.employees() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.salaryAdvances() }),
-    ]);
+  const saveLock = useWriteLock();
+  const advanceLock = useWriteLock();
+  const deleteLock = useWriteLock();
+  // A retried advance whose answer was lost carries the same key, so it is recorded once.
+  const advanceKey = useDraftKey('salary-advance');
 
   const closeEmployeeForm = () => {
     setFormOpen(false);
@@ -106,58 +148,48 @@ export default function EmployeesScreen() {
     closeEmployeeForm();
     setEditing(employee);
     if (employee) {
-      setName(plainText(employee.name));
-      setDesignation(plainText(employee.designation));
-      setPhone(plainText(employee.contact));
-      setCnic(plainText(employee.cnic));
-      setBankAccount(plainText(employee.bank_account));
-      setSalary(plainText(employee.base_salary));
+      setName(readText(employee.name));
+      setDesignation(readText(employee.designation));
+      setPhone(readText(employee.contact));
+      setCnic(readText(employee.cnic));
+      setBankAccount(readText(employee.bank_account));
+      setSalary(readText(employee.base_salary));
       setWageType(isOneOf(WAGE_TYPES, employee.wage_type) ? employee.wage_type : 'monthly');
       setStatus(isOneOf(EMPLOYEE_STATUSES, employee.status) ? employee.status : 'active');
     }
     setFormOpen(true);
   };
 
-  const save = useMutation({
-    mutationFn: ({ id, body }: { id: string | null; body: EmployeeInput }) =>
-      id === null ? createEmployee(body) : updateEmployee(id, body),
-    onSuccess: () => {
-      closeEmployeeForm();
-      return markStale();
-    },
-    onError: (failure) => setError(failureText(failure, 'Please try again.')),
-  });
-
   const submitEmployee = () => {
-    if (saving.current) return;
-    const baseSalary = readNumber(salary);
-    if (name.trim() === '' || designation.trim() === '' || !(baseSalary > 0)) {
+    const baseSalary = positiveAmount(salary);
+    if (name.trim() === '' || designation.trim() === '' || baseSalary === null) {
       setError(EMPLOYEE_REQUIRED_MESSAGE);
       return;
     }
-    setError('');
-    saving.current = true;
-    save.mutate(
-      {
-        id: editing ? editing.id : null,
-        body: {
-          name,
-          designation,
-          wage_type: wageType,
-          base_salary: baseSalary,
-          contact: phone,
-          cnic,
-          bank_account: bankAccount,
-          // Only an edit offers the choice; a new employee always starts active.
-          status: editing ? status : 'active',
-        },
-      },
-      {
-        onSettled: () => {
-          saving.current = false;
-        },
-      },
-    );
+    const body = {
+      name,
+      designation,
+      wage_type: wageType,
+      base_salary: baseSalary,
+      contact: phone,
+      cnic,
+      bank_account: bankAccount,
+      // Only an edit offers the choice; a new employee always starts active.
+      status: editing ? status : 'active',
+    } as const;
+    const editedId = editing ? editing.id : null;
+    void saveLock.run(async () => {
+      setError('');
+      try {
+        if (editedId === null) await createEmployee(body);
+        else await updateEmployee(editedId, body);
+      } catch (failure) {
+        setError(failureText(failure, 'Please try again.'));
+        return;
+      }
+      closeEmployeeForm();
+      await markStale(queryClient, staleAfter.employees());
+    });
   };
 
   const openAdvanceForm = (employee: Employee) => {
@@ -167,42 +199,38 @@ export default function EmployeesScreen() {
     setError('');
   };
 
-  const record = useMutation({
-    mutationFn: (advance: {
-      employeeId: string;
-      amount: number;
-      method: StaffPaymentMethod;
-      notes: string;
-    }) => createSalaryAdvance(advance.employeeId, advance.amount, advance.method, advance.notes),
-    onSuccess: () => {
-      setAdvanceFor(null);
-      setAmount('');
-      setNotes('');
-      return markStale();
-    },
-    onError: (failure) => setError(failureText(failure, 'Please try again.')),
-  });
-
   const submitAdvance = () => {
-    if (recording.current || !advanceFor) return;
+    if (!advanceFor) return;
     const value = positiveAmount(amount);
     if (value === null) {
       setError(AMOUNT_REQUIRED_MESSAGE);
       return;
     }
-    setError('');
-    recording.current = true;
-    record.mutate(
-      { employeeId: advanceFor.id, amount: value, method, notes },
-      {
-        onSettled: () => {
-          recording.current = false;
-        },
-      },
-    );
+    const draft = { employeeId: advanceFor.id, amount: value, method, notes: notes.trim() };
+    void advanceLock.run(async () => {
+      setError('');
+      try {
+        await createSalaryAdvance(
+          draft.employeeId,
+          draft.amount,
+          draft.method,
+          draft.notes,
+          advanceKey.keyFor(draft),
+        );
+      } catch (failure) {
+        setError(failureText(failure, 'Please try again.'));
+        return;
+      }
+      advanceKey.renew();
+      setAdvanceFor(null);
+      setAmount('');
+      setNotes('');
+      await markStale(queryClient, staleAfter.createSalaryAdvance());
+    });
   };
 
   const remove = async (employee: Employee) => {
+    if (deleteLock.busy) return;
     const go = await confirm({
       title: 'Delete employee?',
       message: 'Employees used in payroll history may not be removable.',
@@ -211,22 +239,28 @@ export default function EmployeesScreen() {
       destructive: true,
     });
     if (!go) return;
-    try {
-      await deleteEmployee(employee.id);
-      void markStale();
-    } catch (failure) {
-      showAlert('Delete failed', failureText(failure, 'Please try again.'));
-    }
+    await deleteLock.run(async () => {
+      try {
+        await deleteEmployee(employee.id);
+      } catch (failure) {
+        showAlert('Delete failed', failureText(failure, 'Please try again.'));
+        return;
+      }
+      await markStale(queryClient, staleAfter.employees());
+    }, readText(employee.id));
   };
 
-  if (employees.isLoading) return <LoadingScreen />;
+  if (employees.isPending) return <LoadingScreen />;
 
-  const list: Employee[] = Array.isArray(employees.data) ? employees.data : [];
-  const owed = outstandingByEmployee(Array.isArray(advances.data) ? advances.data : []);
-  const arrivedEmpty = !employees.isError && Array.isArray(employees.data) && list.length === 0;
+  const list = readList<Employee>(employees.data);
+  const owed = outstandingByEmployee(readList<SalaryAdvance>(advances.data));
+  // An answer that is no list at all is a failed read, not an empty register.
+  const failed = employees.isError || !isList(employees.data);
+  const arrivedEmpty = !failed && list.length === 0;
+  const keyOf = rowKeys(list, (employee) => employee.id);
 
-  return (
-    <Screen refreshing={employees.isRefetching} onRefresh={() => void employees.refetch()}>
+  const header = (
+    <>
       <PageHeader
         title="Employees"
         subtitle="Staff records and salary advances"
@@ -272,7 +306,7 @@ export default function EmployeesScreen() {
           <ErrorLine message={error} />
           <PrimaryButton
             label={editing ? 'Save employee' : 'Add employee'}
-            loading={save.isPending}
+            loading={saveLock.busy}
             onPress={submitEmployee}
           />
         </Card>
@@ -280,7 +314,7 @@ export default function EmployeesScreen() {
 
       {advanceFor ? (
         <Card style={partStyles.form}>
-          <CardTitle>{`Advance for ${plainText(advanceFor.name)}`}</CardTitle>
+          <CardTitle>{`Advance for ${readText(advanceFor.name)}`}</CardTitle>
           <Field
             label="Amount"
             value={amount}
@@ -297,60 +331,48 @@ export default function EmployeesScreen() {
           <ErrorLine message={error} />
           <PrimaryButton
             label="Record salary advance"
-            loading={record.isPending}
+            loading={advanceLock.busy}
             onPress={submitAdvance}
           />
           <SmallButton label="Close" onPress={() => setAdvanceFor(null)} />
         </Card>
       ) : null}
 
-      {employees.isError ? (
+      {failed ? (
         <ErrorState
           message="Employees could not be loaded."
           onRetry={() => void employees.refetch()}
         />
       ) : null}
+    </>
+  );
 
-      {list.map((employee) => {
-        const outstanding = owed.get(employee.id) ?? 0;
-        const contact = contactLine(employee.contact, employee.bank_account);
-        return (
-          <View key={String(employee.id)} testID={`employee-${String(employee.id)}`}>
-            <Card style={styles.card}>
-              <View style={styles.top}>
-                <View style={styles.details}>
-                  <Text style={partStyles.name}>{plainText(employee.name)}</Text>
-                  <Text style={partStyles.muted}>
-                    {capitalizeWords(
-                      `${plainText(employee.designation)} · ${plainText(employee.status)}`,
-                    )}
-                  </Text>
-                </View>
-                <Text style={styles.salary}>
-                  {`${money(employee.base_salary)} / ${plainText(employee.wage_type)}`}
-                </Text>
-              </View>
-              {contact ? <Text style={partStyles.muted}>{contact}</Text> : null}
-              {outstanding > 0 ? (
-                <Text style={styles.owed}>{`Advance outstanding: ${money(outstanding)}`}</Text>
-              ) : null}
-              <ActionRow>
-                <SmallButton label="Advance" onPress={() => openAdvanceForm(employee)} />
-                <SmallButton label="Edit" onPress={() => openEmployeeForm(employee)} />
-                <SmallButton label="Delete" danger onPress={() => void remove(employee)} />
-              </ActionRow>
-            </Card>
-          </View>
-        );
-      })}
-
-      {arrivedEmpty ? (
-        <EmptyState
-          title="No employees"
-          message="Add the first employee to begin attendance and payroll."
+  return (
+    <ListScreen
+      rows={list}
+      rowKey={keyOf}
+      renderRow={(employee) => (
+        <EmployeeCard
+          employee={employee}
+          outstanding={owed.get(employee.id) ?? 0}
+          deleting={deleteLock.busyKey === readText(employee.id)}
+          onAdvance={() => openAdvanceForm(employee)}
+          onEdit={() => openEmployeeForm(employee)}
+          onDelete={() => void remove(employee)}
         />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      empty={
+        arrivedEmpty ? (
+          <EmptyState
+            title="No employees"
+            message="Add the first employee to begin attendance and payroll."
+          />
+        ) : null
+      }
+      refreshing={employees.isRefetching}
+      onRefresh={() => void employees.refetch()}
+    />
   );
 }
 

@@ -1,20 +1,26 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   addPayslipAdjustment,
+  failureText,
   finalizePayslip,
   PAYSLIP_ADJUSTMENT_TYPES,
   payPayslip,
   STAFF_PAYMENT_METHODS,
+  type PayrollRun,
   type Payslip,
+  type PayslipAdjustment,
   type PayslipAdjustmentType,
   type StaffPaymentMethod,
 } from '@/api';
-import { queryKeys, staffQueries } from '@/api/keys';
+import { staffQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { useDraftKey } from '@/forms/draftKey';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
@@ -22,11 +28,13 @@ import {
   ErrorLine,
   ErrorState,
   Field,
+  ListScreen,
   LoadingScreen,
   PageHeader,
   PrimaryButton,
   Screen,
   SmallButton,
+  useWriteLock,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -36,9 +44,7 @@ import {
   AMOUNT_REQUIRED_MESSAGE,
   attendanceLine,
   dueAmount,
-  failureText,
   payslipActions,
-  plainText,
   positiveAmount,
   runTitle,
 } from './rules';
@@ -46,6 +52,62 @@ import {
 function routeId(value: string | string[] | undefined): string {
   if (Array.isArray(value)) return value[0] ?? '';
   return value ?? '';
+}
+
+function PayslipCard({
+  payslip,
+  finalizing,
+  onAdjust,
+  onFinalize,
+  onPay,
+}: {
+  payslip: Payslip;
+  finalizing: boolean;
+  onAdjust: () => void;
+  onFinalize: () => void;
+  onPay: () => void;
+}) {
+  const actions = payslipActions(payslip);
+  const adjustments = readList<PayslipAdjustment>(payslip.adjustments);
+  const adjustmentKey = rowKeys(adjustments, (adjustment) => adjustment.id);
+  return (
+    <View testID={`payslip-${readText(payslip.id)}`}>
+      <Card style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.details}>
+            <Text style={partStyles.name}>{readText(payslip.employee_name)}</Text>
+            <Text style={partStyles.muted}>{attendanceLine(payslip)}</Text>
+          </View>
+          <Text style={styles.net}>{money(payslip.net_pay)}</Text>
+        </View>
+        <View style={styles.figures}>
+          <Text style={styles.small}>{`Base ${money(payslip.base_pay)}`}</Text>
+          <Text style={styles.small}>{`Gross ${money(payslip.gross_pay)}`}</Text>
+          <Text style={styles.small}>{`Paid ${money(payslip.amount_paid)}`}</Text>
+          <Text style={styles.small}>{`Due ${money(dueAmount(payslip))}`}</Text>
+        </View>
+        {adjustments.map((adjustment) => (
+          <View key={adjustmentKey(adjustment)} style={styles.adjustment}>
+            <Text style={partStyles.muted}>
+              {adjustmentLabel(adjustment.adjustment_type, adjustment.reason)}
+            </Text>
+            <Text style={styles.adjustmentAmount}>
+              {`${adjustment.adjustment_type === 'bonus' ? '+' : '-'}${money(adjustment.amount)}`}
+            </Text>
+          </View>
+        ))}
+        {actions.adjust || actions.finalize || actions.pay ? (
+          <ActionRow>
+            {actions.adjust ? <SmallButton label="Adjustment" onPress={onAdjust} /> : null}
+            {actions.finalize ? (
+              <SmallButton label="Finalize" disabled={finalizing} onPress={onFinalize} />
+            ) : null}
+            {actions.pay ? <SmallButton label="Pay" onPress={onPay} /> : null}
+          </ActionRow>
+        ) : null}
+      </Card>
+    </View>
+  );
 }
 
 export default function PayrollDetailScreen() {
@@ -57,50 +119,22 @@ export default function PayrollDetailScreen() {
   const [adjusting, setAdjusting] = useState<Payslip | null>(null);
   const [paying, setPaying] = useState<Payslip | null>(null);
   const [adjustmentType, setAdjustmentType] = useState<PayslipAdjustmentType>('bonus');
-  // One amount for both forms: opening either sets it.
-  const [amount, setAmount] = useState('');
+  // Each form has its own amount: typing in one never changes the payment the other records.
+  const [adjustmentAmount, setAdjustmentAmount] = useState('');
+  const [paymentAmount, setPaymentAmount] = useState('');
   const [reason, setReason] = useState('');
   const [method, setMethod] = useState<StaffPaymentMethod>('cash');
   const [error, setError] = useState('');
-  const adding = useRef(false);
-  const recording = useRef(false);
 
-  const markStale = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.payrollRun(id) }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.payrollRuns() }),
-    ]);
-
-  const adjust = useMutation({
-    mutationFn: (input: {
-      payslipId: string;
-      type: PayslipAdjustmentType;
-      amount: number;
-      reason: string;
-    }) => addPayslipAdjustment(input.payslipId, input.type, input.amount, input.reason),
-    onSuccess: () => {
-      setAdjusting(null);
-      setAmount('');
-      setReason('');
-      return markStale();
-    },
-    onError: (failure) => setError(failureText(failure, 'Please try again.')),
-  });
-
-  const pay = useMutation({
-    mutationFn: (input: { payslipId: string; amount: number; method: StaffPaymentMethod }) =>
-      payPayslip(input.payslipId, input.amount, input.method),
-    onSuccess: () => {
-      setPaying(null);
-      setAmount('');
-      return markStale();
-    },
-    onError: (failure) => setError(failureText(failure, 'Please try again.')),
-  });
+  const adjustLock = useWriteLock();
+  const payLock = useWriteLock();
+  const finalizeLock = useWriteLock();
+  // A retried payment whose answer was lost carries the same key, so it is recorded once.
+  const paymentKey = useDraftKey('payroll-payment');
 
   const openAdjustment = (payslip: Payslip) => {
     setAdjusting(payslip);
-    setAmount('');
+    setAdjustmentAmount('');
     setReason('');
     setError('');
   };
@@ -108,50 +142,59 @@ export default function PayrollDetailScreen() {
   const openPayment = (payslip: Payslip) => {
     setPaying(payslip);
     // Plain decimal text: String() writes no grouping and no trailing zeros (750.5).
-    setAmount(String(dueAmount(payslip)));
+    setPaymentAmount(String(dueAmount(payslip)));
     setError('');
   };
 
   const submitAdjustment = () => {
-    if (adding.current || !adjusting) return;
-    const value = positiveAmount(amount);
+    if (!adjusting) return;
+    const value = positiveAmount(adjustmentAmount);
     if (value === null) {
       setError(AMOUNT_REQUIRED_MESSAGE);
       return;
     }
-    setError('');
-    adding.current = true;
-    adjust.mutate(
-      { payslipId: adjusting.id, type: adjustmentType, amount: value, reason },
-      {
-        onSettled: () => {
-          adding.current = false;
-        },
-      },
-    );
+    const payslipId = adjusting.id;
+    void adjustLock.run(async () => {
+      setError('');
+      try {
+        await addPayslipAdjustment(payslipId, adjustmentType, value, reason);
+      } catch (failure) {
+        setError(failureText(failure, 'Please try again.'));
+        return;
+      }
+      setAdjusting(null);
+      setAdjustmentAmount('');
+      setReason('');
+      await markStale(queryClient, staleAfter.addPayslipAdjustment());
+    });
   };
 
   const submitPayment = () => {
-    if (recording.current || !paying) return;
+    if (!paying) return;
     // Any amount above zero goes out, more than the due amount included: the service decides.
-    const value = positiveAmount(amount);
+    const value = positiveAmount(paymentAmount);
     if (value === null) {
       setError(AMOUNT_REQUIRED_MESSAGE);
       return;
     }
-    setError('');
-    recording.current = true;
-    pay.mutate(
-      { payslipId: paying.id, amount: value, method },
-      {
-        onSettled: () => {
-          recording.current = false;
-        },
-      },
-    );
+    const draft = { payslipId: paying.id, amount: value, method };
+    void payLock.run(async () => {
+      setError('');
+      try {
+        await payPayslip(draft.payslipId, draft.amount, draft.method, paymentKey.keyFor(draft));
+      } catch (failure) {
+        setError(failureText(failure, 'Please try again.'));
+        return;
+      }
+      paymentKey.renew();
+      setPaying(null);
+      setPaymentAmount('');
+      await markStale(queryClient, staleAfter.payPayslip());
+    });
   };
 
   const finalize = async (payslip: Payslip) => {
+    if (finalizeLock.busy) return;
     const go = await confirm({
       title: 'Finalize payslip?',
       message: 'Attendance and adjustments will be locked and salary expense posted.',
@@ -159,17 +202,21 @@ export default function PayrollDetailScreen() {
       confirmText: 'Finalize',
     });
     if (!go) return;
-    try {
-      await finalizePayslip(payslip.id);
-      void markStale();
-    } catch (failure) {
-      showAlert('Action failed', failureText(failure, 'Please try again.'));
-    }
+    await finalizeLock.run(async () => {
+      try {
+        await finalizePayslip(payslip.id);
+      } catch (failure) {
+        showAlert('Action failed', failureText(failure, 'Please try again.'));
+        return;
+      }
+      await markStale(queryClient, staleAfter.finalizePayslip());
+    }, readText(payslip.id));
   };
 
-  if (run.isLoading) return <LoadingScreen />;
+  if (id !== '' && run.isPending) return <LoadingScreen />;
 
-  if (run.isError || !run.data) {
+  const payrollRun = readRecord<PayrollRun>(run.data);
+  if (run.isError || !payrollRun) {
     return (
       <Screen>
         <PageHeader title="Payroll run" />
@@ -178,11 +225,11 @@ export default function PayrollDetailScreen() {
     );
   }
 
-  const payrollRun = run.data;
-  const payslips: Payslip[] = Array.isArray(payrollRun.payslips) ? payrollRun.payslips : [];
+  const payslips = readList<Payslip>(payrollRun.payslips);
+  const keyOf = rowKeys(payslips, (payslip) => payslip.id);
 
-  return (
-    <Screen refreshing={run.isRefetching} onRefresh={() => void run.refetch()}>
+  const header = (
+    <>
       <PageHeader
         title={`${runTitle(payrollRun)} payroll`}
         subtitle={`${payslips.length} employees · Net ${money(payrollRun.total_net)}`}
@@ -190,7 +237,7 @@ export default function PayrollDetailScreen() {
 
       {adjusting ? (
         <Card style={partStyles.form}>
-          <CardTitle>{`Adjust ${plainText(adjusting.employee_name)}`}</CardTitle>
+          <CardTitle>{`Adjust ${readText(adjusting.employee_name)}`}</CardTitle>
           <Choice
             values={PAYSLIP_ADJUSTMENT_TYPES}
             value={adjustmentType}
@@ -198,15 +245,15 @@ export default function PayrollDetailScreen() {
           />
           <Field
             label="Amount"
-            value={amount}
-            onChangeText={setAmount}
+            value={adjustmentAmount}
+            onChangeText={setAdjustmentAmount}
             keyboardType="decimal-pad"
           />
           <Field label="Reason" value={reason} onChangeText={setReason} />
           <ErrorLine message={error} />
           <PrimaryButton
             label="Add adjustment"
-            loading={adjust.isPending}
+            loading={adjustLock.busy}
             onPress={submitAdjustment}
           />
           <SmallButton label="Close" onPress={() => setAdjusting(null)} />
@@ -215,11 +262,11 @@ export default function PayrollDetailScreen() {
 
       {paying ? (
         <Card style={partStyles.form}>
-          <CardTitle>{`Pay ${plainText(paying.employee_name)}`}</CardTitle>
+          <CardTitle>{`Pay ${readText(paying.employee_name)}`}</CardTitle>
           <Field
             label="Amount"
-            value={amount}
-            onChangeText={setAmount}
+            value={paymentAmount}
+            onChangeText={setPaymentAmount}
             keyboardType="decimal-pad"
           />
           <Choice
@@ -230,7 +277,7 @@ export default function PayrollDetailScreen() {
           <ErrorLine message={error} />
           <PrimaryButton
             label="Record salary payment"
-            loading={pay.isPending}
+            loading={payLock.busy}
             onPress={submitPayment}
           />
           <SmallButton label="Close" onPress={() => setPaying(null)} />
@@ -247,54 +294,26 @@ export default function PayrollDetailScreen() {
           <Text style={styles.totalValue}>{money(payrollRun.total_net)}</Text>
         </View>
       </Card>
+    </>
+  );
 
-      {payslips.map((payslip) => {
-        const actions = payslipActions(payslip);
-        const adjustments = Array.isArray(payslip.adjustments) ? payslip.adjustments : [];
-        return (
-          <View key={String(payslip.id)} testID={`payslip-${String(payslip.id)}`}>
-            <Card style={styles.card}>
-              <View style={styles.top}>
-                <View style={styles.details}>
-                  <Text style={partStyles.name}>{plainText(payslip.employee_name)}</Text>
-                  <Text style={partStyles.muted}>{attendanceLine(payslip)}</Text>
-                </View>
-                <Text style={styles.net}>{money(payslip.net_pay)}</Text>
-              </View>
-              <View style={styles.figures}>
-                <Text style={styles.small}>{`Base ${money(payslip.base_pay)}`}</Text>
-                <Text style={styles.small}>{`Gross ${money(payslip.gross_pay)}`}</Text>
-                <Text style={styles.small}>{`Paid ${money(payslip.amount_paid)}`}</Text>
-                <Text style={styles.small}>{`Due ${money(dueAmount(payslip))}`}</Text>
-              </View>
-              {adjustments.map((adjustment, index) => (
-                <View key={String(adjustment.id ?? `at-${index}`)} style={styles.adjustment}>
-                  <Text style={partStyles.muted}>
-                    {adjustmentLabel(adjustment.adjustment_type, adjustment.reason)}
-                  </Text>
-                  <Text style={styles.adjustmentAmount}>
-                    {`${adjustment.adjustment_type === 'bonus' ? '+' : '-'}${money(adjustment.amount)}`}
-                  </Text>
-                </View>
-              ))}
-              {actions.adjust || actions.finalize || actions.pay ? (
-                <ActionRow>
-                  {actions.adjust ? (
-                    <SmallButton label="Adjustment" onPress={() => openAdjustment(payslip)} />
-                  ) : null}
-                  {actions.finalize ? (
-                    <SmallButton label="Finalize" onPress={() => void finalize(payslip)} />
-                  ) : null}
-                  {actions.pay ? (
-                    <SmallButton label="Pay" onPress={() => openPayment(payslip)} />
-                  ) : null}
-                </ActionRow>
-              ) : null}
-            </Card>
-          </View>
-        );
-      })}
-    </Screen>
+  return (
+    <ListScreen
+      rows={payslips}
+      rowKey={keyOf}
+      renderRow={(payslip) => (
+        <PayslipCard
+          payslip={payslip}
+          finalizing={finalizeLock.busyKey === readText(payslip.id)}
+          onAdjust={() => openAdjustment(payslip)}
+          onFinalize={() => void finalize(payslip)}
+          onPay={() => openPayment(payslip)}
+        />
+      )}
+      header={header}
+      refreshing={run.isRefetching}
+      onRefresh={() => void run.refetch()}
+    />
   );
 }
 

@@ -1,11 +1,13 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createPayrollRun, type PayrollRun } from '@/api';
-import { queryKeys, staffQueries } from '@/api/keys';
+import { createPayrollRun, failureText, type PayrollRun } from '@/api';
+import { staffQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
 import { financeRouter } from '@/features/finance/financeRouter';
 import { money } from '@/lib/money';
+import { isList, readList, readRecord, rowKeys } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import {
   Card,
@@ -13,21 +15,49 @@ import {
   ErrorLine,
   ErrorState,
   Field,
+  ListScreen,
   LoadingScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
+  useWriteLock,
 } from '@/ui';
 import { colors, shadow } from '@/ui/theme';
 
 import { CardTitle, partStyles } from './parts';
-import { failureText, readRunPeriod, runTitle, type RunPeriod } from './rules';
+import { readRunPeriod, runTitle } from './rules';
+
+/** The service answers at most this many runs; a full page says that more may exist. */
+const RUN_LIMIT = 500;
 
 function openRun(id: unknown) {
   // A run without an id has no detail to open.
   if ((typeof id === 'string' && id !== '') || typeof id === 'number') {
     financeRouter.push({ pathname: routes.payrollDetail, params: { id } });
   }
+}
+
+function RunCard({ run }: { run: PayrollRun }) {
+  const title = runTitle(run);
+  const count = readList(run.payslips).length;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={() => openRun(run.id)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.top}>
+        <View style={styles.details}>
+          <Text style={partStyles.name}>{title}</Text>
+          <Text style={partStyles.muted}>{`${count} employee payslips`}</Text>
+        </View>
+        <Text style={styles.net}>{money(run.total_net)}</Text>
+      </View>
+      <Text style={partStyles.muted}>
+        {`Gross ${money(run.total_gross)} · Net ${money(run.total_net)}`}
+      </Text>
+    </Pressable>
+  );
 }
 
 export default function PayrollRunsScreen() {
@@ -39,108 +69,102 @@ export default function PayrollRunsScreen() {
   const [year, setYear] = useState(() => String(new Date().getFullYear()));
   const [month, setMonth] = useState(() => String(new Date().getMonth() + 1));
   const [error, setError] = useState('');
-  const creating = useRef(false);
-
-  const create = useMutation({
-    mutationFn: ({ year: runYear, month: runMonth }: RunPeriod) =>
-      createPayrollRun(runYear, runMonth),
-    onSuccess: (run) => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.payrollRuns() });
-      openRun(run?.id);
-    },
-    onError: (failure) => setError(failureText(failure, 'Payroll run could not be created.')),
-  });
+  const lock = useWriteLock();
 
   const submit = () => {
-    if (creating.current) return;
     const period = readRunPeriod(year, month);
     if (period === null) {
       setError('Enter a valid year and month.');
       return;
     }
-    setError('');
-    creating.current = true;
-    create.mutate(period, {
-      onSettled: () => {
-        creating.current = false;
-      },
+    void lock.run(async () => {
+      setError('');
+      let run: PayrollRun | null;
+      try {
+        run = readRecord<PayrollRun>(await createPayrollRun(period.year, period.month));
+      } catch (failure) {
+        setError(failureText(failure, 'Payroll run could not be created.'));
+        return;
+      }
+      void markStale(queryClient, staleAfter.createPayrollRun());
+      // The calculation can take a while; a user who has gone elsewhere stays where they are.
+      if (lock.stillHere()) openRun(run?.id);
     });
   };
 
-  if (runs.isLoading) return <LoadingScreen />;
+  if (runs.isPending) return <LoadingScreen />;
 
-  const list: PayrollRun[] = Array.isArray(runs.data) ? runs.data : [];
-  const arrivedEmpty = !runs.isError && Array.isArray(runs.data) && list.length === 0;
+  const list = readList<PayrollRun>(runs.data);
+  // An answer that is no list at all is a failed read, not an empty one.
+  const failed = runs.isError || !isList(runs.data);
+  const arrivedEmpty = !failed && list.length === 0;
+  const keyOf = rowKeys(list, (run) => run.id);
+  const full = isList(runs.data) && runs.data.length >= RUN_LIMIT;
 
   return (
-    <Screen refreshing={runs.isRefetching} onRefresh={() => void runs.refetch()}>
-      <PageHeader
-        title="Payroll runs"
-        subtitle="Monthly salary calculation and payment"
-        onAdd={() => setFormOpen(!formOpen)}
-        adding={formOpen}
-      />
+    <ListScreen
+      rows={list}
+      rowKey={keyOf}
+      renderRow={(run) => <RunCard run={run} />}
+      header={
+        <>
+          <PageHeader
+            title="Payroll runs"
+            subtitle="Monthly salary calculation and payment"
+            onAdd={() => setFormOpen(!formOpen)}
+            adding={formOpen}
+          />
 
-      {formOpen ? (
-        <Card style={partStyles.form}>
-          <CardTitle>Create payroll run</CardTitle>
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field label="Year" value={year} onChangeText={setYear} keyboardType="number-pad" />
-            </View>
-            <View style={styles.half}>
-              <Field
-                label="Month (1-12)"
-                value={month}
-                onChangeText={setMonth}
-                keyboardType="number-pad"
-              />
-            </View>
-          </View>
-          <ErrorLine message={error} />
-          <PrimaryButton label="Calculate payroll" loading={create.isPending} onPress={submit} />
-        </Card>
-      ) : null}
-
-      {runs.isError ? (
-        <ErrorState
-          message="Payroll runs could not be loaded."
-          onRetry={() => void runs.refetch()}
-        />
-      ) : null}
-
-      {list.map((run) => {
-        const title = runTitle(run);
-        const count = Array.isArray(run.payslips) ? run.payslips.length : 0;
-        return (
-          <Pressable
-            key={String(run.id)}
-            role="button"
-            accessibilityLabel={title}
-            onPress={() => openRun(run.id)}
-            style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-          >
-            <View style={styles.top}>
-              <View style={styles.details}>
-                <Text style={partStyles.name}>{title}</Text>
-                <Text style={partStyles.muted}>{`${count} employee payslips`}</Text>
+          {formOpen ? (
+            <Card style={partStyles.form}>
+              <CardTitle>Create payroll run</CardTitle>
+              <View style={styles.pair}>
+                <View style={styles.half}>
+                  <Field
+                    label="Year"
+                    value={year}
+                    onChangeText={setYear}
+                    keyboardType="number-pad"
+                  />
+                </View>
+                <View style={styles.half}>
+                  <Field
+                    label="Month (1-12)"
+                    value={month}
+                    onChangeText={setMonth}
+                    keyboardType="number-pad"
+                  />
+                </View>
               </View>
-              <Text style={styles.net}>{money(run.total_net)}</Text>
-            </View>
-            <Text style={partStyles.muted}>
-              {`Gross ${money(run.total_gross)} · Net ${money(run.total_net)}`}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <ErrorLine message={error} />
+              <PrimaryButton label="Calculate payroll" loading={lock.busy} onPress={submit} />
+            </Card>
+          ) : null}
 
-      {arrivedEmpty ? (
-        <EmptyState
-          title="No payroll runs"
-          message="Create a monthly run after attendance is marked."
-        />
-      ) : null}
-    </Screen>
+          {failed ? (
+            <ErrorState
+              message="Payroll runs could not be loaded."
+              onRetry={() => void runs.refetch()}
+            />
+          ) : null}
+        </>
+      }
+      footer={
+        full ? (
+          <Text style={partStyles.muted}>{`Showing the first ${RUN_LIMIT} payroll runs.`}</Text>
+        ) : null
+      }
+      empty={
+        arrivedEmpty ? (
+          <EmptyState
+            title="No payroll runs"
+            message="Create a monthly run after attendance is marked."
+          />
+        ) : null
+      }
+      refreshing={runs.isRefetching}
+      onRefresh={() => void runs.refetch()}
+    />
   );
 }
 

@@ -73,6 +73,11 @@ describe('payroll periods', () => {
     ['2000', '1', { year: 2000, month: 1 }],
     ['2024', '0', null],
     ['2024.5', '3', null],
+    ['20260', '3', null],
+    ['226', '3', null],
+    ['1999', '3', null],
+    ['2024', '3.0', { year: 2024, month: 3 }],
+    ['2024', '1e1', null],
   ])('reads the year %s and month %s as %j', (year, month, period) => {
     expect(readRunPeriod(year, month)).toEqual(period);
   });

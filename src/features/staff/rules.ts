@@ -1,19 +1,9 @@
 // The staff screens' own checks, texts and arithmetic, kept apart from the screens so each rule can
 // be pinned on its own. The service works out every payroll figure; only the due amount is ours.
 import type { AttendanceRecord, AttendanceStatus, Id, Payslip, SalaryAdvance } from '@/api';
-import { readNumber, roundMoney2 } from '@/lib/numbers';
-
-/** The failure's own text, else the screen's sentence for a failure that carries none. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : fallback;
-}
-
-/** A text as shown: anything that is not a text or a number shows as nothing. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { parseYear } from '@/lib/dates';
+import { checkNumber, readNumber, roundMoney2 } from '@/lib/numbers';
+import { readAmount, readText } from '@/lib/read';
 
 /** Each word's first letter in capitals; underscores stay as they came. */
 export function capitalizeWords(text: string): string {
@@ -23,10 +13,13 @@ export function capitalizeWords(text: string): string {
   );
 }
 
-/** A typed amount that may be sent: a plain decimal above zero, else null. */
+/**
+ * A typed amount of money paid or advanced: a plain decimal above zero, else null. Grouped
+ * figures ("1,000"), exponents and words are refused, never read as 0.
+ */
 export function positiveAmount(text: string): number | null {
-  const value = readNumber(text);
-  return value > 0 ? value : null;
+  const checked = checkNumber(text, { min: 'positive' });
+  return checked.ok ? checked.value : null;
 }
 
 // ---------------------------------------------------------------------------
@@ -50,8 +43,8 @@ export function salaryLabel(wageType: string): string {
 export function outstandingByEmployee(advances: readonly SalaryAdvance[]): Map<Id, number> {
   const totals = new Map<Id, number>();
   for (const advance of advances) {
-    const amount = Number(advance.outstanding);
-    if (!Number.isFinite(amount)) continue;
+    const amount = advance.outstanding;
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) continue;
     const key = advance.employee_id;
     totals.set(key, roundMoney2((totals.get(key) ?? 0) + amount));
   }
@@ -60,9 +53,9 @@ export function outstandingByEmployee(advances: readonly SalaryAdvance[]): Map<I
 
 /** The card's contact line: the phone, then the bank account; no phone, no line. */
 export function contactLine(contact: unknown, bankAccount: unknown): string {
-  const phone = plainText(contact);
+  const phone = readText(contact);
   if (phone === '') return '';
-  const bank = plainText(bankAccount);
+  const bank = readText(bankAccount);
   return bank === '' ? phone : `${phone} · ${bank}`;
 }
 
@@ -115,27 +108,24 @@ export const MONTH_NAMES = [
 export function runTitle(run: { year: unknown; month: unknown }): string {
   const month = Number(run.month);
   const name = Number.isInteger(month) ? MONTH_NAMES[month - 1] : undefined;
-  return `${name ?? plainText(run.month)} ${plainText(run.year)}`.trim();
+  return `${name ?? readText(run.month)} ${readText(run.year)}`.trim();
 }
 
 export type RunPeriod = { year: number; month: number };
 
 /** The year and month a run is asked for, or null when either is not one. */
 export function readRunPeriod(yearText: string, monthText: string): RunPeriod | null {
-  const year = readNumber(yearText);
-  const month = readNumber(monthText);
-  // A fractional month or year names no period; Number.isInteger also refuses NaN.
-  if (!Number.isInteger(year) || !Number.isInteger(month)) return null;
-  if (month < 1 || month > 12 || year < 2000) return null;
-  return { year, month };
+  // A year is four digits: "20260" names no year, however it would compare with 2000.
+  const year = parseYear(yearText);
+  const month = checkNumber(monthText, { whole: true });
+  if (year === null || !month.ok) return null;
+  if (month.value < 1 || month.value > 12 || year < 2000) return null;
+  return { year, month: month.value };
 }
 
 /** What is still to pay on a payslip, to the paisa; negative when overpaid. */
 export function dueAmount(payslip: Pick<Payslip, 'net_pay' | 'amount_paid'>): number {
-  const net = Number(payslip.net_pay);
-  const paid = Number(payslip.amount_paid);
-  const due = (Number.isFinite(net) ? net : 0) - (Number.isFinite(paid) ? paid : 0);
-  return roundMoney2(due);
+  return roundMoney2(readAmount(payslip.net_pay) - readAmount(payslip.amount_paid));
 }
 
 /** The payslip's second line: its status, then its absences (monthly) or its present days. */
@@ -144,15 +134,15 @@ export function attendanceLine(
 ): string {
   const days =
     payslip.wage_type === 'monthly'
-      ? `${plainText(payslip.absent_days ?? 0)} absent of ${plainText(payslip.days_in_month ?? 0)} days`
-      : `${plainText(payslip.present_days ?? 0)} days present`;
-  return capitalizeWords(`${plainText(payslip.status)} · ${days}`);
+      ? `${readText(payslip.absent_days ?? 0)} absent of ${readText(payslip.days_in_month ?? 0)} days`
+      : `${readText(payslip.present_days ?? 0)} days present`;
+  return capitalizeWords(`${readText(payslip.status)} · ${days}`);
 }
 
 /** "Bonus · Eid Bonus", "Advance Recovery". */
 export function adjustmentLabel(adjustmentType: unknown, reason: unknown): string {
-  const type = plainText(adjustmentType).replace(/_/g, ' ');
-  const why = plainText(reason).trim();
+  const type = readText(adjustmentType).replace(/_/g, ' ');
+  const why = readText(reason).trim();
   return capitalizeWords(why === '' ? type : `${type} · ${why}`);
 }
 
