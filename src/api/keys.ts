@@ -15,7 +15,23 @@ import {
   getVoucher,
   getVouchers,
 } from './accounting';
-import { getActiveCompanyProfile, getBranches, getCompanyProfiles } from './admin';
+import {
+  getActiveCompanyProfile,
+  getActivityLogs,
+  getAdminBlogPost,
+  getAdminBlogPosts,
+  getBillingPayments,
+  getBillingStatus,
+  getBranches,
+  getCompanyProfiles,
+  getCompanyUsers,
+  getPermissions,
+  getPlatformClaims,
+  getPlatformCompanies,
+  getPlatformSettings,
+  getPlatformStats,
+  getRoles,
+} from './admin';
 import {
   getBooking,
   getBookingHistory,
@@ -219,6 +235,82 @@ export const companyProfileQueries = {
 
 export const branchQueries = {
   list: () => queryOptions({ queryKey: queryKeys.branches(), queryFn: () => getBranches() }),
+};
+
+// ---------------------------------------------------------------------------
+// Company administration
+
+export const accessQueries = {
+  /** The company's roles; the users screen reads the same list for its role chips. */
+  roles: () => queryOptions({ queryKey: queryKeys.roles(), queryFn: () => getRoles() }),
+  permissions: () =>
+    queryOptions({ queryKey: queryKeys.permissions(), queryFn: () => getPermissions() }),
+  companyUsers: () =>
+    queryOptions({ queryKey: queryKeys.companyUsers(), queryFn: () => getCompanyUsers() }),
+};
+
+/** The activity log is read 100 entries at a time. */
+export const ACTIVITY_LOG_PAGE = 100;
+
+export const activityLogQueries = {
+  /**
+   * One page of the log for a range; the dates are the texts as applied, left out when empty, and
+   * `skip` counts the entries already shown.
+   */
+  page: (from: string, to: string, skip: number) =>
+    queryOptions({
+      queryKey: queryKeys.activityLogs(from, to, skip),
+      queryFn: () =>
+        getActivityLogs({
+          from: from || undefined,
+          to: to || undefined,
+          skip,
+          limit: ACTIVITY_LOG_PAGE,
+        }),
+    }),
+  /** The reload after "Reset": no dates and no skip. */
+  reset: () =>
+    queryOptions({
+      queryKey: queryKeys.activityLogs('reset'),
+      queryFn: () => getActivityLogs({ limit: ACTIVITY_LOG_PAGE }),
+    }),
+};
+
+export const billingQueries = {
+  status: () =>
+    queryOptions({ queryKey: queryKeys.billingStatus(), queryFn: () => getBillingStatus() }),
+  payments: () =>
+    queryOptions({ queryKey: queryKeys.billingPayments(), queryFn: () => getBillingPayments() }),
+};
+
+export const platformQueries = {
+  stats: () =>
+    queryOptions({ queryKey: queryKeys.platform('stats'), queryFn: () => getPlatformStats() }),
+  companies: () =>
+    queryOptions({
+      queryKey: queryKeys.platform('companies'),
+      queryFn: () => getPlatformCompanies(),
+    }),
+  claims: () =>
+    queryOptions({ queryKey: queryKeys.platform('claims'), queryFn: () => getPlatformClaims() }),
+  settings: () =>
+    queryOptions({
+      queryKey: queryKeys.platform('settings'),
+      queryFn: () => getPlatformSettings(),
+    }),
+};
+
+export const blogQueries = {
+  page: (page: number) =>
+    queryOptions({
+      queryKey: queryKeys.blogPosts('page', page),
+      queryFn: () => getAdminBlogPosts(page),
+    }),
+  post: (postId: Id) =>
+    queryOptions({
+      queryKey: queryKeys.blogPosts('post', postId),
+      queryFn: () => getAdminBlogPost(postId),
+    }),
 };
 
 // ---------------------------------------------------------------------------

@@ -138,12 +138,41 @@ describe('the plan and how to pay', () => {
   });
 });
 
+describe('reading through the cache', () => {
+  it('shows a status and history read moments ago without asking again', async () => {
+    renderScreens(service, '/administration/billing', {}, (client) => {
+      client.setQueryData(['billing-status'], status);
+      client.setQueryData(['billing-payments'], [payment]);
+    });
+    expect(await screen.findByText('Submit payment for review')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
+    expect(service.callsTo(STATUS)).toHaveLength(0);
+    expect(service.callsTo(PAYMENTS)).toHaveLength(0);
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+  ])('shows a history answer of %s as a failed read', async (_, body) => {
+    service.on(PAYMENTS, { status: 200, body });
+    renderScreens(service, '/administration/billing');
+    await expectErrorCard('Unable to load billing.');
+  });
+});
+
 describe('submitting a payment', () => {
   it.each([
     ['0', 'TRX'],
     ['', 'TRX'],
     ['1,000', 'TRX'],
     ['abc', 'TRX'],
+    ['-5', 'TRX'],
+    ['1e3', 'TRX'],
+    ['Infinity', 'TRX'],
+    ['0x10', 'TRX'],
+    ['12abc', 'TRX'],
+    ['٣', 'TRX'],
+    ['Rs 500', 'TRX'],
     ['1000', '   '],
   ])('refuses amount %j with reference %j without sending', async (amount, reference) => {
     await openBilling();

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   API,
+  appQueryClient,
   expectErrorCard,
   fakeService,
   pressButton,
@@ -79,6 +80,37 @@ describe('paging through the trail', () => {
     release({ status: 200, body: { logs: entries(3, 3), total: 5 } });
     expect(await screen.findByText('Showing 5 of 5 entries')).toBeOnTheScreen();
   });
+  it('pages the range on the screen, not dates typed since without "Apply dates"', async () => {
+    service.on(DATED, { status: 200, body: { logs: entries(1, 100), total: 130 } });
+    await openLogs();
+    type('From (YYYY-MM-DD)', '2024-01-01');
+    pressButton('Apply dates');
+    expect(await screen.findByText('Showing 100 of 130 entries')).toBeOnTheScreen();
+
+    type('From (YYYY-MM-DD)', '2024-06-01');
+    type('To (YYYY-MM-DD)', '2024-06-30');
+    service.on(DATED, { status: 200, body: { logs: entries(101, 30), total: 130 } });
+    pressButton('Load more (30)');
+    expect(await screen.findByText('Showing 130 of 130 entries')).toBeOnTheScreen();
+    expect(urlsTo(DATED)).toEqual([
+      '/activities/date?from=2024-01-01&skip=0&limit=100',
+      '/activities/date?from=2024-01-01&skip=100&limit=100',
+    ]);
+  });
+
+  it('drops the pages added by "Load more" when a first page is read again', async () => {
+    service.on(
+      LIST,
+      { status: 200, body: { logs: entries(1, 100), total: 120 } },
+      { status: 200, body: { logs: entries(101, 20), total: 120 } },
+      { status: 200, body: { logs: entries(1, 100), total: 120 } },
+    );
+    await openLogs();
+    pressButton(await screen.findByText('Load more (20)').then(() => 'Load more (20)'));
+    expect(await screen.findByText('Showing 120 of 120 entries')).toBeOnTheScreen();
+    pressButton('Apply dates');
+    expect(await screen.findByText('Showing 100 of 120 entries')).toBeOnTheScreen();
+  });
 });
 
 describe('dates and search', () => {
@@ -146,7 +178,7 @@ describe('dates and search', () => {
 });
 
 describe('"Reset"', () => {
-  it('clears the fields and reloads without dates once the press is handled, last answer winning', async () => {
+  it('clears the fields and reloads without dates; a range answered later no longer replaces it', async () => {
     service.on(LIST, { status: 200, body: { logs: [entry('first')], total: 1 } });
     await openLogs();
     await screen.findByText('Changed booking first');
@@ -159,28 +191,26 @@ describe('"Reset"', () => {
     pressButton('Reset');
     expect(screen.getByLabelText('From (YYYY-MM-DD)')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Search loaded entries')).toHaveDisplayValue('');
-    // The reload is not sent within the press itself.
-    expect(service.callsTo(LIST)).toHaveLength(1);
     expect(await screen.findByText('Changed booking reset')).toBeOnTheScreen();
     expect(urlsTo(LIST)[1]).toBe('/activities/?limit=100');
 
+    // The dated read was asked for before "Reset": its late answer is not what the screen shows.
     releaseDated({ status: 200, body: { logs: [entry('dated')], total: 1 } });
-    expect(await screen.findByText('Changed booking dated')).toBeOnTheScreen();
-    expect(screen.queryByText('Changed booking reset')).toBeNull();
+    await waitFor(() => expect(appQueryClient().isFetching()).toBe(0));
+    expect(screen.getByText('Changed booking reset')).toBeOnTheScreen();
+    expect(screen.queryByText('Changed booking dated')).toBeNull();
   });
 });
 
 describe('failures', () => {
   it('keep the loaded entries under the error card, and "Try again" reads the first page with the dates shown', async () => {
     service.on(LIST, { status: 200, body: { logs: [entry('kept')], total: 1 } });
-    service.on(
-      DATED,
-      { status: 422, body: { detail: 'Invalid date range' } },
-      {
-        status: 200,
-        body: { logs: [entry('retried')], total: 1 },
-      },
-    );
+    // A failed read is tried twice before it shows.
+    const refused = { status: 422, body: { detail: 'Invalid date range' } };
+    service.on(DATED, refused, refused, {
+      status: 200,
+      body: { logs: [entry('retried')], total: 1 },
+    });
     await openLogs();
     await screen.findByText('Changed booking kept');
     type('From (YYYY-MM-DD)', '2024-13-01');
@@ -191,9 +221,50 @@ describe('failures', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Changed booking retried')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    expect(urlsTo(DATED)).toEqual([
-      '/activities/date?from=2024-13-01&skip=0&limit=100',
-      '/activities/date?from=2024-13-01&skip=0&limit=100',
-    ]);
+    expect(urlsTo(DATED)).toEqual(
+      Array(3).fill('/activities/date?from=2024-13-01&skip=0&limit=100'),
+    );
+  });
+});
+
+describe('odd answers and the cache', () => {
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['logs that are no list', { logs: { e1: 1 }, total: 1 }],
+  ])('shows a page of %s as a failed read', async (_, body) => {
+    service.on(LIST, { status: 200, body });
+    await openLogs();
+    await expectErrorCard('Unable to load activity logs.');
+  });
+
+  it('draws entries with missing or odd fields', async () => {
+    service.on(LIST, {
+      status: 200,
+      body: {
+        logs: [
+          { id: 'x', action: null, entity_type: { a: 1 }, timestamp: 12 },
+          null,
+          entry('x', { details: 'Second of one id' }),
+        ],
+        total: 3,
+      },
+    });
+    await openLogs();
+    expect(await screen.findByText('Second of one id')).toBeOnTheScreen();
+    expect(screen.getByText('Showing 2 of 3 entries')).toBeOnTheScreen();
+  });
+
+  it('shows a first page read moments ago without asking again', async () => {
+    service.on(LIST, { status: 200, body: { logs: [entry('cached')], total: 1 } });
+    renderAdmin(service, '/administration', {
+      access: ['Activity Logs'],
+    });
+    pressButton(await screen.findByText('Activity logs').then(() => 'Activity logs'));
+    expect(await screen.findByText('Changed booking cached')).toBeOnTheScreen();
+    pressButton('Back');
+    pressButton(await screen.findByText('Activity logs').then(() => 'Activity logs'));
+    expect(await screen.findByText('Changed booking cached')).toBeOnTheScreen();
+    expect(service.callsTo(LIST)).toHaveLength(1);
   });
 });

@@ -1,19 +1,29 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  getActivityLogs,
+  activityLogQueries,
+  failureText,
   type ActivityLogEntry,
-  type ActivityLogFilters,
   type ActivityLogPage,
 } from '@/api';
-import { Card, EmptyState, ErrorState, Field, PageHeader, Screen, SmallButton } from '@/ui';
+import { isList, readAmount, readList, readRecord, readText, rowKeys } from '@/lib/read';
+import {
+  Card,
+  EmptyState,
+  ErrorState,
+  Field,
+  ListScreen,
+  PageHeader,
+  SmallButton,
+  useFilteredRead,
+  useWriteLock,
+} from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { actionTone, entryTimeText, searchEntries, type ActionTone } from './activityLog';
-import { failureText } from './shared/text';
 
-const PAGE_SIZE = 100;
 const LOAD_FAILED = 'Unable to load activity logs.';
 
 const TONES: Record<ActionTone, { fill: string; text: string }> = {
@@ -22,104 +32,173 @@ const TONES: Record<ActionTone, { fill: string; text: string }> = {
   other: { fill: colors.blueSoft, text: colors.blue },
 };
 
-function logsOf(page: ActivityLogPage | null | undefined): ActivityLogEntry[] {
-  return Array.isArray(page?.logs) ? page.logs : [];
+/** The range a first page was read for; "reset" is the reload without dates and without skip. */
+type Range = { reset: boolean; from: string; to: string };
+
+const NO_DATES: Range = { reset: false, from: '', to: '' };
+
+function optionsFor(range: Range) {
+  return range.reset
+    ? activityLogQueries.reset()
+    : activityLogQueries.page(range.from, range.to, 0);
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.reset === b.reset && a.from === b.from && a.to === b.to;
+}
+
+/** A page's entries, or null when the answer holds no list of them. */
+function logsOf(page: unknown): ActivityLogEntry[] | null {
+  const logs = readRecord<ActivityLogPage>(page)?.logs;
+  return isList(logs) ? readList<ActivityLogEntry>(logs) : null;
 }
 
 function EntryCard({ entry }: { entry: ActivityLogEntry }) {
   const tone = TONES[actionTone(entry.action)];
-  const email = typeof entry.user_email === 'string' ? entry.user_email : '';
-  const details = typeof entry.details === 'string' ? entry.details : '';
+  const email = readText(entry.user_email);
+  const details = readText(entry.details);
+  const entity = readText(entry.entity_type);
   return (
     <Card style={styles.entry}>
       <View style={styles.entryTop}>
         <View style={[styles.pill, { backgroundColor: tone.fill }]}>
-          <Text style={[styles.pillText, { color: tone.text }]}>{entry.action}</Text>
+          <Text style={[styles.pillText, { color: tone.text }]}>{readText(entry.action)}</Text>
         </View>
         <Text style={styles.time}>{entryTimeText(entry)}</Text>
       </View>
-      <Text style={styles.entity}>
-        {email !== '' ? `${entry.entity_type} · ${email}` : entry.entity_type}
-      </Text>
+      <Text style={styles.entity}>{email !== '' ? `${entity} · ${email}` : entity}</Text>
       {details !== '' ? <Text style={styles.details}>{details}</Text> : null}
     </Card>
   );
 }
 
+/**
+ * The first page on the screen: its entries and total, the range it was read for, and which read
+ * of it (`serial` counts the first pages shown, so pages added after an earlier one are dropped).
+ */
+type ShownPage = {
+  logs: ActivityLogEntry[];
+  total: number;
+  range: Range;
+  source: unknown;
+  at: number;
+  serial: number;
+};
+
+/** Pages added by "Load more" after one first page. */
+type MorePages = { after: number; logs: ActivityLogEntry[]; total: number };
+
 export default function ActivityLogsScreen() {
-  const [entries, setEntries] = useState<ActivityLogEntry[]>([]);
-  const [total, setTotal] = useState(0);
+  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
-  const [refreshing, setRefreshing] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const [applied, setApplied] = useState<Range>(NO_DATES);
+  const [shownPage, setShownPage] = useState<ShownPage | null>(null);
+  const [more, setMore] = useState<MorePages | null>(null);
+  // A failure of "Load more"; a failed first page shows its own.
   const [message, setMessage] = useState('');
-  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const moreLock = useWriteLock();
 
-  // A first page replaces the list; a next page joins whatever is held when it arrives, even if
-  // another load replaced the list meanwhile.
-  const fetchPage = useCallback(
-    (next: boolean, filters: ActivityLogFilters) =>
-      getActivityLogs(filters)
-        .then((page) => {
-          const logs = logsOf(page);
-          setEntries((held) => (next ? [...held, ...logs] : logs));
-          setTotal(typeof page?.total === 'number' ? page.total : 0);
-        })
-        .catch((error: unknown) => setMessage(failureText(error, LOAD_FAILED)))
-        .finally(() => {
-          setRefreshing(false);
-          setLoadingMore(false);
-        }),
-    [],
-  );
+  const first = useFilteredRead(optionsFor(applied));
 
-  // Every load takes the date fields as they stand; a next page starts after all loaded entries.
-  const loadPage = (next: boolean) => {
-    if (next) setLoadingMore(true);
-    else setRefreshing(true);
-    setMessage('');
-    void fetchPage(next, {
-      from: from || undefined,
-      to: to || undefined,
-      skip: next ? entries.length : 0,
-      limit: PAGE_SIZE,
+  // A first page that lands replaces the loaded entries; a failed one keeps them on the screen.
+  const landed =
+    first.isSuccess &&
+    !first.isPlaceholderData &&
+    (first.dataUpdatedAt !== shownPage?.at || first.data !== shownPage?.source);
+  const landedLogs = landed ? logsOf(first.data) : null;
+  if (landed && landedLogs !== null) {
+    setShownPage({
+      logs: landedLogs,
+      total: readAmount(readRecord<ActivityLogPage>(first.data)?.total),
+      range: applied,
+      source: first.data,
+      at: first.dataUpdatedAt,
+      serial: (shownPage?.serial ?? 0) + 1,
     });
+  }
+
+  const added =
+    more !== null && shownPage !== null && more.after === shownPage.serial ? more : null;
+  const entries = useMemo(
+    () => [...(shownPage?.logs ?? []), ...(added?.logs ?? [])],
+    [shownPage, added],
+  );
+  const total = added?.total ?? shownPage?.total ?? 0;
+
+  /** Reads the first page of `range`, even when the cache holds one of it. */
+  const loadFirst = (range: Range) => {
+    setMessage('');
+    if (sameRange(range, applied)) {
+      void first.refetch();
+      return;
+    }
+    void queryClient.invalidateQueries({
+      queryKey: optionsFor(range).queryKey,
+      exact: true,
+      refetchType: 'none',
+    });
+    setApplied(range);
   };
 
-  useEffect(() => {
-    // The screen opens refreshing, with empty fields and no message.
-    void fetchPage(false, { skip: 0, limit: PAGE_SIZE });
-    return () => {
-      if (resetTimer.current !== null) clearTimeout(resetTimer.current);
-    };
-  }, [fetchPage]);
+  // "Apply dates", a pull and "Try again" read the dates as they stand in the fields.
+  const loadTyped = () => loadFirst({ reset: false, from, to });
 
   const reset = () => {
     setFrom('');
     setTo('');
     setSearch('');
-    if (resetTimer.current !== null) clearTimeout(resetTimer.current);
-    // The reload waits until the press that cleared the fields has been handled.
-    resetTimer.current = setTimeout(() => {
-      resetTimer.current = null;
+    // The reload follows once this press has been handled: it is the next render's read.
+    loadFirst({ reset: true, from: '', to: '' });
+  };
+
+  // The next page continues the range on the screen, whatever the date fields hold now.
+  const loadMore = () => {
+    const page = shownPage;
+    if (page === null) return;
+    const after = page.serial;
+    const skip = entries.length;
+    void moreLock.run(async () => {
       setMessage('');
-      getActivityLogs({ limit: PAGE_SIZE }).then(
-        (page) => {
-          setEntries(logsOf(page));
-          setTotal(typeof page?.total === 'number' ? page.total : 0);
-        },
-        (error: unknown) => setMessage(failureText(error, LOAD_FAILED)),
-      );
-    }, 0);
+      let answer: unknown;
+      try {
+        answer = await queryClient.fetchQuery(
+          activityLogQueries.page(page.range.from, page.range.to, skip),
+        );
+      } catch (error) {
+        setMessage(failureText(error, LOAD_FAILED));
+        return;
+      }
+      const logs = logsOf(answer);
+      if (logs === null) {
+        setMessage(LOAD_FAILED);
+        return;
+      }
+      const pageTotal = readAmount(readRecord<ActivityLogPage>(answer)?.total);
+      setMore((held) => {
+        const kept = held !== null && held.after === after ? held.logs : [];
+        return { after, logs: [...kept, ...logs], total: pageTotal };
+      });
+    });
   };
 
   const shown = useMemo(() => searchEntries(entries, search), [entries, search]);
   const remaining = total - entries.length;
+  const oddAnswer = first.isSuccess && !first.isPlaceholderData && logsOf(first.data) === null;
+  const shownMessage =
+    message !== ''
+      ? message
+      : first.isError
+        ? failureText(first.error, LOAD_FAILED)
+        : oddAnswer
+          ? LOAD_FAILED
+          : '';
+  const refreshing = first.isFetching && !applied.reset;
+  const keyOf = rowKeys(shown, (entry) => entry.id);
 
-  return (
-    <Screen refreshing={refreshing} onRefresh={() => loadPage(false)}>
+  const header = (
+    <>
       <PageHeader title="Activity logs" subtitle="Chronological company audit trail" />
       <Card style={styles.filters}>
         <Field
@@ -151,29 +230,40 @@ export default function ActivityLogsScreen() {
           </View>
         </View>
         <View style={styles.actions}>
-          <SmallButton label="Apply dates" onPress={() => loadPage(false)} />
+          <SmallButton label="Apply dates" onPress={loadTyped} />
           <SmallButton label="Reset" onPress={reset} />
         </View>
         <Text style={styles.count}>{`Showing ${shown.length} of ${total} entries`}</Text>
       </Card>
-      {message ? <ErrorState message={message} onRetry={() => loadPage(false)} /> : null}
-      {shown.map((entry, index) => (
-        // The service's id keys the card; its place keeps a repeated id from a shifted page apart.
-        <EntryCard key={`${index}-${entry.id}`} entry={entry} />
-      ))}
-      {!refreshing && shown.length === 0 ? (
-        <EmptyState title="No activity found" message="Try changing your filters." />
-      ) : null}
-      {remaining > 0 ? (
-        <View style={styles.more}>
-          <SmallButton
-            label={loadingMore ? 'Loading…' : `Load more (${remaining})`}
-            disabled={loadingMore}
-            onPress={() => loadPage(true)}
-          />
-        </View>
-      ) : null}
-    </Screen>
+      {shownMessage !== '' ? <ErrorState message={shownMessage} onRetry={loadTyped} /> : null}
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={shown}
+      rowKey={keyOf}
+      renderRow={(entry) => <EntryCard entry={entry} />}
+      header={header}
+      empty={
+        !first.isFetching && !first.isPending ? (
+          <EmptyState title="No activity found" message="Try changing your filters." />
+        ) : null
+      }
+      footer={
+        remaining > 0 ? (
+          <View style={styles.more}>
+            <SmallButton
+              label={moreLock.busy ? 'Loading…' : `Load more (${remaining})`}
+              disabled={moreLock.busy}
+              onPress={loadMore}
+            />
+          </View>
+        ) : null
+      }
+      refreshing={refreshing}
+      onRefresh={loadTyped}
+    />
   );
 }
 

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   BILLING_CYCLES,
   BILLING_PAYMENT_METHODS,
-  getBillingPayments,
-  getBillingStatus,
+  billingQueries,
+  failureText,
   submitBillingClaim,
   type BillingCycle,
   type BillingPayment,
@@ -13,7 +14,9 @@ import {
   type BillingStatus,
   type PickedFile,
 } from '@/api';
-import { readNumber } from '@/lib/numbers';
+import { markStale, staleAfter } from '@/api/staleness';
+import { checkNumber } from '@/lib/numbers';
+import { isList, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { ATTACHMENT_TYPES, pickDocument } from '@/platform/pickers';
 import {
   Card,
@@ -21,56 +24,44 @@ import {
   EmptyState,
   ErrorState,
   Field,
+  ListScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { HistoryCard, historyKeys } from './billing/HistoryCard';
+import { HistoryCard } from './billing/HistoryCard';
 import { rupees } from './billing/rupees';
 import { HowToPayCard, PlanStatusCard } from './billing/StatusCards';
-import { failureText } from './shared/text';
 
 const CHECK_MESSAGE = 'Enter the amount paid and transaction reference.';
+const LOAD_FAILED = 'Unable to load billing.';
 
 export default function BillingScreen() {
-  const [status, setStatus] = useState<BillingStatus | null>(null);
-  const [history, setHistory] = useState<BillingPayment[]>([]);
+  const queryClient = useQueryClient();
+  const statusRead = useQuery(billingQueries.status());
+  const paymentsRead = useQuery(billingQueries.payments());
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<BillingPaymentMethod>('bank');
   const [cycle, setCycle] = useState<BillingCycle>('monthly');
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [proof, setProof] = useState<PickedFile | null>(null);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [sending, setSending] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  // The check's, the picker's and the submission's message; a failed read shows its own.
   const [message, setMessage] = useState('');
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const sendingRef = useRef(false);
+  const lock = useWriteLock();
 
-  // Both reads count only together; a failure keeps what was shown before.
-  const fetchBilling = useCallback(
-    () =>
-      Promise.all([getBillingStatus(), getBillingPayments()])
-        .then(([nextStatus, payments]) => {
-          setStatus(nextStatus);
-          setHistory(Array.isArray(payments) ? payments : []);
-        })
-        .catch((error: unknown) => setMessage(failureText(error, 'Unable to load billing.')))
-        .finally(() => setFirstLoad(false)),
-    [],
-  );
-
-  const load = useCallback(async () => {
+  const reload = async () => {
     setMessage('');
-    await fetchBilling();
-  }, [fetchBilling]);
+    await Promise.all([statusRead.refetch(), paymentsRead.refetch()]);
+  };
 
-  useEffect(() => {
-    // The message starts empty, so the first read needs no clearing.
-    void fetchBilling();
-  }, [fetchBilling]);
+  const pull = () => {
+    setPulling(true);
+    void reload().finally(() => setPulling(false));
+  };
 
   const attach = async () => {
     try {
@@ -81,45 +72,63 @@ export default function BillingScreen() {
     }
   };
 
-  const submit = async () => {
-    if (sendingRef.current) return;
-    const value = readNumber(amount);
-    if (!(value > 0) || reference.trim() === '') {
+  const submit = () => {
+    const value = checkNumber(amount, { min: 'positive' });
+    if (!value.ok || reference.trim() === '') {
       setMessage(CHECK_MESSAGE);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    setMessage('');
-    try {
-      await submitBillingClaim({
-        amount: value,
-        payment_method: method,
-        billing_cycle: cycle,
-        transaction_reference: reference.trim(),
-        notes: notes.trim() === '' ? undefined : notes.trim(),
-        proof_file: proof,
-      });
+    void lock.run(async () => {
+      setMessage('');
+      try {
+        await submitBillingClaim({
+          amount: value.value,
+          payment_method: method,
+          billing_cycle: cycle,
+          transaction_reference: reference.trim(),
+          notes: notes.trim() === '' ? undefined : notes.trim(),
+          proof_file: proof,
+        });
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to submit payment.'));
+        return;
+      }
       setAmount('');
       setReference('');
       setNotes('');
       setProof(null);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to submit payment.'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+      // The new claim shows in the history, and the status says it is under review.
+      await markStale(queryClient, staleAfter.submitBillingClaim());
+    });
   };
 
-  const suggested = status?.pricing?.[cycle];
-  const keys = historyKeys(history);
+  // The status and the history are shown only as a pair, as they were read together.
+  const held = readRecord<BillingStatus>(statusRead.data) !== null && isList(paymentsRead.data);
+  const status = held ? readRecord<BillingStatus>(statusRead.data) : null;
+  const history = held ? readList<BillingPayment>(paymentsRead.data) : [];
+  const firstLoad = statusRead.isPending || paymentsRead.isPending;
+  const loadFailure = statusRead.error ?? paymentsRead.error;
+  const oddAnswer = paymentsRead.isSuccess && !isList(paymentsRead.data);
+  const shownMessage =
+    message !== ''
+      ? message
+      : loadFailure
+        ? failureText(loadFailure, LOAD_FAILED)
+        : oddAnswer
+          ? LOAD_FAILED
+          : '';
+  const suggested = readRecord<Record<string, unknown>>(status?.pricing)?.[cycle];
+  const keyOf = rowKeys(
+    history,
+    (payment) => `${readText(payment.source)}:${readText(payment.id)}`,
+  );
 
-  return (
-    <Screen refreshing={firstLoad} onRefresh={() => void load()}>
+  const header = (
+    <>
       <PageHeader title="Billing" subtitle="Plan status, payments, and renewal" />
-      {message !== '' ? <ErrorState message={message} onRetry={() => void load()} /> : null}
+      {shownMessage !== '' ? (
+        <ErrorState message={shownMessage} onRetry={() => void reload()} />
+      ) : null}
 
       {status ? (
         <>
@@ -164,7 +173,7 @@ export default function BillingScreen() {
               label={proof ? `Proof: ${proof.name}` : 'Attach payment proof (optional)'}
               onPress={() => void attach()}
             />
-            <PrimaryButton label="Submit payment" loading={sending} onPress={() => void submit()} />
+            <PrimaryButton label="Submit payment" loading={lock.busy} onPress={submit} />
           </Card>
         </>
       ) : null}
@@ -172,15 +181,26 @@ export default function BillingScreen() {
       <Text role="heading" style={styles.title}>
         Payment history
       </Text>
-      {firstLoad ? null : history.length === 0 ? (
-        <EmptyState
-          title="No payment history"
-          message="Submitted and support-recorded payments appear here."
-        />
-      ) : (
-        history.map((payment, index) => <HistoryCard key={keys[index]} payment={payment} />)
-      )}
-    </Screen>
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={firstLoad ? [] : history}
+      rowKey={keyOf}
+      renderRow={(payment) => <HistoryCard payment={payment} />}
+      header={header}
+      empty={
+        firstLoad ? null : (
+          <EmptyState
+            title="No payment history"
+            message="Submitted and support-recorded payments appear here."
+          />
+        )
+      }
+      refreshing={firstLoad || pulling}
+      onRefresh={pull}
+    />
   );
 }
 

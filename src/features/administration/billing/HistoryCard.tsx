@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BillingPayment } from '@/api';
+import { readText } from '@/lib/read';
 import { shortDateText } from '@/lib/dates';
 import { Card } from '@/ui';
 import { colors } from '@/ui/theme';
@@ -27,23 +28,12 @@ export function HistoryCard({ payment }: { payment: BillingPayment }) {
         <Pill label={capitalizeWords(payment.status)} fill={pill.fill} text={pill.text} />
       </View>
       <Text style={styles.line}>{capitalizeWords(line)}</Text>
-      <Text style={styles.reference}>{payment.transaction_reference}</Text>
+      <Text style={styles.reference}>{readText(payment.transaction_reference)}</Text>
       {typeof payment.notes === 'string' && payment.notes !== '' ? (
         <Text style={styles.line}>{payment.notes}</Text>
       ) : null}
     </Card>
   );
-}
-
-/** Rows are told apart by source and id together; a repeated pair still gets a key of its own. */
-export function historyKeys(payments: BillingPayment[]): string[] {
-  const seen = new Map<string, number>();
-  return payments.map((payment) => {
-    const base = `${String(payment.source)}:${String(payment.id)}`;
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return count === 0 ? base : `${base}#${count}`;
-  });
 }
 
 const styles = StyleSheet.create({
