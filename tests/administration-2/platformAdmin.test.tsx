@@ -253,6 +253,21 @@ describe('settings', () => {
 describe('allocating a plan', () => {
   const allocation = 'POST /platform-admin/companies/c1/subscription';
 
+  it.each(['0', '-1', '1,000', '1e3', 'Infinity', '12abc', 'Rs 500'])(
+    'refuses the amount "%s" without a request',
+    async (text) => {
+      await openConsole();
+      fireEvent.press(
+        within(cardOf('Shalimar Banquets')).getByRole('button', { name: 'Add plan' }),
+      );
+      type('Amount received (Rs.)', text);
+      type('Transaction reference', 'TRX-5');
+      pressButton('Allocate subscription');
+      await expectErrorCard('Enter a valid amount and transaction reference.');
+      expect(service.callsTo(allocation)).toHaveLength(0);
+    },
+  );
+
   it('fills the amount from the prices, checks it, and sends a new UUID each press', async () => {
     service.on(allocation, { status: 500, body: { detail: 'Ledger busy' } });
     await openConsole();
@@ -333,5 +348,86 @@ describe('signing in as a company', () => {
     expect(
       within(cardOf('Shalimar Banquets')).getByRole('button', { name: 'Log in' }),
     ).toBeEnabled();
+  });
+});
+
+describe('what each company may do', () => {
+  it.each([
+    ['active and verified', { is_active: true, is_verified: true }, true],
+    ['active but unverified', { is_active: true, is_verified: false }, false],
+    ['verified but suspended', { is_active: false, is_verified: true }, false],
+  ])('offers "Log in" to a company %s only when it may', async (_, flags, offered) => {
+    service.on(COMPANIES, { status: 200, body: [company(flags)] });
+    await openConsole();
+    const logIn = within(cardOf('Shalimar Banquets')).getByRole('button', { name: 'Log in' });
+    if (offered) expect(logIn).toBeEnabled();
+    else expect(logIn).toBeDisabled();
+  });
+});
+
+describe('rejection reasons', () => {
+  it('keeps each claim’s reason to its own card', async () => {
+    service.on(CLAIMS, {
+      status: 200,
+      body: [claim, { ...claim, id: 'cl2', company_name: 'Lawn Hall' }],
+    });
+    await openConsole();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[0]);
+    type('Reason', 'Wrong reference');
+    pressButton('Cancel');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[1]);
+    expect(screen.getByText('Reject Lawn Hall payment')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Reason')).toHaveDisplayValue('');
+
+    service.on('POST /billing/admin/claims/cl2/review', { status: 200, body: {} });
+    pressButton('Confirm rejection');
+    await waitFor(() =>
+      expect(service.callsTo('POST /billing/admin/claims/cl2/review')).toHaveLength(1),
+    );
+    expect(sentBody(service.callsTo('POST /billing/admin/claims/cl2/review')[0])).toEqual({
+      action: 'reject',
+      billing_cycle: 'half_yearly',
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[0]);
+    expect(screen.getByLabelText('Reason')).toHaveDisplayValue('Wrong reference');
+  });
+});
+
+describe('settings that were not read', () => {
+  it('offer no save while the read runs or after it failed', async () => {
+    const release = service.hold(SETTINGS);
+    renderScreens(service, '/administration/platform-admin', ADMIN);
+    expect(await screen.findByText('Payment receiving settings')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save platform settings' })).toBeNull();
+
+    release({ status: 500, body: { detail: 'Settings are down' } });
+    expect(
+      await screen.findByText('Payment receiving settings could not be loaded.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save platform settings' })).toBeNull();
+    expect(service.callsTo(SAVE_SETTINGS)).toHaveLength(0);
+
+    service.on(SETTINGS, { status: 200, body: settings });
+    fireEvent.press(screen.getAllByText('Try again')[0]);
+    expect(await screen.findByRole('button', { name: 'Save platform settings' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bank details')).toHaveDisplayValue('Meezan PK00');
+  });
+});
+
+describe('reading through the cache', () => {
+  it('shows the console read moments ago without asking again', async () => {
+    renderScreens(service, '/administration/platform-admin', ADMIN, (client) => {
+      client.setQueryData(['platform', 'stats'], {
+        total_companies: 3,
+        total_branches: 1,
+        status_counts: {},
+      });
+      client.setQueryData(['platform', 'companies'], companies);
+      client.setQueryData(['platform', 'claims'], [claim]);
+      client.setQueryData(['platform', 'settings'], settings);
+    });
+    expect(await screen.findByLabelText('Companies: 3')).toBeOnTheScreen();
+    expect(screen.getByText('3 Companies Shown')).toBeOnTheScreen();
+    expect(service.calls.filter((call) => !call.path.startsWith('/auth/'))).toEqual([]);
   });
 });

@@ -1,13 +1,12 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import {
   allocatePlatformSubscription,
-  getPlatformClaims,
-  getPlatformCompanies,
-  getPlatformSettings,
-  getPlatformStats,
+  failureText,
+  platformQueries,
   reactivatePlatformCompany,
   reviewPlatformClaim,
   suspendPlatformCompany,
@@ -19,11 +18,24 @@ import {
   type PlatformSettings,
   type PlatformStats,
 } from '@/api';
-import { readNumber } from '@/lib/numbers';
+import { markStale, staleAfter } from '@/api/staleness';
+import { checkNumber } from '@/lib/numbers';
+import { isList, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, Choice, EmptyState, ErrorState, Field, PageHeader, Screen } from '@/ui';
+import {
+  Card,
+  Choice,
+  EmptyState,
+  ErrorState,
+  Field,
+  PageHeader,
+  Screen,
+  SectionListScreen,
+  useWriteLock,
+  type ListSection,
+} from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { COMPANY_FILTERS, shownCompanies, type CompanyFilter } from './platformAdmin/companies';
@@ -36,9 +48,10 @@ import {
 } from './platformAdmin/parts';
 import { priceText } from './platformAdmin/settings';
 import { SettingsCard } from './platformAdmin/SettingsCard';
-import { capitalizeWords, failureText } from './shared/text';
+import { capitalizeWords } from './shared/text';
 
 const TITLE = 'Platform administration';
+const LOAD_FAILED = 'Unable to load platform administration.';
 
 export default function PlatformAdminScreen() {
   const { user, loginAsCompany } = useAuth();
@@ -55,12 +68,61 @@ export default function PlatformAdminScreen() {
   return <PlatformConsole loginAsCompany={loginAsCompany} />;
 }
 
+/** The four reads as last shown together: the page never mixes a new answer with an old one. */
+type Console = {
+  stats: PlatformStats;
+  companies: PlatformCompany[];
+  claims: PlatformClaim[];
+  settings: PlatformSettings;
+  stamps: number[];
+};
+
+type Row = { kind: 'claim'; claim: PlatformClaim } | { kind: 'company'; company: PlatformCompany };
+
+function useConsoleReads() {
+  const stats = useQuery(platformQueries.stats());
+  const companies = useQuery(platformQueries.companies());
+  const claims = useQuery(platformQueries.claims());
+  const settings = useQuery(platformQueries.settings());
+  const reads = [stats, companies, claims, settings];
+
+  const [held, setHeld] = useState<Console | null>(null);
+  const stamps = reads.map((read) => read.dataUpdatedAt);
+  const answered =
+    readRecord(stats.data) !== null &&
+    isList(companies.data) &&
+    isList(claims.data) &&
+    readRecord(settings.data) !== null;
+  // Taken only once all four have landed, so a failure of one replaces nothing.
+  const complete = reads.every((read) => read.isSuccess && !read.isFetching) && answered;
+  if (complete && (held === null || stamps.some((stamp, i) => stamp !== held.stamps[i]))) {
+    setHeld({
+      stats: readRecord<PlatformStats>(stats.data) as PlatformStats,
+      companies: readList<PlatformCompany>(companies.data),
+      claims: readList<PlatformClaim>(claims.data),
+      settings: readRecord<PlatformSettings>(settings.data) as PlatformSettings,
+      stamps,
+    });
+  }
+
+  const failed = reads.find((read) => read.isError);
+  const settled = reads.every((read) => !read.isFetching);
+  const failure = failed
+    ? failureText(failed.error, LOAD_FAILED)
+    : settled && reads.every((read) => read.isSuccess) && !answered
+      ? LOAD_FAILED
+      : '';
+  const firstLoad = held === null && reads.some((read) => read.isFetching);
+  const reload = () => Promise.all(reads.map((read) => read.refetch()));
+  return { held, failure, firstLoad, reload };
+}
+
 function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => Promise<void> }) {
   const router = useRouter();
-  const [stats, setStats] = useState<PlatformStats | null>(null);
-  const [companies, setCompanies] = useState<PlatformCompany[]>([]);
-  const [claims, setClaims] = useState<PlatformClaim[]>([]);
-  const [settings, setSettings] = useState<PlatformSettings>({} as PlatformSettings);
+  const queryClient = useQueryClient();
+  const { held, failure, firstLoad, reload } = useConsoleReads();
+  // Edits to the settings, kept over the record as last loaded until they are saved.
+  const [edits, setEdits] = useState<Partial<PlatformSettings>>({});
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<CompanyFilter>('all');
   const [target, setTarget] = useState<PlatformCompany | null>(null);
@@ -69,202 +131,228 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [rejecting, setRejecting] = useState<PlatformClaim | null>(null);
-  const [reason, setReason] = useState('');
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // Each claim's rejection reason is its own.
+  const [reasons, setReasons] = useState<Record<string, string>>({});
+  // The checks' and the actions' message; a failed load shows its own.
   const [message, setMessage] = useState('');
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const busyRef = useRef(false);
+  // Settings save, claim review, allocation and sign-in share one busy state.
+  const lock = useWriteLock();
+  const accessLock = useWriteLock();
 
-  const startBusy = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const settings: PlatformSettings | null = held ? { ...held.settings, ...edits } : null;
 
-  // The four reads count only together; a failure replaces nothing.
-  const fetchConsole = useCallback(
-    () =>
-      Promise.all([
-        getPlatformStats(),
-        getPlatformCompanies(),
-        getPlatformClaims(),
-        getPlatformSettings(),
-      ])
-        .then(([nextStats, nextCompanies, nextClaims, nextSettings]) => {
-          setStats(nextStats);
-          setCompanies(Array.isArray(nextCompanies) ? nextCompanies : []);
-          setClaims(Array.isArray(nextClaims) ? nextClaims : []);
-          setSettings(nextSettings ?? ({} as PlatformSettings));
-        })
-        .catch((error: unknown) =>
-          setMessage(failureText(error, 'Unable to load platform administration.')),
-        )
-        .finally(() => setFirstLoad(false)),
-    [],
-  );
-
-  const load = useCallback(async () => {
+  /** After a change: everything is read again, as one load. */
+  const loadAgain = async () => {
     setMessage('');
-    await fetchConsole();
-  }, [fetchConsole]);
-
-  useEffect(() => {
-    // The message starts empty, so the first read needs no clearing.
-    void fetchConsole();
-  }, [fetchConsole]);
-
-  const saveSettings = async () => {
-    if (!startBusy()) return;
-    try {
-      setSettings(await updatePlatformSettings(settings));
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to save platform settings.'));
-    } finally {
-      endBusy();
-    }
+    await markStale(queryClient, staleAfter.platform());
   };
 
-  const review = async (claim: PlatformClaim, action: PlatformClaimAction) => {
-    if (!startBusy()) return;
-    try {
-      await reviewPlatformClaim(
-        claim.id,
-        action,
-        claim.billing_cycle,
-        action === 'reject' ? reason : undefined,
-      );
+  const saveSettings = () => {
+    if (settings === null) return;
+    const sent = settings;
+    void lock.run(async () => {
+      let answer: PlatformSettings;
+      try {
+        answer = await updatePlatformSettings(sent);
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to save platform settings.'));
+        return;
+      }
+      // The answer replaces the shown settings; nothing else is read again.
+      if (readRecord(answer) !== null) {
+        queryClient.setQueryData(platformQueries.settings().queryKey, answer);
+      }
+      setEdits({});
+    });
+  };
+
+  const reasonOf = (claim: PlatformClaim) => reasons[readText(claim.id)] ?? '';
+
+  const review = (claim: PlatformClaim, action: PlatformClaimAction) => {
+    const reason = reasonOf(claim);
+    void lock.run(async () => {
+      try {
+        await reviewPlatformClaim(
+          claim.id,
+          action,
+          claim.billing_cycle,
+          action === 'reject' ? reason : undefined,
+        );
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to review claim.'));
+        return;
+      }
       setRejecting(null);
-      setReason('');
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to review claim.'));
-    } finally {
-      endBusy();
-    }
+      setReasons((held) => ({ ...held, [readText(claim.id)]: '' }));
+      await loadAgain();
+    });
   };
 
   const logIn = async (company: PlatformCompany) => {
+    if (lock.busy) return;
     const go = await confirm({
       title: 'Log in as company owner?',
-      message: `This replaces your current mobile session with ${company.company_name}.`,
+      message: `This replaces your current mobile session with ${readText(company.company_name)}.`,
       confirmText: 'Log in',
     });
-    if (!go || !startBusy()) return;
-    try {
-      await loginAsCompany(company.id);
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to log in as company.'));
-      endBusy();
-      return;
-    }
-    // The busy flag stays set: this screen is being left for the company's own session.
-    router.replace(routes.start);
+    if (!go) return;
+    await lock.run(async () => {
+      try {
+        await loginAsCompany(company.id);
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to log in as company.'));
+        return;
+      }
+      // The whole signed-in area starts again as the company's owner.
+      router.replace(routes.start);
+    });
   };
 
   const changeAccess = async (company: PlatformCompany, suspend: boolean) => {
+    if (accessLock.busy) return;
     const go = await confirm({
       title: suspend ? 'Suspend company?' : 'Reactivate company?',
-      message: company.company_name,
+      message: readText(company.company_name),
       confirmText: suspend ? 'Suspend' : 'Reactivate',
       destructive: suspend,
     });
     if (!go) return;
-    try {
-      if (suspend) await suspendPlatformCompany(company.id);
-      else await reactivatePlatformCompany(company.id);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to update company.'));
-    }
+    await accessLock.run(async () => {
+      try {
+        if (suspend) await suspendPlatformCompany(company.id);
+        else await reactivatePlatformCompany(company.id);
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to update company.'));
+        return;
+      }
+      await loadAgain();
+    }, readText(company.id));
   };
 
   const openAllocation = (company: PlatformCompany) => {
     setTarget(company);
     setCycle('monthly');
-    setAmount(priceText(settings, 'monthly'));
+    setAmount(settings ? priceText(settings, 'monthly') : '');
     setReference('');
     setNotes('');
   };
 
   const chooseCycle = (next: BillingCycle) => {
     setCycle(next);
-    setAmount(priceText(settings, next));
+    setAmount(settings ? priceText(settings, next) : '');
   };
 
-  const allocate = async () => {
-    if (!target || busyRef.current) return;
-    const value = readNumber(amount);
-    if (!(value > 0) || reference.trim() === '') {
+  const allocate = () => {
+    if (!target) return;
+    const value = checkNumber(amount, { min: 'positive' });
+    if (!value.ok || reference.trim() === '') {
       setMessage('Enter a valid amount and transaction reference.');
       return;
     }
-    if (!startBusy()) return;
-    try {
-      await allocatePlatformSubscription(target.id, {
-        billing_cycle: cycle,
-        amount: value,
-        payment_method: 'bank',
-        transaction_reference: reference.trim(),
-        notes: notes.trim() === '' ? undefined : notes.trim(),
-      });
+    const company = target;
+    void lock.run(async () => {
+      try {
+        await allocatePlatformSubscription(company.id, {
+          billing_cycle: cycle,
+          amount: value.value,
+          payment_method: 'bank',
+          transaction_reference: reference.trim(),
+          notes: notes.trim() === '' ? undefined : notes.trim(),
+        });
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to allocate subscription.'));
+        return;
+      }
       setTarget(null);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to allocate subscription.'));
-    } finally {
-      endBusy();
-    }
+      await loadAgain();
+    });
   };
 
+  const companies = useMemo(() => held?.companies ?? [], [held]);
+  const claims = held?.claims ?? [];
   const shown = useMemo(
     () => shownCompanies(companies, search, filter),
     [companies, search, filter],
   );
+  const claimKey = rowKeys(claims, (claim) => claim.id);
+  const companyKey = rowKeys(shown, (company) => company.id);
+  const shownMessage = message !== '' ? message : failure;
 
-  return (
-    <Screen refreshing={firstLoad} onRefresh={() => void load()}>
+  const sections: ListSection<Row>[] = [
+    {
+      key: 'claims',
+      title: 'Payment claims',
+      data: claims.map((claim) => ({ kind: 'claim', claim })),
+    },
+    {
+      key: 'companies',
+      title: 'Companies',
+      data: shown.map((company) => ({ kind: 'company', company })),
+    },
+  ];
+
+  const header = (
+    <>
       <PageHeader title={TITLE} subtitle="Cross-company support and subscriptions" />
-      {message !== '' ? <ErrorState message={message} onRetry={() => void load()} /> : null}
-      {stats ? <StatTiles stats={stats} /> : null}
-      <SettingsCard
-        settings={settings}
-        onChange={setSettings}
-        busy={busy}
-        onSave={() => void saveSettings()}
-      />
+      {shownMessage !== '' ? (
+        <ErrorState
+          message={shownMessage}
+          onRetry={() => {
+            setMessage('');
+            void reload();
+          }}
+        />
+      ) : null}
+      {held ? <StatTiles stats={held.stats} /> : null}
+      {settings ? (
+        <SettingsCard
+          settings={settings}
+          onChange={(next) => setEdits((current) => ({ ...current, ...diff(settings, next) }))}
+          busy={lock.busy}
+          onSave={saveSettings}
+        />
+      ) : firstLoad ? (
+        <Card style={styles.card}>
+          <Text role="heading" style={styles.cardTitle}>
+            Payment receiving settings
+          </Text>
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+        </Card>
+      ) : (
+        <ErrorState
+          message="Payment receiving settings could not be loaded."
+          onRetry={() => {
+            setMessage('');
+            void reload();
+          }}
+        />
+      )}
+    </>
+  );
 
+  const claimsHeader = (
+    <>
       <Text role="heading" style={styles.heading}>
         Payment claims
       </Text>
       {rejecting ? (
         <RejectionCard
           claim={rejecting}
-          reason={reason}
-          onReason={setReason}
-          busy={busy}
+          reason={reasonOf(rejecting)}
+          onReason={(value) => setReasons((held) => ({ ...held, [readText(rejecting.id)]: value }))}
+          busy={lock.busy}
           onCancel={() => setRejecting(null)}
-          onConfirm={() => void review(rejecting, 'reject')}
+          onConfirm={() => review(rejecting, 'reject')}
         />
       ) : null}
-      {claims.map((claim) => (
-        <ClaimCard
-          key={claim.id}
-          claim={claim}
-          busy={busy}
-          onApprove={() => void review(claim, 'approve')}
-          onReject={() => setRejecting(claim)}
-        />
-      ))}
       {!firstLoad && claims.length === 0 ? (
         <EmptyState title="No payment claims" message="Customer submissions appear here." />
       ) : null}
+    </>
+  );
 
+  const companiesHeader = (
+    <>
       <Text role="heading" style={styles.heading}>
         Companies
       </Text>
@@ -294,27 +382,67 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           onReference={setReference}
           notes={notes}
           onNotes={setNotes}
-          busy={busy}
-          onAllocate={() => void allocate()}
+          busy={lock.busy}
+          onAllocate={allocate}
           onCancel={() => setTarget(null)}
         />
       ) : null}
-      {shown.map((company) => (
-        <CompanyCard
-          key={company.id}
-          company={company}
-          busy={busy}
-          onLogIn={() => void logIn(company)}
-          onAddPlan={() => openAllocation(company)}
-          onSuspend={() => void changeAccess(company, true)}
-          onReactivate={() => void changeAccess(company, false)}
-        />
-      ))}
-    </Screen>
+    </>
+  );
+
+  return (
+    <SectionListScreen
+      sections={sections}
+      rowKey={(row) =>
+        row.kind === 'claim' ? `claim-${claimKey(row.claim)}` : `company-${companyKey(row.company)}`
+      }
+      renderSectionHeader={(section) => (
+        <>{section.key === 'claims' ? claimsHeader : companiesHeader}</>
+      )}
+      renderRow={(row) =>
+        row.kind === 'claim' ? (
+          <ClaimCard
+            claim={row.claim}
+            busy={lock.busy}
+            onApprove={() => review(row.claim, 'approve')}
+            onReject={() => setRejecting(row.claim)}
+          />
+        ) : (
+          <CompanyCard
+            company={row.company}
+            busy={lock.busy}
+            onLogIn={() => void logIn(row.company)}
+            onAddPlan={() => openAllocation(row.company)}
+            onSuspend={() => void changeAccess(row.company, true)}
+            onReactivate={() => void changeAccess(row.company, false)}
+          />
+        )
+      }
+      header={header}
+      refreshing={firstLoad}
+      onRefresh={() => {
+        setMessage('');
+        void reload();
+      }}
+    />
   );
 }
 
+/** The fields the settings card changed, as a patch over the shown record. */
+function diff(before: PlatformSettings, after: PlatformSettings): Partial<PlatformSettings> {
+  const patch: Partial<PlatformSettings> = {};
+  for (const key of Object.keys(after)) {
+    if (after[key] !== before[key]) patch[key] = after[key];
+  }
+  return patch;
+}
+
 const styles = StyleSheet.create({
+  cardTitle: {
+    color: colors.ink,
+    fontSize: 17,
+    fontWeight: '800',
+  },
   heading: {
     color: colors.ink,
     fontSize: 18,

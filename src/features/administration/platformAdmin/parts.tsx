@@ -64,7 +64,7 @@ export function ClaimCard({ claim, busy, onApprove, onReject }: ClaimCardProps) 
     <Card style={styles.card}>
       <View style={styles.head}>
         <View style={styles.titles}>
-          <Text style={styles.name}>{claim.company_name}</Text>
+          <Text style={styles.name}>{text(claim.company_name)}</Text>
           <Text style={styles.line}>{capitalizeWords(`${rupees(claim.amount)} · ${cycle}`)}</Text>
         </View>
         <StatusPill status={claim.status} />
@@ -102,7 +102,7 @@ export function RejectionCard({
   return (
     <Card style={styles.card}>
       <Text role="heading" style={styles.cardTitle}>
-        {`Reject ${claim.company_name} payment`}
+        {`Reject ${text(claim.company_name)} payment`}
       </Text>
       <Field label="Reason" multiline value={reason} onChangeText={onReason} />
       <View style={styles.actions}>
