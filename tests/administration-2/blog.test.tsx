@@ -288,3 +288,45 @@ describe('a stored post', () => {
     expect(screen.getByLabelText('Title')).toHaveDisplayValue('');
   });
 });
+
+describe('reading through the cache', () => {
+  it('shows a page read moments ago without asking again', async () => {
+    renderScreens(service, '/administration/blog', ADMIN, (client) => {
+      client.setQueryData(['blog-posts', 'page', 1], page(2, 2).body);
+    });
+    expect(await screen.findByText('Guide 2')).toBeOnTheScreen();
+    expect(service.callsTo(POSTS)).toHaveLength(0);
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['items that are no list', { items: { a: 1 }, total: 'many', page: null }],
+  ])('shows a page answer of %s as a failed read', async (_, body) => {
+    service.on(POSTS, { status: 200, body });
+    renderScreens(service, '/administration/blog', ADMIN);
+    await expectErrorCard('Unable to load blog posts.');
+    expect(screen.getByText('Posts (0)')).toBeOnTheScreen();
+  });
+
+  it('draws posts with missing or odd fields', async () => {
+    service.on(POSTS, {
+      status: 200,
+      body: { items: [{ id: 1, title: null, excerpt: { a: 1 }, status: 5 }, null], total: 1 },
+    });
+    renderScreens(service, '/administration/blog', ADMIN);
+    expect(await screen.findByText('Posts (1)')).toBeOnTheScreen();
+    expect(screen.getByText(/^Updated/)).toBeOnTheScreen();
+  });
+
+  it('keeps the shown page under the error card when another page fails', async () => {
+    const down = { status: 500, body: { detail: 'Page 2 is missing' } };
+    service.on(POSTS, page(20, 21), down, down);
+    renderScreens(service, '/administration/blog', ADMIN);
+    await screen.findByText('Page 1');
+    pressButton('Next');
+    await expectErrorCard('Page 2 is missing');
+    expect(screen.getByText('Guide 1')).toBeOnTheScreen();
+    expect(screen.getByText('Page 1')).toBeOnTheScreen();
+  });
+});

@@ -1,26 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  blogQueries,
   createAdminBlogPost,
   deleteAdminBlogPost,
-  getAdminBlogPost,
-  getAdminBlogPosts,
+  failureText,
   updateAdminBlogPost,
   uploadAdminBlogImage,
   type BlogPost,
+  type BlogPostPage,
   type BlogPostStatus,
 } from '@/api';
+import { markStale, staleAfter } from '@/api/staleness';
+import { isList, readAmount, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
 import { pickDocument } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
-import { EmptyState, ErrorState, PageHeader, Screen, SmallButton } from '@/ui';
+import {
+  EmptyState,
+  ErrorState,
+  ListScreen,
+  PageHeader,
+  Screen,
+  SmallButton,
+  useFilteredRead,
+  useWriteLock,
+} from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { EditorCard } from './blog/EditorCard';
-import { emptyPostForm, postFields, postFormFrom, type PostForm } from './blog/form';
+import { BLOG_STATUSES, emptyPostForm, postFields, postFormFrom, type PostForm } from './blog/form';
 import { PostCard } from './blog/PostCard';
-import { failureText } from './shared/text';
 
 const TITLE = 'Blog management';
 const PAGE_SIZE = 20;
@@ -46,62 +58,39 @@ export default function BlogAdminScreen() {
 }
 
 function BlogConsole() {
-  const [posts, setPosts] = useState<BlogPost[]>([]);
-  const [total, setTotal] = useState(0);
-  const [page, setPage] = useState(1);
+  const queryClient = useQueryClient();
+  // The page asked for; the answer says which page it is.
+  const [wanted, setWanted] = useState(1);
+  const read = useFilteredRead(blogQueries.page(wanted));
+  const [shown, setShown] = useState<{ answer: BlogPostPage; at: number } | null>(null);
   const [editorOpen, setEditorOpen] = useState(false);
   const [previewOpen, setPreviewOpen] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // The checks' and the editor's message; a failed page read shows its own.
   const [message, setMessage] = useState('');
   const [form, setForm] = useState<PostForm>(emptyPostForm);
   const [status, setStatus] = useState<BlogPostStatus>('draft');
   const [held, setHeld] = useState<BlogPost | null>(null);
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const busyRef = useRef(false);
-  const pageRef = useRef(1);
+  // Opening, uploading, saving and deleting share one busy state.
+  const lock = useWriteLock();
 
-  const startBusy = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
+  // A page that lands replaces the shown posts; a failed one leaves them on the screen.
+  const record = readRecord<BlogPostPage>(read.data);
+  // An answer without a list of posts is a failed read, not an empty blog.
+  const answer = record && isList(record.items) ? record : null;
+  if (read.isSuccess && !read.isPlaceholderData && answer && read.dataUpdatedAt !== shown?.at) {
+    setShown({ answer, at: read.dataUpdatedAt });
+  }
+  const posts = readList<BlogPost>(shown?.answer.items);
+  const total = readAmount(shown?.answer.total);
+  const page = readAmount(shown?.answer.page) || wanted;
+  const loading = read.isFetching;
+
+  const loadPage = (next: number) => {
+    setMessage('');
+    if (next === wanted) void read.refetch();
+    else setWanted(next);
   };
-  const endBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
-  const fetchPage = useCallback(
-    (wanted: number) =>
-      getAdminBlogPosts(wanted)
-        .then((answer) => {
-          const shownPage = typeof answer?.page === 'number' ? answer.page : wanted;
-          setPosts(Array.isArray(answer?.items) ? answer.items : []);
-          setTotal(typeof answer?.total === 'number' ? answer.total : 0);
-          setPage(shownPage);
-          pageRef.current = shownPage;
-        })
-        .catch((error: unknown) => setMessage(failureText(error, 'Unable to load blog posts.')))
-        .finally(() => setLoading(false)),
-    [],
-  );
-
-  const load = useCallback(
-    async (wanted: number) => {
-      setLoading(true);
-      setMessage('');
-      await fetchPage(wanted);
-    },
-    [fetchPage],
-  );
-
-  useEffect(() => {
-    // The flags start as a load needs them, so the first page needs no setting up.
-    void fetchPage(1);
-  }, [fetchPage]);
-
-  const reloadPage = () => load(pageRef.current);
+  const reloadPage = () => loadPage(page);
 
   const startNew = () => {
     setHeld(null);
@@ -112,24 +101,29 @@ function BlogConsole() {
     setMessage('');
   };
 
-  const openPost = async (post: BlogPost) => {
-    if (!startBusy()) return;
-    try {
-      const loaded = await getAdminBlogPost(post.id);
+  const openPost = (post: BlogPost) => {
+    void lock.run(async () => {
+      let loaded: BlogPost | null;
+      try {
+        loaded = readRecord<BlogPost>(await queryClient.fetchQuery(blogQueries.post(post.id)));
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to load post.'));
+        return;
+      }
+      if (!loaded) {
+        setMessage('Unable to load post.');
+        return;
+      }
       setHeld(loaded);
       setForm(postFormFrom(loaded));
-      setStatus(loaded.status);
+      setStatus(isStatus(loaded.status) ? loaded.status : 'draft');
       setEditorOpen(true);
       setPreviewOpen(false);
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to load post.'));
-    } finally {
-      endBusy();
-    }
+    });
   };
 
   const pickImage = async () => {
-    if (busyRef.current) return;
+    if (lock.busy) return;
     let picked;
     try {
       picked = await pickDocument(IMAGE_TYPES);
@@ -137,7 +131,7 @@ function BlogConsole() {
       setMessage(failureText(error, 'Unable to upload image.'));
       return;
     }
-    if (!picked || !startBusy()) return;
+    if (!picked) return;
     // The picker's filter lets only images through; one it could not type is taken as a JPEG.
     const known = picked.mimeType && EXTENSIONS[picked.mimeType] ? picked.mimeType : 'image/jpeg';
     const file = {
@@ -145,79 +139,87 @@ function BlogConsole() {
       mimeType: known,
       name: picked.name !== '' ? picked.name : `blog-image.${EXTENSIONS[known]}`,
     };
-    try {
-      const answer = await uploadAdminBlogImage(file);
-      if (typeof answer?.url === 'string' && answer.url !== '') {
-        setForm((current) => ({ ...current, imageUrl: answer.url }));
-      } else {
-        setMessage('Unable to upload image.');
+    await lock.run(async () => {
+      try {
+        const uploaded = await uploadAdminBlogImage(file);
+        const url = readText(readRecord<{ url?: unknown }>(uploaded)?.url);
+        if (url !== '') setForm((current) => ({ ...current, imageUrl: url }));
+        else setMessage('Unable to upload image.');
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to upload image.'));
       }
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to upload image.'));
-    } finally {
-      endBusy();
-    }
+    });
   };
 
-  const save = async () => {
-    if (busyRef.current) return;
+  const save = () => {
     const checked = postFields(form, status);
     if ('error' in checked) {
       setMessage(checked.error);
       return;
     }
-    if (!startBusy()) return;
-    setMessage('');
     const editing = held;
     const slug = form.slug;
-    try {
-      const saved = editing
-        ? await updateAdminBlogPost(editing.id, { ...checked.fields, revision: editing.revision })
-        : await createAdminBlogPost({ ...checked.fields, slug });
-      setHeld(saved);
-      if (saved?.status) setStatus(saved.status);
-      await reloadPage();
+    void lock.run(async () => {
+      setMessage('');
+      let saved: BlogPost;
+      try {
+        saved = editing
+          ? await updateAdminBlogPost(editing.id, { ...checked.fields, revision: editing.revision })
+          : await createAdminBlogPost({ ...checked.fields, slug });
+      } catch (error) {
+        setMessage(
+          failureText(error, 'Unable to save the post. Reload it if another editor changed it.'),
+        );
+        return;
+      }
+      const answered = readRecord<BlogPost>(saved);
+      setHeld(answered);
+      if (answered && isStatus(answered.status)) setStatus(answered.status);
+      await markStale(queryClient, staleAfter.blogPosts());
       setEditorOpen(false);
-    } catch (error) {
-      setMessage(
-        failureText(error, 'Unable to save the post. Reload it if another editor changed it.'),
-      );
-    } finally {
-      endBusy();
-    }
+    });
   };
 
   const remove = async () => {
     const post = held;
-    if (!post || busyRef.current) return;
+    if (!post || lock.busy) return;
     const go = await confirm({
       title: 'Delete draft?',
-      message: post.title,
+      message: readText(post.title),
       confirmText: 'Delete',
       destructive: true,
     });
-    if (!go || !startBusy()) return;
-    try {
-      await deleteAdminBlogPost(post.id, post.revision);
+    if (!go) return;
+    await lock.run(async () => {
+      try {
+        await deleteAdminBlogPost(post.id, post.revision);
+      } catch (error) {
+        setMessage(failureText(error, 'Only an unchanged draft can be deleted.'));
+        return;
+      }
       startNew();
       setEditorOpen(false);
-      await reloadPage();
-    } catch (error) {
-      setMessage(failureText(error, 'Only an unchanged draft can be deleted.'));
-    } finally {
-      endBusy();
-    }
+      await markStale(queryClient, staleAfter.blogPosts());
+    });
   };
 
-  return (
-    <Screen refreshing={false} onRefresh={() => void reloadPage()}>
+  const failure = read.isError
+    ? failureText(read.error, 'Unable to load blog posts.')
+    : read.isSuccess && !read.isPlaceholderData && answer === null
+      ? 'Unable to load blog posts.'
+      : '';
+  const shownMessage = message !== '' ? message : failure;
+  const keyOf = rowKeys(posts, (post) => post.id);
+
+  const header = (
+    <>
       <PageHeader
         title={TITLE}
         subtitle="Draft, schedule, and publish guides"
         adding={editorOpen}
         onAdd={() => (editorOpen ? setEditorOpen(false) : startNew())}
       />
-      {message !== '' ? <ErrorState message={message} onRetry={() => void reloadPage()} /> : null}
+      {shownMessage !== '' ? <ErrorState message={shownMessage} onRetry={reloadPage} /> : null}
       {editorOpen ? (
         <EditorCard
           form={form}
@@ -225,46 +227,59 @@ function BlogConsole() {
           status={status}
           onStatus={setStatus}
           held={held}
-          busy={busy}
+          busy={lock.busy}
           previewOpen={previewOpen}
           onTogglePreview={() => setPreviewOpen((open) => !open)}
           onPickImage={() => void pickImage()}
           onDelete={() => void remove()}
-          onSave={() => void save()}
+          onSave={save}
         />
       ) : null}
       <View style={styles.headingRow}>
         <Text role="heading" style={styles.heading}>{`Posts (${total})`}</Text>
         <SmallButton label="New post" onPress={startNew} />
       </View>
-      {posts.map((post) => (
-        <PostCard
-          key={String(post.id)}
-          post={post}
-          disabled={busy}
-          onOpen={() => void openPost(post)}
-        />
-      ))}
-      {posts.length === 0 && !loading ? (
-        <EmptyState title="No blog posts" message="Create the first public guide." />
-      ) : null}
-      {total > PAGE_SIZE ? (
-        <View style={styles.paging}>
-          <SmallButton
-            label="Previous"
-            disabled={page <= 1 || loading}
-            onPress={() => void load(page - 1)}
-          />
-          <Text style={styles.pageText}>{`Page ${page}`}</Text>
-          <SmallButton
-            label="Next"
-            disabled={page * PAGE_SIZE >= total || loading}
-            onPress={() => void load(page + 1)}
-          />
-        </View>
-      ) : null}
-    </Screen>
+    </>
   );
+
+  return (
+    <ListScreen
+      rows={posts}
+      rowKey={keyOf}
+      renderRow={(post) => (
+        <PostCard post={post} disabled={lock.busy} onOpen={() => openPost(post)} />
+      )}
+      header={header}
+      empty={
+        loading ? null : (
+          <EmptyState title="No blog posts" message="Create the first public guide." />
+        )
+      }
+      footer={
+        total > PAGE_SIZE ? (
+          <View style={styles.paging}>
+            <SmallButton
+              label="Previous"
+              disabled={page <= 1 || loading}
+              onPress={() => loadPage(page - 1)}
+            />
+            <Text style={styles.pageText}>{`Page ${page}`}</Text>
+            <SmallButton
+              label="Next"
+              disabled={page * PAGE_SIZE >= total || loading}
+              onPress={() => loadPage(page + 1)}
+            />
+          </View>
+        ) : null
+      }
+      refreshing={false}
+      onRefresh={reloadPage}
+    />
+  );
+}
+
+function isStatus(value: unknown): value is BlogPostStatus {
+  return typeof value === 'string' && (BLOG_STATUSES as readonly string[]).includes(value);
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPost } from '@/api';
 import { dateTimeText } from '@/lib/dates';
+import { hasText, readText } from '@/lib/read';
 import { Card } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -31,14 +32,14 @@ export function PostCard({ post, disabled, onOpen }: PostCardProps) {
     >
       <Card style={styles.card}>
         <View style={styles.head}>
-          <Text style={styles.title}>{post.title}</Text>
+          <Text style={styles.title}>{readText(post.title)}</Text>
           <Pill
             label={capitalizeWords(typeof post.status === 'string' ? post.status : '')}
             fill={pill.fill}
             text={pill.text}
           />
         </View>
-        {post.excerpt ? <Text style={styles.excerpt}>{post.excerpt}</Text> : null}
+        {hasText(post.excerpt) ? <Text style={styles.excerpt}>{post.excerpt}</Text> : null}
         <Text style={styles.meta}>{`${updated}${publishes}`}</Text>
       </Card>
     </Pressable>

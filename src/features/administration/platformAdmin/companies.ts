@@ -1,4 +1,5 @@
 import type { PlatformCompany } from '@/api';
+import { readText } from '@/lib/read';
 
 export const COMPANY_FILTERS = [
   'all',
@@ -11,10 +12,6 @@ export const COMPANY_FILTERS = [
 
 export type CompanyFilter = (typeof COMPANY_FILTERS)[number];
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The companies that pass the status filter and whose name and e-mail hold the search text. */
 export function shownCompanies(
   companies: PlatformCompany[],
@@ -25,6 +22,8 @@ export function shownCompanies(
   return companies.filter((company) => {
     if (filter !== 'all' && company.status !== filter) return false;
     if (wanted === '') return true;
-    return `${text(company.company_name)} ${text(company.email)}`.toLowerCase().includes(wanted);
+    return `${readText(company.company_name)} ${readText(company.email)}`
+      .toLowerCase()
+      .includes(wanted);
   });
 }

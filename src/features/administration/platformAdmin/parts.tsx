@@ -8,6 +8,7 @@ import {
   type PlatformStats,
 } from '@/api';
 import { shortDateText } from '@/lib/dates';
+import { readText } from '@/lib/read';
 import { Card, Choice, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -16,13 +17,9 @@ import { rupees } from '../billing/rupees';
 import { capitalizeWords } from '../shared/text';
 import { statusPillColors } from './statusColors';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function StatusPill({ status }: { status: unknown }) {
   const pill = statusPillColors(status);
-  return <Pill label={capitalizeWords(text(status))} fill={pill.fill} text={pill.text} />;
+  return <Pill label={capitalizeWords(readText(status))} fill={pill.fill} text={pill.text} />;
 }
 
 function count(value: unknown): number {
@@ -59,18 +56,20 @@ export type ClaimCardProps = {
 };
 
 export function ClaimCard({ claim, busy, onApprove, onReject }: ClaimCardProps) {
-  const cycle = text(claim.billing_cycle).replace(/_/g, ' ');
+  const cycle = readText(claim.billing_cycle).replace(/_/g, ' ');
   return (
     <Card style={styles.card}>
       <View style={styles.head}>
         <View style={styles.titles}>
-          <Text style={styles.name}>{text(claim.company_name)}</Text>
+          <Text style={styles.name}>{readText(claim.company_name)}</Text>
           <Text style={styles.line}>{capitalizeWords(`${rupees(claim.amount)} · ${cycle}`)}</Text>
         </View>
         <StatusPill status={claim.status} />
       </View>
       <Text style={styles.line}>
-        {capitalizeWords(`${text(claim.transaction_reference)} · ${text(claim.payment_method)}`)}
+        {capitalizeWords(
+          `${readText(claim.transaction_reference)} · ${readText(claim.payment_method)}`,
+        )}
       </Text>
       {claim.status === 'pending' ? (
         <View style={styles.actions}>
@@ -102,7 +101,7 @@ export function RejectionCard({
   return (
     <Card style={styles.card}>
       <Text role="heading" style={styles.cardTitle}>
-        {`Reject ${text(claim.company_name)} payment`}
+        {`Reject ${readText(claim.company_name)} payment`}
       </Text>
       <Field label="Reason" multiline value={reason} onChangeText={onReason} />
       <View style={styles.actions}>
@@ -138,9 +137,9 @@ export function CompanyCard({
       <View style={styles.head}>
         <View style={styles.titles}>
           <Text style={styles.name}>
-            {`${text(company.company_name)}${branch ? ' · Branch' : ''}`}
+            {`${readText(company.company_name)}${branch ? ' · Branch' : ''}`}
           </Text>
-          <Text style={styles.line}>{capitalizeWords(text(company.email))}</Text>
+          <Text style={styles.line}>{capitalizeWords(readText(company.email))}</Text>
         </View>
         <StatusPill status={company.status} />
       </View>
@@ -183,7 +182,7 @@ export function AllocationCard(props: AllocationCardProps) {
   return (
     <Card style={styles.card}>
       <Text role="heading" style={styles.cardTitle}>
-        {`Allocate plan to ${text(props.company.company_name)}`}
+        {`Allocate plan to ${readText(props.company.company_name)}`}
       </Text>
       <Text style={styles.label}>Billing cycle</Text>
       <Choice
