@@ -269,13 +269,46 @@ describe('editing a profile', () => {
     expect(service.callsTo(LIST).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('leaves the form empty for an id that no profile has', async () => {
-    renderScreens(service, '/company-profile-form?id=missing', MANAGER);
-    expect(await screen.findByText('Edit company profile')).toBeOnTheScreen();
+  it('offers no form to save while the profiles are read', async () => {
+    const release = service.hold(LIST);
+    renderScreens(service, '/company-profile-form?id=p1', MANAGER);
     await waitFor(() => expect(service.callsTo(LIST)).toHaveLength(1));
-    expect(screen.getByLabelText('Business name *')).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: 'Save profile' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Business name *')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save profile' })).toBeNull();
+    release({ status: 200, body: [saved] });
+    expect(await screen.findByLabelText('Business name *')).toHaveDisplayValue('Shalimar Banquets');
   });
+
+  it.each([
+    [
+      'the read fails',
+      [{ status: 500, body: { detail: 'down' } }],
+      'Company profiles could not be loaded.',
+    ],
+    ['the answer is no list', [{ status: 200, body: {} }], 'Company profiles could not be loaded.'],
+    [
+      'no profile has the id',
+      [{ status: 200, body: [{ ...saved, id: 'p2' }] }],
+      'This company profile could not be found.',
+    ],
+  ])(
+    'shows the error card in place of the form when %s, and never saves',
+    async (_, answers, message) => {
+      service.on(LIST, ...answers);
+      renderScreens(service, '/company-profile-form?id=p1', MANAGER);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Edit company profile')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Business name *')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Save profile' })).toBeNull();
+
+      service.on(LIST, { status: 200, body: [saved] });
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByLabelText('Business name *')).toHaveDisplayValue(
+        'Shalimar Banquets',
+      );
+      expect(service.callsTo(UPDATE)).toHaveLength(0);
+    },
+  );
 
   it('shows only the notice to a user without "Company Profile", and reads nothing', async () => {
     renderScreens(service, '/company-profile-form?id=p1', { access: ['Dashboard'] });

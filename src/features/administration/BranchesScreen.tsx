@@ -1,19 +1,29 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createBranch, isApiError, type Branch } from '@/api';
-import { branchQueries, queryKeys } from '@/api/keys';
+import { createBranch, failureText, isApiError, type Branch } from '@/api';
+import { branchQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { isList, readList, readText, rowKeys } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, ErrorState, Field, LoadingScreen, PrimaryButton, Screen } from '@/ui';
+import {
+  Card,
+  ErrorState,
+  Field,
+  ListScreen,
+  LoadingScreen,
+  PrimaryButton,
+  Screen,
+  useWriteLock,
+} from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { adminColors } from './shared/palette';
-import { failureText } from './shared/text';
 
 function Header({ action }: { action?: ReactNode }) {
   const router = useRouter();
@@ -62,7 +72,7 @@ function BranchCard({
         </View>
         <View style={styles.cardTexts}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{branch.company_name}</Text>
+            <Text style={styles.name}>{readText(branch.company_name)}</Text>
             {current ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>CURRENT</Text>
@@ -102,57 +112,55 @@ function BranchList() {
   const [branchName, setBranchName] = useState('');
   const [address, setAddress] = useState('');
   const [formMessage, setFormMessage] = useState('');
-  const [switching, setSwitching] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const switchingRef = useRef(false);
-
-  const create = useMutation({
-    mutationFn: () => createBranch(branchName.trim(), address.trim()),
-    onSuccess: () => {
-      setBranchName('');
-      setAddress('');
-      setFormOpen(false);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.branches() });
-    },
-    onError: (error) => {
-      setFormMessage(
-        isApiError(error) && error.message !== '' ? error.message : 'Could not create branch.',
-      );
-    },
-  });
+  const createLock = useWriteLock();
+  const switchLock = useWriteLock();
 
   const submit = () => {
-    if (create.isPending) return;
     if (branchName.trim() === '' || address.trim() === '') {
       setFormMessage('Name and address are required.');
       return;
     }
-    setFormMessage('');
-    create.mutate();
+    const name = branchName.trim();
+    const place = address.trim();
+    void createLock.run(async () => {
+      setFormMessage('');
+      try {
+        await createBranch(name, place);
+      } catch (error) {
+        setFormMessage(
+          isApiError(error) && error.message !== '' ? error.message : 'Could not create branch.',
+        );
+        return;
+      }
+      setBranchName('');
+      setAddress('');
+      setFormOpen(false);
+      await markStale(queryClient, staleAfter.createBranch());
+    });
   };
 
   const switchTo = async (branch: Branch) => {
-    if (switchingRef.current) return;
+    if (switchLock.busy) return;
     const confirmed = await confirm({
       title: 'Switch branch?',
-      message: `Continue in ${branch.company_name}?`,
+      message: `Continue in ${readText(branch.company_name)}?`,
       confirmText: 'Switch',
       cancelText: 'Cancel',
     });
-    if (!confirmed || switchingRef.current) return;
-    switchingRef.current = true;
-    setSwitching(true);
-    try {
-      await switchBranch(branch.id);
-      router.replace(routes.dashboard);
-      // Nothing read under the former branch may be shown in the new one.
-      queryClient.clear();
-    } catch (error) {
-      showAlert('Could not switch branch', failureText(error, 'Please try again.'));
-    } finally {
-      switchingRef.current = false;
-      setSwitching(false);
-    }
+    if (!confirmed) return;
+    // The switch replaces the whole signed-in area, so it lands on the overview wherever it ends.
+    await switchLock.run(async () => {
+      try {
+        await switchBranch(branch.id);
+        // Nothing read under the former branch may be shown in the new one. Emptied before the
+        // move, so that the overview's own reads are never dropped under it.
+        queryClient.clear();
+        router.replace(routes.dashboard);
+      } catch (error) {
+        showAlert('Could not switch branch', failureText(error, 'Please try again.'));
+      }
+    });
   };
 
   const pull = () => {
@@ -162,10 +170,13 @@ function BranchList() {
 
   if (branches.isPending) return <LoadingScreen />;
 
-  const list = Array.isArray(branches.data) ? branches.data : [];
+  const list = readList<Branch>(branches.data);
+  // An answer that is no list at all is a failed read.
+  const failed = branches.isError || !isList(branches.data);
+  const keyOf = rowKeys(list, (branch) => branch.id);
 
-  return (
-    <Screen refreshing={pulling} onRefresh={pull}>
+  const header = (
+    <>
       <Header
         action={
           <Pressable
@@ -192,24 +203,33 @@ function BranchList() {
           <Field label="Branch name" value={branchName} onChangeText={setBranchName} />
           <Field label="Address" value={address} onChangeText={setAddress} />
           {formMessage ? <Text style={styles.formMessage}>{formMessage}</Text> : null}
-          <PrimaryButton label="Create branch" loading={create.isPending} onPress={submit} />
+          <PrimaryButton label="Create branch" loading={createLock.busy} onPress={submit} />
         </Card>
       ) : null}
-      {branches.isError ? (
+      {failed ? (
         <ErrorState
           message="Branches could not be loaded."
           onRetry={() => void branches.refetch()}
         />
       ) : null}
-      {list.map((branch) => (
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={list}
+      rowKey={keyOf}
+      renderRow={(branch) => (
         <BranchCard
-          key={branch.id}
           branch={branch}
-          switching={switching}
+          switching={switchLock.busy}
           onSwitch={() => void switchTo(branch)}
         />
-      ))}
-    </Screen>
+      )}
+      header={header}
+      refreshing={pulling}
+      onRefresh={pull}
+    />
   );
 }
 

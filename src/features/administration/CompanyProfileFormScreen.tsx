@@ -1,22 +1,33 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   companyProfileQueries,
   createCompanyProfile,
+  failureText,
   getAuthenticatedUploadSource,
-  queryKeys,
   updateCompanyProfile,
   type CompanyBankAccount,
   type CompanyProfile,
 } from '@/api';
+import { markStale, staleAfter } from '@/api/staleness';
+import { isList, readList } from '@/lib/read';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { pickSquareImageAsset } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, ErrorState, Field, PageHeader, PrimaryButton, Screen } from '@/ui';
+import {
+  Card,
+  ErrorState,
+  Field,
+  LoadingScreen,
+  PageHeader,
+  PrimaryButton,
+  Screen,
+  useWriteLock,
+} from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { BankAccountBlock } from './companyProfileForm/BankAccountBlock';
@@ -32,7 +43,6 @@ import {
 } from './companyProfileForm/form';
 import { acceptLogo, LOGO_QUALITY, logoSizeText, type PickedLogo } from './companyProfileForm/logo';
 import { firstLogo } from './companyProfiles/ProfileCard';
-import { failureText } from './shared/text';
 
 function routeId(value: string | string[] | undefined): string | null {
   const id = Array.isArray(value) ? value[0] : value;
@@ -65,21 +75,20 @@ export default function CompanyProfileFormScreen() {
     ...companyProfileQueries.list(),
     enabled: editId !== null && canManage,
   });
-  const edited: CompanyProfile | undefined = Array.isArray(list.data)
-    ? list.data.find((profile) => profile.id === editId)
-    : undefined;
+  const edited: CompanyProfile | undefined = readList<CompanyProfile>(list.data).find(
+    (profile) => profile.id === editId,
+  );
 
   const [texts, setTexts] = useState<ProfileTexts>(emptyTexts);
   const [banks, setBanks] = useState<EditedBankAccount[]>([]);
   const [filledFrom, setFilledFrom] = useState<CompanyProfile | undefined>(undefined);
   const [logo, setLogo] = useState<PickedLogo | null>(null);
-  const [libraryOpen, setLibraryOpen] = useState(false);
   const [savedFailedPath, setSavedFailedPath] = useState<string | null>(null);
   const [message, setMessage] = useState('');
-  const [saving, setSaving] = useState(false);
-  // State alone lets a second tap through before the re-render; the refs close that gap.
-  const savingRef = useRef(false);
-  const libraryRef = useRef(false);
+  const saveLock = useWriteLock();
+  // The library is opened once at a time, as a save is sent once.
+  const libraryLock = useWriteLock();
+  const libraryOpen = libraryLock.busy;
 
   // A changed answer of the list refills the form; the cache keeps an unchanged answer's object.
   if (edited !== undefined && edited !== filledFrom) {
@@ -112,51 +121,43 @@ export default function CompanyProfileFormScreen() {
       },
     ]);
 
-  const pickLogo = async () => {
-    if (libraryRef.current) return;
-    libraryRef.current = true;
-    setMessage('');
-    setLibraryOpen(true);
-    try {
-      const asset = await pickSquareImageAsset(LOGO_QUALITY);
-      if (!asset) return;
-      const verdict = acceptLogo(asset);
-      if ('error' in verdict) setMessage(verdict.error);
-      else setLogo(verdict.logo);
-    } catch (error) {
-      setMessage(failureText(error, 'Could not open the image library.'));
-    } finally {
-      libraryRef.current = false;
-      setLibraryOpen(false);
-    }
-  };
+  const pickLogo = () =>
+    void libraryLock.run(async () => {
+      setMessage('');
+      try {
+        const asset = await pickSquareImageAsset(LOGO_QUALITY);
+        if (!asset) return;
+        const verdict = acceptLogo(asset);
+        if ('error' in verdict) setMessage(verdict.error);
+        else setLogo(verdict.logo);
+      } catch (error) {
+        setMessage(failureText(error, 'Could not open the image library.'));
+      }
+    });
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    // An edit saves only over the profile it showed: every field it sends replaces the stored one.
+    if (editId !== null && edited === undefined) return;
     const failed = checkProfileForm(texts, banks);
     if (failed) {
       setMessage(failed);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setMessage('');
+    // What the form holds at the press; a logo picked while the save runs is not part of it.
     const input = profileInput(texts, banks);
     const file = logo?.file ?? null;
-    try {
-      if (editId === null) await createCompanyProfile(input, file);
-      else await updateCompanyProfile(editId, input, file);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.companyProfiles() }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.activeCompanyProfile() }),
-      ]);
-      if (router.canGoBack()) router.back();
-    } catch (error) {
-      setMessage(failureText(error, 'Could not save company profile.'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    void saveLock.run(async () => {
+      setMessage('');
+      try {
+        if (editId === null) await createCompanyProfile(input, file);
+        else await updateCompanyProfile(editId, input, file);
+      } catch (error) {
+        setMessage(failureText(error, 'Could not save company profile.'));
+        return;
+      }
+      await markStale(queryClient, staleAfter.companyProfiles());
+      if (saveLock.stillHere() && router.canGoBack()) router.back();
+    });
   };
 
   if (!canManage) {
@@ -164,6 +165,25 @@ export default function CompanyProfileFormScreen() {
       <Screen>
         <PageHeader title="Company profile" />
         <ErrorState message="You do not have permission to manage company profiles." />
+      </Screen>
+    );
+  }
+
+  // An edit form shows nothing it could save until the profile it edits is on the screen.
+  if (editId !== null && edited === undefined) {
+    if (list.isPending) return <LoadingScreen />;
+    const failed = list.isError || !isList(list.data);
+    return (
+      <Screen>
+        <PageHeader title="Edit company profile" />
+        <ErrorState
+          message={
+            failed
+              ? 'Company profiles could not be loaded.'
+              : 'This company profile could not be found.'
+          }
+          onRetry={() => void list.refetch()}
+        />
       </Screen>
     );
   }
@@ -272,7 +292,7 @@ export default function CompanyProfileFormScreen() {
           accessibilityLabel={pickerLabel}
           aria-disabled={libraryOpen}
           disabled={libraryOpen}
-          onPress={() => void pickLogo()}
+          onPress={pickLogo}
           style={({ pressed }) => [
             styles.picker,
             libraryOpen ? styles.dimmed : pressed ? styles.pressed : null,
@@ -340,8 +360,8 @@ export default function CompanyProfileFormScreen() {
 
       <PrimaryButton
         label={editId === null ? 'Create profile' : 'Save profile'}
-        loading={saving}
-        onPress={() => void save()}
+        loading={saveLock.busy}
+        onPress={save}
       />
     </Screen>
   );

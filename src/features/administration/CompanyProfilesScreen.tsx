@@ -1,21 +1,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import {
   companyProfileQueries,
   deleteCompanyProfile,
-  queryKeys,
+  failureText,
   setActiveCompanyProfile,
   type CompanyProfile,
 } from '@/api';
+import { markStale, staleAfter } from '@/api/staleness';
+import { isList, readList, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import { EmptyState, ErrorState, LoadingScreen, PageHeader, Screen } from '@/ui';
+import { EmptyState, ErrorState, ListScreen, LoadingScreen, PageHeader, useWriteLock } from '@/ui';
 
 import { ProfileCard } from './companyProfiles/ProfileCard';
-import { failureText } from './shared/text';
 
 export default function CompanyProfilesScreen() {
   const router = useRouter();
@@ -23,37 +24,28 @@ export default function CompanyProfilesScreen() {
   const { hasPermission } = useAuth();
   const canManage = hasPermission('Company Profile');
   const profiles = useQuery(companyProfileQueries.list());
-  const [activating, setActivating] = useState(false);
   const [pulling, setPulling] = useState(false);
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const activatingRef = useRef(false);
-
-  // Every reader of the letterhead takes the change from the active-profile read.
-  const refreshBoth = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.companyProfiles() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.activeCompanyProfile() }),
-    ]);
+  // One set-active at a time, every "Set active" disabled meanwhile; removals have their own lock.
+  const activateLock = useWriteLock();
+  const removeLock = useWriteLock();
 
   const showError = (error: unknown) =>
     showAlert('Action failed', failureText(error, 'Please try again.'));
 
-  const activate = async (profile: CompanyProfile) => {
-    if (activatingRef.current) return;
-    activatingRef.current = true;
-    setActivating(true);
-    try {
-      await setActiveCompanyProfile(profile.id);
-      await refreshBoth();
-    } catch (error) {
-      showError(error);
-    } finally {
-      activatingRef.current = false;
-      setActivating(false);
-    }
-  };
+  // Every reader of the letterhead takes the change from the active-profile read.
+  const activate = (profile: CompanyProfile) =>
+    void activateLock.run(async () => {
+      try {
+        await setActiveCompanyProfile(profile.id);
+      } catch (error) {
+        showError(error);
+        return;
+      }
+      await markStale(queryClient, staleAfter.companyProfiles());
+    });
 
   const retire = async (profile: CompanyProfile) => {
+    if (removeLock.busy) return;
     const remove = await confirm({
       title: 'Remove profile?',
       message: 'Historical records remain, but this profile will no longer be selectable.',
@@ -62,12 +54,15 @@ export default function CompanyProfilesScreen() {
       destructive: true,
     });
     if (!remove) return;
-    try {
-      await deleteCompanyProfile(profile.id);
-      await refreshBoth();
-    } catch (error) {
-      showError(error);
-    }
+    await removeLock.run(async () => {
+      try {
+        await deleteCompanyProfile(profile.id);
+      } catch (error) {
+        showError(error);
+        return;
+      }
+      await markStale(queryClient, staleAfter.companyProfiles());
+    });
   };
 
   const pull = async () => {
@@ -79,44 +74,56 @@ export default function CompanyProfilesScreen() {
     }
   };
 
-  if (profiles.isPending && profiles.data === undefined) return <LoadingScreen />;
+  if (profiles.isPending) return <LoadingScreen />;
 
-  const list = Array.isArray(profiles.data) ? profiles.data : [];
+  const list = readList<CompanyProfile>(profiles.data);
+  // An answer that is no list at all is a failed read, not an empty one.
+  const failed = profiles.isError || !isList(profiles.data);
+  const keyOf = rowKeys(list, (profile) => profile.id);
 
   return (
-    <Screen refreshing={pulling} onRefresh={() => void pull()}>
-      <PageHeader
-        title="Company profiles"
-        subtitle="Letterhead and payment identity"
-        onAdd={canManage ? () => router.push(href(routes.companyProfileForm)) : undefined}
-      />
-      {profiles.isError ? (
-        <ErrorState
-          message="Company profiles could not be loaded."
-          onRetry={() => void profiles.refetch()}
-        />
-      ) : null}
-      {list.map((profile) => (
+    <ListScreen
+      rows={list}
+      rowKey={keyOf}
+      renderRow={(profile) => (
         <ProfileCard
-          key={profile.id}
           profile={profile}
           canManage={canManage}
-          activating={activating}
-          onActivate={() => void activate(profile)}
+          activating={activateLock.busy}
+          onActivate={() => activate(profile)}
           onEdit={() => router.push(href(routes.companyProfileForm, { id: profile.id }))}
           onDelete={() => void retire(profile)}
         />
-      ))}
-      {profiles.isSuccess && list.length === 0 ? (
-        <EmptyState
-          title="No company profile"
-          message={
-            canManage
-              ? 'Add a business identity for invoices, contracts and reports.'
-              : 'Ask a company administrator to create the business profile.'
-          }
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={
+        <>
+          <PageHeader
+            title="Company profiles"
+            subtitle="Letterhead and payment identity"
+            onAdd={canManage ? () => router.push(href(routes.companyProfileForm)) : undefined}
+          />
+          {failed ? (
+            <ErrorState
+              message="Company profiles could not be loaded."
+              onRetry={() => void profiles.refetch()}
+            />
+          ) : null}
+        </>
+      }
+      empty={
+        !failed ? (
+          <EmptyState
+            title="No company profile"
+            message={
+              canManage
+                ? 'Add a business identity for invoices, contracts and reports.'
+                : 'Ask a company administrator to create the business profile.'
+            }
+          />
+        ) : null
+      }
+      refreshing={pulling}
+      onRefresh={() => void pull()}
+    />
   );
 }

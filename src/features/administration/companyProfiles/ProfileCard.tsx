@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAuthenticatedUploadSource, type CompanyProfile } from '@/api';
+import { readList, readText } from '@/lib/read';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { Card, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -49,7 +50,7 @@ export function ProfileCard({
   const showImage = source !== null && failedPath !== logoPath;
 
   const contact = [profile.cell_no, profile.email].filter(filled).join(' · ');
-  const accounts = Array.isArray(profile.bank_details) ? profile.bank_details.length : 0;
+  const accounts = readList(profile.bank_details).length;
 
   return (
     <Card style={[styles.card, active ? styles.activeCard : null]}>
@@ -59,7 +60,7 @@ export function ProfileCard({
             <AuthenticatedImage
               source={source}
               style={styles.logo}
-              accessibilityLabel={`${profile.business_name} logo`}
+              accessibilityLabel={`${readText(profile.business_name)} logo`}
               onError={() => setFailedPath(logoPath)}
             />
           ) : (
@@ -70,7 +71,7 @@ export function ProfileCard({
         </View>
         <View style={styles.titles}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{profile.business_name}</Text>
+            <Text style={styles.name}>{readText(profile.business_name)}</Text>
             {active ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>ACTIVE</Text>
@@ -99,7 +100,7 @@ export function ProfileCard({
         {canManage && !active ? (
           <Pressable
             role="button"
-            accessibilityLabel={`Remove ${profile.business_name}`}
+            accessibilityLabel={`Remove ${readText(profile.business_name)}`}
             onPress={onDelete}
             hitSlop={6}
             style={({ pressed }) => [styles.trash, pressed ? styles.pressed : null]}
