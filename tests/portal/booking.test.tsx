@@ -232,7 +232,7 @@ describe('portal booking', () => {
       expect(screen.queryByRole('button', { name: 'Report payment' })).not.toBeOnTheScreen();
     });
 
-    it.each(['0', '', '12abc', '1,000'])(
+    it.each(['0', '', '12abc', '1,000', '-5', '1e3', 'Infinity', '0x10', '٣', 'Rs 500'])(
       'refuses the amount "%s" without a request',
       async (amount) => {
         const service = await open();
@@ -341,5 +341,18 @@ describe('portal booking', () => {
       await act(async () => release({ status: 500 }));
       await expectClaimFormMessage('Request failed (500)');
     });
+  });
+});
+
+describe('odd answers', () => {
+  it('draws a booking, contracts and claims with missing or odd fields', async () => {
+    await open({
+      record: booking({ event_type: null, line_items: { a: 1 }, guest_count: 'many', status: 5 }),
+      contracts: [{ id: 'c1', status: 'signed', signer_name: 42, terms_text: { t: 1 } }, null],
+      claims: [{ ...pendingClaim, payment_type: 3, reference: { r: 1 }, rejection_reason: 9 }],
+    });
+    expect(screen.getByText('Booking')).toBeOnTheScreen();
+    expect(screen.getByText('Signed by 42')).toBeOnTheScreen();
+    expect(screen.getByText('Rejected: 9')).toBeOnTheScreen();
   });
 });

@@ -119,3 +119,21 @@ describe('portal dashboard', () => {
     expect(currentPath()).toBe('/portal/login');
   });
 });
+
+describe('odd answers', () => {
+  it('draws lists that are no lists and records with odd fields without failing', async () => {
+    const service = fakeService();
+    service.on(DASHBOARD, {
+      status: 200,
+      body: {
+        company_name: { name: 'x' },
+        bookings: [{ ...booking, event_type: 7, booking_code: null, status: null }, null],
+        quotations: {},
+      },
+    });
+    renderPortal('/portal');
+    expect(await screen.findByText('7')).toBeOnTheScreen();
+    expect(screen.getByText('No quotations')).toBeOnTheScreen();
+    expect(service.callsTo(DASHBOARD)).toHaveLength(1);
+  });
+});

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { PaymentMethod, PaymentType } from '@/api/types/common';
 import type { PortalPaymentClaim } from '@/api/types/portal';
 import { ErrorBox } from '@/features/auth/parts';
+import { readText } from '@/lib/read';
 import { Card, Choice, Field, PrimaryButton, SmallButton } from '@/ui';
 
 import { StatusPill, portalStyles } from './parts';
@@ -85,8 +86,8 @@ export function ClaimForm({ values, onChange, busy, message, onSubmit, onCancel 
 }
 
 function claimLine(claim: PortalPaymentClaim): string {
-  const parts = [(claim.payment_type ?? '').replace(/_/g, ' '), claim.method ?? ''];
-  if (claim.reference) parts.push(claim.reference);
+  const parts = [readText(claim.payment_type).replace(/_/g, ' '), readText(claim.method)];
+  if (readText(claim.reference)) parts.push(readText(claim.reference));
   return capitalizeWords(parts.join(' · '));
 }
 
@@ -98,8 +99,8 @@ export function ClaimCard({ claim }: { claim: PortalPaymentClaim }) {
         <StatusPill status={claim.status} />
       </View>
       <Text style={portalStyles.line}>{claimLine(claim)}</Text>
-      {claim.rejection_reason ? (
-        <Text style={portalStyles.danger}>{`Rejected: ${claim.rejection_reason}`}</Text>
+      {readText(claim.rejection_reason) ? (
+        <Text style={portalStyles.danger}>{`Rejected: ${readText(claim.rejection_reason)}`}</Text>
       ) : null}
     </Card>
   );

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { PortalContract } from '@/api/types/portal';
 import { shortDateText } from '@/lib/dates';
+import { readText } from '@/lib/read';
 import { Card, Field, PrimaryButton, SmallButton } from '@/ui';
 
 import { StatusPill, portalStyles } from './parts';
@@ -25,7 +26,7 @@ type Props = {
 };
 
 function signedLine(contract: PortalContract): string {
-  const name = (contract.signer_name ?? '').trim();
+  const name = readText(contract.signer_name).trim();
   const on = contract.signed_at ? ` on ${shortDateText(contract.signed_at)}` : '';
   return name ? `Signed by ${name}${on}` : `Signed${on}`;
 }
@@ -39,7 +40,9 @@ export function ContractCard({ contract, open, form, onOpen, onCancel, onConfirm
         </Text>
         <StatusPill status={contract.status} />
       </View>
-      {contract.terms_text ? <Text style={portalStyles.line}>{contract.terms_text}</Text> : null}
+      {readText(contract.terms_text) ? (
+        <Text style={portalStyles.line}>{readText(contract.terms_text)}</Text>
+      ) : null}
 
       {contract.status === 'signed' ? (
         <Text style={portalStyles.label}>{signedLine(contract)}</Text>

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/errors';
 import {
   getPortalBooking,
   getPortalContracts,
@@ -11,14 +12,26 @@ import {
 } from '@/api/portal';
 import type { PortalBooking, PortalContract, PortalPaymentClaim } from '@/api/types/portal';
 import { shortDateText } from '@/lib/dates';
-import { readNumber } from '@/lib/numbers';
-import { Card, ErrorState, PageHeader, Screen, SmallButton } from '@/ui';
+import { checkNumber } from '@/lib/numbers';
+import { readAmount, readList, readRecord, readText, rowKeys } from '@/lib/read';
+import {
+  Card,
+  ErrorState,
+  PageHeader,
+  SectionListScreen,
+  SmallButton,
+  useWriteLock,
+  type ListSection,
+} from '@/ui';
 
 import { ClaimCard, ClaimForm, type ClaimFormValues } from './ClaimParts';
 import { ContractCard, type SigningForm } from './ContractCard';
 import { AmountRow, SectionTitle, portalStyles } from './parts';
-import { capitalizeWords, failureMessage, paramText, portalAmount } from './portalText';
+import { capitalizeWords, paramText, portalAmount } from './portalText';
 import { usePortalResource } from './usePortalResource';
+
+type Row =
+  { kind: 'contract'; contract: PortalContract } | { kind: 'claim'; claim: PortalPaymentClaim };
 
 type BookingView = {
   booking: PortalBooking;
@@ -26,20 +39,20 @@ type BookingView = {
   claims: PortalPaymentClaim[];
 };
 
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
+type Line = PortalBooking['line_items'][number];
 
 function Totals({ booking }: { booking: PortalBooking }) {
+  const lines = readList<Line>(booking.line_items);
+  const lineKey = rowKeys(lines, (line) => line.id);
   const tiles: [string, number][] = [
     ['Total', booking.grand_total],
     ['Paid', booking.paid_total],
     ['Balance', booking.balance_due],
   ];
   const when = [
-    [booking.start_time, booking.end_time].filter(Boolean).join('–'),
-    `${booking.guest_count ?? 0} guests`,
-    booking.status,
+    [readText(booking.start_time), readText(booking.end_time)].filter(Boolean).join('–'),
+    `${readText(booking.guest_count) || 0} guests`,
+    readText(booking.status),
   ]
     .filter(Boolean)
     .join(' · ');
@@ -55,10 +68,10 @@ function Totals({ booking }: { booking: PortalBooking }) {
         ))}
       </View>
       <Text style={portalStyles.line}>{capitalizeWords(when)}</Text>
-      {listOf(booking.line_items).map((line, index) => (
+      {lines.map((line) => (
         <AmountRow
-          key={line.id ? String(line.id) : `line-${index}`}
-          label={`${line.description ?? ''} × ${line.quantity ?? ''}`}
+          key={lineKey(line)}
+          label={`${readText(line.description)} × ${readText(line.quantity)}`}
           amount={portalAmount(line.amount)}
         />
       ))}
@@ -75,7 +88,11 @@ export default function PortalBookingScreen() {
       getPortalContracts(id),
       getPortalPaymentClaims(id),
     ]);
-    return { booking, contracts: listOf(contracts), claims: listOf(claims) };
+    return {
+      booking,
+      contracts: readList<PortalContract>(contracts),
+      claims: readList<PortalPaymentClaim>(claims),
+    };
   }, [id]);
 
   const { data, message, setMessage, refreshing, load, refresh } = usePortalResource(
@@ -96,71 +113,68 @@ export default function PortalBookingScreen() {
     paymentType: 'installment',
     method: 'bank',
   });
-  const [busy, setBusy] = useState(false);
-  // Presses can arrive before the busy state has re-rendered the buttons.
-  const inFlight = useRef(false);
+  // Signing and reporting share one busy state.
+  const lock = useWriteLock();
+  const busy = lock.busy;
 
-  const booking = data?.booking ?? null;
+  const booking = readRecord<PortalBooking>(data?.booking);
   const subtitle = booking
     ? `${booking.booking_code ?? ''} · ${shortDateText(booking.event_date)}`
     : 'Customer booking';
 
-  const sign = async (contract: PortalContract) => {
-    if (inFlight.current) return;
+  const sign = (contract: PortalContract) => {
+    if (lock.busy) return;
     if (!signerName.trim()) {
       setMessage('Enter your full name to sign.');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await signPortalContract(contract.id, signerName.trim(), signerCnic.trim() || null);
+    void lock.run(async () => {
+      try {
+        await signPortalContract(contract.id, signerName.trim(), signerCnic.trim() || null);
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to sign the contract.'));
+        return;
+      }
       setSigningId(null);
       setSignerName('');
       setSignerCnic('');
       await load();
-    } catch (error) {
-      setMessage(failureMessage(error, 'Unable to sign the contract.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
-  const submitClaim = async () => {
-    if (inFlight.current || !booking) return;
-    const amount = readNumber(claim.amount);
-    // NaN fails this comparison too, so a text with letters is refused here.
-    if (!(amount > 0)) {
+  const submitClaim = () => {
+    if (lock.busy || !booking) return;
+    // Only a plain decimal above zero is an amount: "1,000", "1e3" or words are refused.
+    const amount = checkNumber(claim.amount, { min: 'positive' });
+    if (!amount.ok) {
       setClaimMessage('Enter an amount greater than zero.');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setClaimMessage('');
-    try {
-      await submitPortalPaymentClaim({
-        booking_id: booking.id,
-        amount,
-        payment_type: claim.paymentType,
-        method: claim.method,
-        reference: claim.reference,
-        notes: claim.notes,
-      });
+    const bookingId = booking.id;
+    void lock.run(async () => {
+      setClaimMessage('');
+      try {
+        await submitPortalPaymentClaim({
+          booking_id: bookingId,
+          amount: amount.value,
+          payment_type: claim.paymentType,
+          method: claim.method,
+          reference: claim.reference,
+          notes: claim.notes,
+        });
+      } catch (error) {
+        setClaimMessage(failureText(error, 'Unable to submit the payment claim.'));
+        return;
+      }
       setClaimOpen(false);
       setClaim((values) => ({ ...values, amount: '', reference: '', notes: '' }));
       await load();
-    } catch (error) {
-      setClaimMessage(failureMessage(error, 'Unable to submit the payment claim.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const openClaim = () => {
     if (!booking) return;
-    setClaim((values) => ({ ...values, amount: String(booking.balance_due) }));
+    setClaim((values) => ({ ...values, amount: readText(booking.balance_due) }));
     setClaimOpen(true);
   };
 
@@ -172,55 +186,83 @@ export default function PortalBookingScreen() {
     busy,
   };
 
-  return (
-    <Screen refreshing={refreshing} onRefresh={id ? refresh : undefined}>
-      <PageHeader title={booking?.event_type || 'Booking'} subtitle={subtitle} />
+  const contracts = data?.contracts ?? [];
+  const claims = data?.claims ?? [];
+  const contractKey = rowKeys(contracts, (contract) => contract.id);
+  const claimKey = rowKeys(claims, (item) => item.id);
+  const sections: ListSection<Row>[] = booking
+    ? [
+        {
+          key: 'contracts',
+          title: '',
+          data: contracts.map((contract) => ({ kind: 'contract', contract })),
+        },
+        {
+          key: 'claims',
+          title: 'Reported payments',
+          data: claims.map((item) => ({ kind: 'claim', claim: item })),
+        },
+      ]
+    : [];
 
-      {message ? <ErrorState message={message} onRetry={load} /> : null}
+  const claimsHeader = booking ? (
+    <View style={portalStyles.cardGap}>
+      <View style={portalStyles.headRow}>
+        <SectionTitle>Reported payments</SectionTitle>
+        {readAmount(booking.balance_due) > 0 && !claimOpen ? (
+          <SmallButton label="Report payment" onPress={openClaim} />
+        ) : null}
+      </View>
 
-      {booking && data ? (
-        <>
-          <Totals booking={booking} />
-
-          {data.contracts.map((contract) => (
-            <ContractCard
-              key={String(contract.id)}
-              contract={contract}
-              open={signingId === String(contract.id)}
-              form={signingForm}
-              onOpen={() => setSigningId(String(contract.id))}
-              onCancel={() => setSigningId(null)}
-              onConfirm={() => sign(contract)}
-            />
-          ))}
-
-          <View style={portalStyles.headRow}>
-            <SectionTitle>Reported payments</SectionTitle>
-            {booking.balance_due > 0 && !claimOpen ? (
-              <SmallButton label="Report payment" onPress={openClaim} />
-            ) : null}
-          </View>
-
-          {claimOpen ? (
-            <ClaimForm
-              values={claim}
-              onChange={(patch) => setClaim((values) => ({ ...values, ...patch }))}
-              busy={busy}
-              message={claimMessage}
-              onSubmit={submitClaim}
-              onCancel={() => {
-                setClaimOpen(false);
-                setClaimMessage('');
-              }}
-            />
-          ) : null}
-
-          {data.claims.map((item) => (
-            <ClaimCard key={String(item.id)} claim={item} />
-          ))}
-        </>
+      {claimOpen ? (
+        <ClaimForm
+          values={claim}
+          onChange={(patch) => setClaim((values) => ({ ...values, ...patch }))}
+          busy={busy}
+          message={claimMessage}
+          onSubmit={submitClaim}
+          onCancel={() => {
+            setClaimOpen(false);
+            setClaimMessage('');
+          }}
+        />
       ) : null}
-    </Screen>
+    </View>
+  ) : null;
+
+  return (
+    <SectionListScreen
+      sections={sections}
+      rowKey={(row) =>
+        row.kind === 'contract'
+          ? `contract-${contractKey(row.contract)}`
+          : `claim-${claimKey(row.claim)}`
+      }
+      renderSectionHeader={(section) => (section.key === 'claims' ? claimsHeader : null)}
+      renderRow={(row) =>
+        row.kind === 'contract' ? (
+          <ContractCard
+            contract={row.contract}
+            open={signingId === readText(row.contract.id)}
+            form={signingForm}
+            onOpen={() => setSigningId(readText(row.contract.id))}
+            onCancel={() => setSigningId(null)}
+            onConfirm={() => sign(row.contract)}
+          />
+        ) : (
+          <ClaimCard claim={row.claim} />
+        )
+      }
+      header={
+        <>
+          <PageHeader title={readText(booking?.event_type) || 'Booking'} subtitle={subtitle} />
+          {message ? <ErrorState message={message} onRetry={load} /> : null}
+          {booking ? <Totals booking={booking} /> : null}
+        </>
+      }
+      refreshing={refreshing}
+      onRefresh={id ? refresh : undefined}
+    />
   );
 }
 

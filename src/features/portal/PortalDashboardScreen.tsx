@@ -1,18 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/errors';
 import { getPortalDashboard } from '@/api/portal';
 import type { PortalDashboard } from '@/api/types/portal';
 import { shortDateText } from '@/lib/dates';
+import { readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { usePortalAuth } from '@/session/PortalAuthProvider';
-import { Card, EmptyState, ErrorState, Screen, colors } from '@/ui';
+import {
+  Card,
+  EmptyState,
+  ErrorState,
+  SectionListScreen,
+  colors,
+  useWriteLock,
+  type ListSection,
+} from '@/ui';
 
 import { SectionTitle, StatusPill, portalStyles } from './parts';
-import { capitalizeWords, failureMessage, portalAmount } from './portalText';
+import { capitalizeWords, portalAmount } from './portalText';
 import { usePortalResource } from './usePortalResource';
 
 type DashboardBooking = PortalDashboard['bookings'][number];
@@ -63,9 +72,9 @@ function QuotationRow({
   );
 }
 
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
+type Row =
+  | { kind: 'booking'; booking: DashboardBooking }
+  | { kind: 'quotation'; quotation: DashboardQuotation };
 
 export default function PortalDashboardScreen() {
   const router = useRouter();
@@ -74,28 +83,41 @@ export default function PortalDashboardScreen() {
     getPortalDashboard,
     'Unable to load your events.',
   );
-  const [signingOut, setSigningOut] = useState(false);
-  const signOutStarted = useRef(false);
+  const signOutLock = useWriteLock();
 
-  const bookings = listOf(data?.bookings);
-  const quotations = listOf(data?.quotations);
-  const title = data?.company_name || companyName || 'Your events';
+  const answer = readRecord<PortalDashboard>(data);
+  const bookings = readList<DashboardBooking>(answer?.bookings);
+  const quotations = readList<DashboardQuotation>(answer?.quotations);
+  const title = readText(answer?.company_name) || companyName || 'Your events';
+  const bookingKey = rowKeys(bookings, (booking) => booking.id);
+  const quotationKey = rowKeys(quotations, (quotation) => quotation.id);
 
-  const signOut = async () => {
-    if (signOutStarted.current) return;
-    signOutStarted.current = true;
-    setSigningOut(true);
-    try {
-      await logout();
-    } catch (error) {
-      // The session has already ended in memory; only the stored copy may have been left behind.
-      showAlert('Action failed', failureMessage(error, 'Please try again.'));
-    }
-    router.replace(routes.portalLogin);
-  };
+  const signOut = () =>
+    void signOutLock.run(async () => {
+      try {
+        await logout();
+      } catch (error) {
+        // The session has already ended in memory; only the stored copy may have been left behind.
+        showAlert('Action failed', failureText(error, 'Please try again.'));
+      }
+      router.replace(routes.portalLogin);
+    });
 
-  return (
-    <Screen refreshing={refreshing} onRefresh={refresh}>
+  const sections: ListSection<Row>[] = [
+    {
+      key: 'bookings',
+      title: 'Your bookings',
+      data: firstLoad ? [] : bookings.map((booking) => ({ kind: 'booking', booking })),
+    },
+    {
+      key: 'quotations',
+      title: 'Your quotations',
+      data: firstLoad ? [] : quotations.map((quotation) => ({ kind: 'quotation', quotation })),
+    },
+  ];
+
+  const header = (
+    <>
       <View style={styles.header}>
         <View style={styles.titles}>
           <Text style={styles.kicker}>CUSTOMER PORTAL</Text>
@@ -106,8 +128,8 @@ export default function PortalDashboardScreen() {
         <Pressable
           role="button"
           accessibilityLabel="Sign out"
-          aria-disabled={signingOut}
-          disabled={signingOut}
+          aria-disabled={signOutLock.busy}
+          disabled={signOutLock.busy}
           onPress={signOut}
           hitSlop={6}
           style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
@@ -117,43 +139,57 @@ export default function PortalDashboardScreen() {
       </View>
 
       {message ? <ErrorState message={message} onRetry={load} /> : null}
+    </>
+  );
 
-      <SectionTitle>Your bookings</SectionTitle>
-      {firstLoad ? null : bookings.length > 0 ? (
-        bookings.map((booking) => (
+  return (
+    <SectionListScreen
+      sections={sections}
+      rowKey={(row) =>
+        row.kind === 'booking'
+          ? `booking-${bookingKey(row.booking)}`
+          : `quotation-${quotationKey(row.quotation)}`
+      }
+      renderSectionHeader={(section) => (
+        <View style={styles.section}>
+          <SectionTitle>{section.title}</SectionTitle>
+          {firstLoad || section.data.length > 0 ? null : section.key === 'bookings' ? (
+            <EmptyState
+              title="No confirmed bookings"
+              message="Bookings matching your phone number will appear here."
+            />
+          ) : (
+            <EmptyState
+              title="No quotations"
+              message="Quotations matching your phone number will appear here."
+            />
+          )}
+        </View>
+      )}
+      renderRow={(row) =>
+        row.kind === 'booking' ? (
           <BookingRow
-            key={String(booking.id)}
-            booking={booking}
-            onOpen={() => router.push(href(routes.portalBooking, { id: booking.id }))}
+            booking={row.booking}
+            onOpen={() => router.push(href(routes.portalBooking, { id: row.booking.id }))}
           />
-        ))
-      ) : (
-        <EmptyState
-          title="No confirmed bookings"
-          message="Bookings matching your phone number will appear here."
-        />
-      )}
-
-      <SectionTitle>Your quotations</SectionTitle>
-      {firstLoad ? null : quotations.length > 0 ? (
-        quotations.map((quotation) => (
+        ) : (
           <QuotationRow
-            key={String(quotation.id)}
-            quotation={quotation}
-            onOpen={() => router.push(href(routes.portalQuotation, { id: quotation.id }))}
+            quotation={row.quotation}
+            onOpen={() => router.push(href(routes.portalQuotation, { id: row.quotation.id }))}
           />
-        ))
-      ) : (
-        <EmptyState
-          title="No quotations"
-          message="Quotations matching your phone number will appear here."
-        />
-      )}
-    </Screen>
+        )
+      }
+      header={header}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
 const styles = StyleSheet.create({
+  section: {
+    gap: 16,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

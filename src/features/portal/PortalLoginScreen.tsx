@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/errors';
 import { ErrorBox } from '@/features/auth/parts';
 import { routes } from '@/lib/routes';
 import { usePortalAuth } from '@/session/PortalAuthProvider';
-import { Card, Field, PrimaryButton, Screen, colors, fixedColors } from '@/ui';
-
-import { failureMessage } from './portalText';
+import { Card, Field, PrimaryButton, Screen, colors, fixedColors, useWriteLock } from '@/ui';
 
 export default function PortalLoginScreen() {
   const { login } = usePortalAuth();
@@ -16,28 +15,26 @@ export default function PortalLoginScreen() {
   const [contact, setContact] = useState('');
   const [bookingCode, setBookingCode] = useState('');
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
   // The keyboard's submit key can fire while a sign-in is already under way.
-  const inFlight = useRef(false);
+  const lock = useWriteLock();
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
+    if (lock.busy) return;
     if (!contact.trim() || !bookingCode.trim()) {
       setMessage('Enter your phone number and booking reference.');
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setMessage('');
-    try {
-      await login(contact, bookingCode);
-      router.replace(routes.portal);
-    } catch (error) {
-      setMessage(failureMessage(error, 'No matching booking was found.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    void lock.run(async () => {
+      setMessage('');
+      try {
+        await login(contact, bookingCode);
+      } catch (error) {
+        setMessage(failureText(error, 'No matching booking was found.'));
+        return;
+      }
+      // A customer who went back to the staff sign-in meanwhile stays there.
+      if (lock.stillHere()) router.replace(routes.portal);
+    });
   };
 
   return (
@@ -86,7 +83,7 @@ export default function PortalLoginScreen() {
           onSubmitEditing={submit}
         />
         <ErrorBox text={message} />
-        <PrimaryButton label="View my event" onPress={submit} loading={busy} />
+        <PrimaryButton label="View my event" onPress={submit} loading={lock.busy} />
       </Card>
     </Screen>
   );

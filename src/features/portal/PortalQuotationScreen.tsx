@@ -1,24 +1,29 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/errors';
 import { decidePortalQuotation, getPortalQuotation } from '@/api/portal';
 import type { PortalQuotation, PortalQuotationDecision } from '@/api/types/portal';
 import { shortDateText } from '@/lib/dates';
+import { readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
-import { Card, ErrorState, PageHeader, Screen, SmallButton } from '@/ui';
+import { Card, ErrorState, PageHeader, Screen, SmallButton, useWriteLock } from '@/ui';
 
 import { AmountRow, StatusPill, portalStyles } from './parts';
-import { capitalizeWords, failureMessage, paramText, portalAmount } from './portalText';
+import { capitalizeWords, paramText, portalAmount } from './portalText';
 import { usePortalResource } from './usePortalResource';
 
-function lineLabel(description: string | null | undefined, quantity: number | null | undefined) {
-  const text = description ?? '';
+type Line = PortalQuotation['line_items'][number];
+
+function lineLabel(description: unknown, quantity: unknown) {
+  const text = readText(description);
   return typeof quantity === 'number' && quantity > 1 ? `${text} × ${quantity}` : text;
 }
 
 function QuotationCard({ quotation }: { quotation: PortalQuotation }) {
-  const lines = Array.isArray(quotation.line_items) ? quotation.line_items : [];
+  const lines = readList<Line>(quotation.line_items);
+  const lineKey = rowKeys(lines, (line) => line.id);
   return (
     <Card style={portalStyles.cardGap}>
       <View style={portalStyles.headRow}>
@@ -28,16 +33,18 @@ function QuotationCard({ quotation }: { quotation: PortalQuotation }) {
       {quotation.event_date ? (
         <Text style={portalStyles.line}>{shortDateText(quotation.event_date)}</Text>
       ) : null}
-      <Text style={portalStyles.line}>{`${quotation.guest_count ?? 0} guests`}</Text>
-      {lines.map((line, index) => (
+      <Text style={portalStyles.line}>{`${readText(quotation.guest_count) || 0} guests`}</Text>
+      {lines.map((line) => (
         <AmountRow
-          key={line.id ? String(line.id) : `line-${index}`}
+          key={lineKey(line)}
           label={lineLabel(line.description, line.quantity)}
           amount={portalAmount(line.amount)}
         />
       ))}
       <AmountRow label="Total" amount={portalAmount(quotation.grand_total)} strong />
-      {quotation.notes ? <Text style={portalStyles.muted}>{quotation.notes}</Text> : null}
+      {readText(quotation.notes) ? (
+        <Text style={portalStyles.muted}>{readText(quotation.notes)}</Text>
+      ) : null}
     </Card>
   );
 }
@@ -49,26 +56,24 @@ export default function PortalQuotationScreen() {
     id ? read : null,
     'Unable to load this quotation.',
   );
-  const [busy, setBusy] = useState(false);
+  const quotation = readRecord<PortalQuotation>(data);
   // A second press can come before the buttons have re-rendered as busy.
-  const inFlight = useRef(false);
+  const lock = useWriteLock();
+  const busy = lock.busy;
 
-  const decide = async (status: PortalQuotationDecision) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      replace(await decidePortalQuotation(id, status));
-    } catch (error) {
-      setMessage(failureMessage(error, 'Unable to update the quotation.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const decide = (status: PortalQuotationDecision) =>
+    lock.run(async () => {
+      try {
+        const decided = readRecord<PortalQuotation>(await decidePortalQuotation(id, status));
+        if (decided) replace(decided);
+        else setMessage('Unable to update the quotation.');
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to update the quotation.'));
+      }
+    });
 
   const decline = async () => {
-    if (inFlight.current) return;
+    if (lock.busy) return;
     const sure = await confirm({
       title: 'Decline quotation?',
       message: 'The venue will be notified of your decision.',
@@ -81,14 +86,17 @@ export default function PortalQuotationScreen() {
 
   return (
     <Screen refreshing={refreshing} onRefresh={id ? refresh : undefined}>
-      <PageHeader title={data?.event_type || 'Quotation'} subtitle="Customer quotation" />
+      <PageHeader
+        title={readText(quotation?.event_type) || 'Quotation'}
+        subtitle="Customer quotation"
+      />
 
       {message ? <ErrorState message={message} onRetry={load} /> : null}
 
-      {data ? (
+      {quotation ? (
         <>
-          <QuotationCard quotation={data} />
-          {data.status === 'sent' ? (
+          <QuotationCard quotation={quotation} />
+          {quotation.status === 'sent' ? (
             <View style={portalStyles.buttonRow}>
               <SmallButton
                 label={busy ? 'Working…' : 'Accept quotation'}
@@ -97,7 +105,7 @@ export default function PortalQuotationScreen() {
               />
               <SmallButton label="Decline" onPress={() => void decline()} danger disabled={busy} />
             </View>
-          ) : data.status === 'expired' ? (
+          ) : quotation.status === 'expired' ? (
             <Text style={styles.expired}>
               This quotation has expired. Contact the venue for an updated quotation.
             </Text>

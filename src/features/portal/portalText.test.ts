@@ -18,6 +18,8 @@ describe('capitalizeWords', () => {
     ['walima reception', 'Walima Reception'],
     ['security deposit · credit_card · txn 42', 'Security Deposit · Credit_card · Txn 42'],
     [null, ''],
+    [42, '42'],
+    [{ name: 'x' }, ''],
   ])('writes %p as %p', (value, text) => {
     expect(capitalizeWords(value)).toBe(text);
   });

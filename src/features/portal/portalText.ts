@@ -1,4 +1,5 @@
 import { groupedNumber } from '@/lib/money';
+import { readText } from '@/lib/read';
 
 /** A portal amount: "Rs. " and the number grouped in threes, decimals kept up to three. */
 export function portalAmount(value: number | null | undefined): string {
@@ -6,19 +7,11 @@ export function portalAmount(value: number | null | undefined): string {
 }
 
 /** Every word starts with a capital; underscores and the rest of each word stay as they came. */
-export function capitalizeWords(value: string | null | undefined): string {
-  return (value ?? '').replace(
+export function capitalizeWords(value: unknown): string {
+  return readText(value).replace(
     /(^|\s)(\S)/g,
     (_match, gap: string, first: string) => gap + first.toUpperCase(),
   );
-}
-
-/**
- * The message for a failed portal request: the service's text, "Request failed (<status>)", or
- * the platform's own text when no answer came; the screen's sentence when the failure has none.
- */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** A route parameter as one text: absent gives "", a repeated one its first value. */

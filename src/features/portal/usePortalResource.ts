@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from './portalText';
+import { failureText } from '@/api/errors';
 
 /**
  * One portal read kept in the screen's own state: loaded when the screen opens, again on a pull
@@ -31,7 +31,7 @@ export function usePortalResource<T>(read: (() => Promise<T>) | null, fallback: 
         if (mounted.current && ticket === latest.current) setData(answer);
       } catch (error) {
         if (mounted.current && ticket === latest.current) {
-          setMessage(failureMessage(error, fallback));
+          setMessage(failureText(error, fallback));
         }
       } finally {
         if (mounted.current) setFirstLoad(false);
