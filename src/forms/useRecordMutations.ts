@@ -23,6 +23,11 @@ export type RecordMutationsConfig<T, I> = {
   remove?: (record: T) => Promise<unknown>;
   /** The question asked before a delete; without one the delete is sent at once. */
   deleteQuestion?: Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string };
+  /**
+   * Where a failed toggle or delete is reported, for screens that show every failure in their
+   * error card; without it the failure alert below is shown.
+   */
+  onFailure?: (message: string) => void;
   texts: {
     /** The form's sentence for a failed save that carries no message. */
     saveFailed?: string;
@@ -56,8 +61,16 @@ export function useRecordMutations<T, I>(
 ): RecordMutations<T, I> {
   const queryClient = useQueryClient();
   const lock = useWriteLock();
-  const { stale, idOf, save, toggle, remove, deleteQuestion, texts } = config;
+  const { stale, idOf, save, toggle, remove, deleteQuestion, onFailure, texts } = config;
   const actionFailed = texts.actionFailed ?? 'Please try again.';
+  const report = useCallback(
+    (title: string, error: unknown) => {
+      const message = failureText(error, actionFailed);
+      if (onFailure) onFailure(message);
+      else showAlert(title, message);
+    },
+    [actionFailed, onFailure],
+  );
 
   const doSave = useCallback(
     async (input: I, editing: T | null, onError: (message: string) => void) => {
@@ -84,13 +97,13 @@ export function useRecordMutations<T, I>(
         try {
           await toggle(record);
         } catch (error) {
-          showAlert(texts.toggleFailedTitle ?? 'Action failed', failureText(error, actionFailed));
+          report(texts.toggleFailedTitle ?? 'Action failed', error);
           return;
         }
         await markStale(queryClient, stale());
       }, idOf(record));
     },
-    [actionFailed, idOf, lock, queryClient, stale, texts.toggleFailedTitle, toggle],
+    [idOf, lock, queryClient, report, stale, texts.toggleFailedTitle, toggle],
   );
 
   const doRemove = useCallback(
@@ -110,13 +123,13 @@ export function useRecordMutations<T, I>(
         try {
           await remove(record);
         } catch (error) {
-          showAlert(texts.deleteFailedTitle ?? 'Action failed', failureText(error, actionFailed));
+          report(texts.deleteFailedTitle ?? 'Action failed', error);
           return;
         }
         await markStale(queryClient, stale());
       }, idOf(record));
     },
-    [actionFailed, deleteQuestion, idOf, lock, queryClient, remove, stale, texts.deleteFailedTitle],
+    [deleteQuestion, idOf, lock, queryClient, remove, report, stale, texts.deleteFailedTitle],
   );
 
   return {

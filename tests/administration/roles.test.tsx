@@ -70,14 +70,12 @@ describe('the role list', () => {
   });
 
   it('shows a failed load in the error card and loads again from "Try again"', async () => {
-    service.on(
-      CATALOG,
-      { status: 500, body: { detail: 'Catalogue offline' } },
-      {
-        status: 200,
-        body: { permissions: ['Dashboard'] },
-      },
-    );
+    // A failed read is tried twice before it shows.
+    const offline = { status: 500, body: { detail: 'Catalogue offline' } };
+    service.on(CATALOG, offline, offline, {
+      status: 200,
+      body: { permissions: ['Dashboard'] },
+    });
     renderAdmin(service, '/administration/roles', { access: ['Roles'] });
     await expectErrorCard('Catalogue offline');
     fireEvent.press(screen.getByText('Try again'));
@@ -243,3 +241,34 @@ describe('deleting a role', () => {
     expect(within(card).getByText('Role is in use')).toBeOnTheScreen();
   });
 });
+
+describe('reading through the cache', () => {
+  it('reads the roles once for the roles and users screens, and nothing on a revisit', async () => {
+    service.on('GET /user/list', { status: 200, body: [] });
+    renderAdmin(service, '/administration', { access: ['Roles', 'Users'] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Roles & permissions' }));
+    await screen.findByText('Front Desk');
+    pressButton('Back');
+    fireEvent.press(await screen.findByRole('button', { name: 'Company users' }));
+    expect(await screen.findByText('No users')).toBeOnTheScreen();
+    pressButton('Add');
+    expect(screen.getByRole('radio', { name: 'Front Desk' })).toBeOnTheScreen();
+    pressButton('Back');
+    fireEvent.press(await screen.findByRole('button', { name: 'Roles & permissions' }));
+    await screen.findByText('Front Desk');
+
+    expect(service.callsTo(ROLES)).toHaveLength(1);
+    expect(service.callsTo(CATALOG)).toHaveLength(1);
+    expect(service.callsTo('GET /user/list')).toHaveLength(1);
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+  ])('shows a role list answered as %s as a failed read', async (_, body) => {
+    service.on(ROLES, { status: 200, body });
+    renderAdmin(service, '/administration/roles', { access: ['Roles'] });
+    await expectErrorCard('Unable to load roles.');
+  });
+});
+

@@ -1,14 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { downloadCompanyBackup } from '@/api';
+import { downloadCompanyBackup, failureText } from '@/api';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, ErrorState, PageHeader, PrimaryButton, Screen } from '@/ui';
+import { Card, ErrorState, PageHeader, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { adminColors } from './shared/palette';
-import { failureText } from './shared/text';
 
 const INCLUDED = [
   'Accounting heads and sub-heads',
@@ -21,28 +20,23 @@ const INCLUDED = [
 
 export default function BackupScreen() {
   const { user } = useAuth();
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [success, setSuccess] = useState('');
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const busyRef = useRef(false);
+  // One download at a time: a second press while the archive comes is ignored.
+  const lock = useWriteLock();
+  const busy = lock.busy;
 
-  const download = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setMessage('');
-    setSuccess('');
-    try {
-      const fileName = await downloadCompanyBackup();
-      setSuccess(`${fileName} is ready.`);
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to download backup.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const download = () =>
+    void lock.run(async () => {
+      setMessage('');
+      setSuccess('');
+      try {
+        const fileName = await downloadCompanyBackup();
+        setSuccess(`${fileName} is ready.`);
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to download backup.'));
+      }
+    });
 
   const header = <PageHeader title="Backup & export" subtitle="Owner-only company data export" />;
 
@@ -72,7 +66,7 @@ export default function BackupScreen() {
         <PrimaryButton
           label="Download backup (.zip)"
           loading={busy}
-          onPress={() => void download()}
+          onPress={download}
           icon={<Ionicons name="cloud-download-outline" size={20} color={fixedColors.white} />}
         />
         {success ? <Text style={styles.success}>{success}</Text> : null}

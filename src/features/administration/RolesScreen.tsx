@@ -1,15 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  accessQueries,
   createRole,
   deleteRole,
-  getPermissions,
-  getRoles,
+  failureText,
   updateRole,
+  type PermissionCatalog,
   type PermissionName,
   type Role,
+  type RoleInput,
 } from '@/api';
+import { staleAfter } from '@/api/staleness';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { isList, readList, readRecord, readText, readTexts, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -17,19 +23,20 @@ import {
   EmptyState,
   ErrorState,
   Field,
+  ListScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
   SmallButton,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { capitalizeWords, failureText } from './shared/text';
+import { capitalizeWords } from './shared/text';
 
 const CHECK_MESSAGE = 'Enter a role name and select at least one permission.';
+const LOAD_FAILED = 'Unable to load roles.';
 
 function accessOf(role: Role): PermissionName[] {
-  return Array.isArray(role.access) ? role.access : [];
+  return readTexts(role.access) as PermissionName[];
 }
 
 function PermissionChip({
@@ -72,7 +79,7 @@ function RoleCard({
     <Card style={styles.roleCard}>
       <View style={styles.roleTop}>
         <View style={styles.roleTitles}>
-          <Text style={styles.roleName}>{capitalizeWords(role.role_name)}</Text>
+          <Text style={styles.roleName}>{capitalizeWords(readText(role.role_name))}</Text>
           <Text style={styles.roleMeta}>
             {`${access.length} permissions${owner ? ' · Owner role' : ''}`}
           </Text>
@@ -98,40 +105,56 @@ function RoleCard({
 
 export default function RolesScreen() {
   const { refreshSession } = useAuth();
-  const [roles, setRoles] = useState<Role[]>([]);
-  const [catalog, setCatalog] = useState<PermissionName[]>([]);
+  const rolesRead = useQuery(accessQueries.roles());
+  const catalogRead = useQuery(accessQueries.permissions());
   const [roleName, setRoleName] = useState('');
   const [selection, setSelection] = useState<PermissionName[]>([]);
   const [editing, setEditing] = useState<Role | null>(null);
   const [formOpen, setFormOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // The check's and the writes' message; a failed read shows its own.
   const [message, setMessage] = useState('');
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const busyRef = useRef(false);
 
-  // Both reads count only together; a failure keeps the lists shown before.
-  const fetchLists = useCallback(
-    () =>
-      Promise.all([getRoles(), getPermissions()])
-        .then(([roleList, permissions]) => {
-          setRoles(Array.isArray(roleList) ? roleList : []);
-          setCatalog(Array.isArray(permissions?.permissions) ? permissions.permissions : []);
-        })
-        .catch((error: unknown) => setMessage(failureText(error, 'Unable to load roles.')))
-        .finally(() => setRefreshing(false)),
-    [],
-  );
+  const mutations = useRecordMutations<Role, RoleInput>({
+    stale: staleAfter.roles,
+    idOf: (role) => readText(role.id),
+    save: async (role, edited) => {
+      if (edited) {
+        await updateRole(edited.id, role);
+        // The signed-in user may hold this role, so their own permissions are read again.
+        await refreshSession();
+      } else {
+        await createRole(role);
+      }
+    },
+    remove: (role) => deleteRole(role.id),
+    onFailure: setMessage,
+    texts: { saveFailed: 'Unable to save role.', actionFailed: 'Unable to delete role.' },
+  });
 
-  const load = useCallback(() => {
+  const roles = readList<Role>(rolesRead.data);
+  const catalog = readTexts(
+    readRecord<PermissionCatalog>(catalogRead.data)?.permissions,
+  ) as PermissionName[];
+  const firstLoad = rolesRead.isPending || catalogRead.isPending;
+  const loadFailure = rolesRead.error ?? catalogRead.error;
+  const oddAnswer =
+    (rolesRead.isSuccess && !isList(rolesRead.data)) ||
+    (catalogRead.isSuccess &&
+      !isList(readRecord<PermissionCatalog>(catalogRead.data)?.permissions));
+  const shownMessage =
+    message !== ''
+      ? message
+      : loadFailure
+        ? failureText(loadFailure, LOAD_FAILED)
+        : oddAnswer
+          ? LOAD_FAILED
+          : '';
+
+  const load = () => {
     setMessage('');
-    return fetchLists();
-  }, [fetchLists]);
-
-  useEffect(() => {
-    // The message starts empty, so the first read needs no clearing.
-    void fetchLists();
-  }, [fetchLists]);
+    void rolesRead.refetch();
+    void catalogRead.refetch();
+  };
 
   const lockedOwner = editing?.is_owner_role === true;
 
@@ -149,7 +172,7 @@ export default function RolesScreen() {
 
   const startEdit = (role: Role) => {
     setEditing(role);
-    setRoleName(typeof role.role_name === 'string' ? role.role_name : '');
+    setRoleName(readText(role.role_name));
     setSelection([...accessOf(role)]);
     setFormOpen(true);
     setMessage('');
@@ -162,60 +185,39 @@ export default function RolesScreen() {
   };
 
   const save = async () => {
-    if (busyRef.current) return;
+    if (mutations.saving) return;
     const name = roleName.trim();
     if (name === '' || selection.length === 0) {
       setMessage(CHECK_MESSAGE);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     setMessage('');
-    try {
-      const role = { role_name: name, access: selection };
-      if (editing) {
-        await updateRole(editing.id, role);
-        // The signed-in user may hold this role, so their own permissions are read again.
-        await refreshSession();
-      } else {
-        await createRole(role);
-      }
-      setFormOpen(false);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to save role.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    const saved = await mutations.save({ role_name: name, access: selection }, editing, setMessage);
+    if (saved) setFormOpen(false);
   };
 
   const remove = async (role: Role) => {
     const confirmed = await confirm({
       title: 'Delete role?',
-      message: `${role.role_name} will be removed. Assigned users will lose this role.`,
+      message: `${readText(role.role_name)} will be removed. Assigned users will lose this role.`,
       confirmText: 'Delete',
       cancelText: 'Cancel',
       destructive: true,
     });
     if (!confirmed) return;
-    try {
-      await deleteRole(role.id);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to delete role.'));
-    }
+    setMessage('');
+    await mutations.remove(role);
   };
 
-  return (
-    <Screen refreshing={refreshing} onRefresh={() => void load()}>
+  const header = (
+    <>
       <PageHeader
         title="Roles & permissions"
         subtitle="Control access across Morlani"
         onAdd={toggleForm}
         adding={formOpen}
       />
-      {message ? <ErrorState message={message} onRetry={() => void load()} /> : null}
+      {shownMessage ? <ErrorState message={shownMessage} onRetry={load} /> : null}
       {formOpen ? (
         <Card style={styles.form}>
           <Text role="heading" style={styles.formTitle}>
@@ -251,23 +253,33 @@ export default function RolesScreen() {
           ) : null}
           <PrimaryButton
             label={editing ? 'Save role' : 'Create role'}
-            loading={busy}
+            loading={mutations.saving}
             onPress={() => void save()}
           />
         </Card>
       ) : null}
-      {roles.map((role) => (
-        <RoleCard
-          key={role.id}
-          role={role}
-          onEdit={() => startEdit(role)}
-          onDelete={() => void remove(role)}
-        />
-      ))}
-      {!refreshing && roles.length === 0 ? (
-        <EmptyState title="No roles" message="Create a role to group permissions for your team." />
-      ) : null}
-    </Screen>
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={roles}
+      rowKey={rowKeys(roles, (role) => role.id)}
+      renderRow={(role) => (
+        <RoleCard role={role} onEdit={() => startEdit(role)} onDelete={() => void remove(role)} />
+      )}
+      header={header}
+      empty={
+        firstLoad ? null : (
+          <EmptyState
+            title="No roles"
+            message="Create a role to group permissions for your team."
+          />
+        )
+      }
+      refreshing={firstLoad}
+      onRefresh={load}
+    />
   );
 }
 

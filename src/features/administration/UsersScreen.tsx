@@ -1,30 +1,36 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  accessQueries,
   addCompanyUser,
   assignRole,
-  getCompanyUsers,
-  getRoles,
+  failureText,
   toggleCompanyUser,
   type CompanyUser,
+  type NewCompanyUser,
   type Role,
 } from '@/api';
+import { markStale, staleAfter } from '@/api/staleness';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { isList, readList, readText, readTexts, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
 import {
   Card,
   EmptyState,
   ErrorState,
   Field,
+  ListScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
   SmallButton,
+  useWriteLock,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { adminColors } from './shared/palette';
-import { capitalizeWords, failureText, initial } from './shared/text';
+import { capitalizeWords, initial } from './shared/text';
 
 const CHECK_MESSAGE = 'Name, email, and temporary password are required.';
 
@@ -40,15 +46,19 @@ function RoleChips({
 }) {
   const options = [
     { value: '', label: 'No role' },
-    ...roles.map((role) => ({ value: role.id, label: capitalizeWords(role.role_name) })),
+    ...roles.map((role) => ({
+      value: readText(role.id),
+      label: capitalizeWords(readText(role.role_name)),
+    })),
   ];
   return (
     <View role="radiogroup" style={styles.chips}>
-      {options.map((option) => {
+      {options.map((option, place) => {
         const selected = option.value === value;
         return (
           <Pressable
-            key={option.value === '' ? 'none' : `role-${option.value}`}
+            // A role without an id, or one repeated, still gets a key of its own.
+            key={place === 0 ? 'none' : `role-${option.value}-${place}`}
             role="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
@@ -92,8 +102,8 @@ function MemberCard({
   onAssign: () => void;
   onToggle: (verb: string) => void;
 }) {
-  const role = typeof member.role === 'string' && member.role !== '' ? member.role : 'No role';
-  const count = Array.isArray(member.access) ? member.access.length : 0;
+  const role = readText(member.role) || 'No role';
+  const count = readTexts(member.access).length;
   const verb = member.is_active === true ? 'Deactivate' : 'Activate';
   return (
     <Card style={styles.memberCard}>
@@ -102,8 +112,8 @@ function MemberCard({
           <Text style={styles.avatarText}>{initial(member.name)}</Text>
         </View>
         <View style={styles.memberTitles}>
-          <Text style={styles.memberName}>{member.name}</Text>
-          <Text style={styles.memberEmail}>{member.email}</Text>
+          <Text style={styles.memberName}>{readText(member.name)}</Text>
+          <Text style={styles.memberEmail}>{readText(member.email)}</Text>
         </View>
         <StatusPill member={member} />
       </View>
@@ -117,116 +127,115 @@ function MemberCard({
 }
 
 export default function UsersScreen() {
-  const [members, setMembers] = useState<CompanyUser[]>([]);
-  const [roles, setRoles] = useState<Role[]>([]);
+  const queryClient = useQueryClient();
+  const membersRead = useQuery(accessQueries.companyUsers());
+  // The same list as the roles screen's, read once for both.
+  const rolesRead = useQuery(accessQueries.roles());
   const [formOpen, setFormOpen] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [roleId, setRoleId] = useState('');
   const [assignee, setAssignee] = useState<CompanyUser | null>(null);
-  const [refreshing, setRefreshing] = useState(true);
-  const [busy, setBusy] = useState(false);
+  // The check's and the writes' message; a failed read shows its own.
   const [message, setMessage] = useState('');
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const busyRef = useRef(false);
+  const assignLock = useWriteLock();
 
-  const setBusyFlag = (on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
+  const mutations = useRecordMutations<CompanyUser, NewCompanyUser>({
+    stale: staleAfter.companyUsers,
+    idOf: (member) => readText(member._id),
+    save: (user) => addCompanyUser(user),
+    toggle: (member) => toggleCompanyUser(member._id),
+    onFailure: setMessage,
+    texts: { saveFailed: 'Unable to add user.', actionFailed: 'Unable to update user.' },
+  });
+  // An assignment holds the add form's button as well: both are the screen's one busy state.
+  const busy = mutations.saving || assignLock.busy;
+
+  const members = readList<CompanyUser>(membersRead.data);
+  const roles = readList<Role>(rolesRead.data);
+  const firstLoad = membersRead.isPending || rolesRead.isPending;
+  const loadFailure = membersRead.error ?? rolesRead.error;
+  const oddAnswer =
+    (membersRead.isSuccess && !isList(membersRead.data)) ||
+    (rolesRead.isSuccess && !isList(rolesRead.data));
+  const shownMessage =
+    message !== ''
+      ? message
+      : loadFailure
+        ? failureText(loadFailure, 'Unable to load users.')
+        : oddAnswer
+          ? 'Unable to load users.'
+          : '';
+
+  const load = () => {
+    setMessage('');
+    void membersRead.refetch();
+    void rolesRead.refetch();
   };
 
-  // Both reads count only together; a failure keeps the lists shown before.
-  const fetchLists = useCallback(
-    () =>
-      Promise.all([getCompanyUsers(), getRoles()])
-        .then(([memberList, roleList]) => {
-          setMembers(Array.isArray(memberList) ? memberList : []);
-          setRoles(Array.isArray(roleList) ? roleList : []);
-        })
-        .catch((error: unknown) => setMessage(failureText(error, 'Unable to load users.')))
-        .finally(() => setRefreshing(false)),
-    [],
-  );
-
-  const load = useCallback(() => {
-    setMessage('');
-    return fetchLists();
-  }, [fetchLists]);
-
-  useEffect(() => {
-    // The message starts empty, so the first read needs no clearing.
-    void fetchLists();
-  }, [fetchLists]);
-
   const add = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (name.trim() === '' || email.trim() === '' || password === '') {
       setMessage(CHECK_MESSAGE);
       return;
     }
-    setBusyFlag(true);
     setMessage('');
-    try {
-      await addCompanyUser({
+    const added = await mutations.save(
+      {
         name: name.trim(),
         email: email.trim().toLowerCase(),
         password,
         ...(roleId !== '' ? { role_id: roleId } : {}),
-      });
-      setName('');
-      setEmail('');
-      setPassword('');
-      setRoleId('');
-      setFormOpen(false);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to add user.'));
-    } finally {
-      setBusyFlag(false);
-    }
+      },
+      null,
+      setMessage,
+    );
+    if (!added) return;
+    setName('');
+    setEmail('');
+    setPassword('');
+    setRoleId('');
+    setFormOpen(false);
   };
 
-  const assign = async (member: CompanyUser, chosen: string) => {
+  const assign = (member: CompanyUser, chosen: string) => {
     // An assignment always names a role; the card stays open for a real choice.
     if (chosen === '') return;
-    setBusyFlag(true);
-    try {
-      await assignRole(member._id, chosen);
+    void assignLock.run(async () => {
+      try {
+        await assignRole(member._id, chosen);
+      } catch (error) {
+        setMessage(failureText(error, 'Unable to assign role.'));
+        return;
+      }
       setAssignee(null);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to assign role.'));
-    } finally {
-      setBusyFlag(false);
-    }
+      setMessage('');
+      await markStale(queryClient, staleAfter.companyUsers());
+    }, readText(member._id));
   };
 
   const toggle = async (member: CompanyUser, verb: string) => {
     const confirmed = await confirm({
       title: `${verb} user?`,
-      message: member.email,
+      message: readText(member.email),
       confirmText: verb,
       cancelText: 'Cancel',
     });
     if (!confirmed) return;
-    try {
-      await toggleCompanyUser(member._id);
-      await load();
-    } catch (error) {
-      setMessage(failureText(error, 'Unable to update user.'));
-    }
+    setMessage('');
+    await mutations.toggle(member);
   };
 
-  return (
-    <Screen refreshing={refreshing} onRefresh={() => void load()}>
+  const header = (
+    <>
       <PageHeader
         title="Company users"
         subtitle="Members, roles, and account status"
         onAdd={() => setFormOpen((open) => !open)}
         adding={formOpen}
       />
-      {message ? <ErrorState message={message} onRetry={() => void load()} /> : null}
+      {shownMessage ? <ErrorState message={shownMessage} onRetry={load} /> : null}
       {formOpen ? (
         <Card style={styles.form}>
           <Text role="heading" style={styles.formTitle}>
@@ -257,27 +266,38 @@ export default function UsersScreen() {
       {assignee ? (
         <Card style={styles.form}>
           <Text role="heading" style={styles.formTitle}>
-            {`Assign role to ${assignee.name}`}
+            {`Assign role to ${readText(assignee.name)}`}
           </Text>
           <Text style={styles.note}>The user’s permissions change immediately.</Text>
-          <RoleChips roles={roles} value="" onChange={(chosen) => void assign(assignee, chosen)} />
+          <RoleChips roles={roles} value="" onChange={(chosen) => assign(assignee, chosen)} />
           <View style={styles.actions}>
             <SmallButton label="Cancel" onPress={() => setAssignee(null)} />
           </View>
         </Card>
       ) : null}
-      {members.map((member) => (
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={members}
+      rowKey={rowKeys(members, (member) => member._id)}
+      renderRow={(member) => (
         <MemberCard
-          key={member._id}
           member={member}
           onAssign={() => setAssignee(member)}
           onToggle={(verb) => void toggle(member, verb)}
         />
-      ))}
-      {!refreshing && members.length === 0 ? (
-        <EmptyState title="No users" message="Add a member to start collaborating." />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      empty={
+        firstLoad ? null : (
+          <EmptyState title="No users" message="Add a member to start collaborating." />
+        )
+      }
+      refreshing={firstLoad}
+      onRefresh={load}
+    />
   );
 }
 

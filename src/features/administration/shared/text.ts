@@ -7,12 +7,6 @@ export function capitalizeWords(value: string | null | undefined): string {
   );
 }
 
-/** The failure's own text, whatever kind of error carried it, or `fallback` when it has none. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return fallback;
-}
-
 /** The first character of a name, upper-cased, for an avatar tile. */
 export function initial(name: unknown): string {
   if (typeof name !== 'string') return '';
