@@ -1,11 +1,17 @@
 import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query';
 
 import {
+  accessQueries,
+  billingQueries,
+  blogQueries,
   bookingQueries,
+  branchQueries,
+  companyProfileQueries,
   dashboardQueries,
   eventStockQueries,
   financeQueries,
   inventoryItemQueries,
+  platformQueries,
   inventoryReportQueries,
   queryKeys,
   staffQueries,
@@ -74,6 +80,19 @@ const screens: Record<string, QueryKey[]> = {
   'payroll run': [staffQueries.payrollRun('r1').queryKey],
   quotations: [queryKeys.quotations()],
   quotation: [queryKeys.quotation('q1')],
+  letterhead: [companyProfileQueries.active().queryKey],
+  'company profiles': [companyProfileQueries.list().queryKey],
+  branches: [branchQueries.list().queryKey],
+  roles: [accessQueries.roles().queryKey],
+  'company users': [accessQueries.companyUsers().queryKey],
+  billing: [billingQueries.status().queryKey, billingQueries.payments().queryKey],
+  'platform administration': [
+    platformQueries.stats().queryKey,
+    platformQueries.companies().queryKey,
+    platformQueries.claims().queryKey,
+    platformQueries.settings().queryKey,
+  ],
+  blog: [blogQueries.page(2).queryKey, blogQueries.post('p1').queryKey],
 };
 
 const booksScreens = [
@@ -152,6 +171,21 @@ const cases: [string, readonly QueryKey[], string[]][] = [
   ],
   ['attendance', staleAfter.markAttendance(), ['attendance', 'payroll run', 'payroll runs']],
   ['a payslip payment', staleAfter.payPayslip(), ['payroll run', 'payroll runs', 'ledger']],
+  ['a payslip adjustment', staleAfter.addPayslipAdjustment(), ['payroll run', 'payroll runs']],
+  [
+    'a finalized payslip',
+    staleAfter.finalizePayslip(),
+    ['payroll run', 'payroll runs', 'trial balance'],
+  ],
+  ['a new payroll run', staleAfter.createPayrollRun(), ['payroll runs']],
+  ['an employee change', staleAfter.employees(), ['employees', 'attendance staff']],
+  ['a company profile change', staleAfter.companyProfiles(), ['company profiles', 'letterhead']],
+  ['a new branch', staleAfter.createBranch(), ['branches']],
+  ['a role change', staleAfter.roles(), ['roles', 'company users']],
+  ['a company user change', staleAfter.companyUsers(), ['company users']],
+  ['a billing claim', staleAfter.submitBillingClaim(), ['billing']],
+  ['a platform change', staleAfter.platform(), ['platform administration']],
+  ['a blog change', staleAfter.blogPosts(), ['blog']],
 ];
 
 describe('what each write marks stale', () => {
