@@ -19,7 +19,7 @@ test.use({ viewport: PHONE });
 // Seven kinds, each visiting every staff screen: each kind is one test, with several pages at once.
 test.describe.configure({ timeout: 240_000 });
 
-const PAGES_AT_ONCE = 4;
+const PAGES_AT_ONCE = 6;
 const SETTLE_MS = 10_000;
 
 const EVERY_PERMISSION = [
