@@ -10,7 +10,7 @@ const booking: Partial<Booking> = {
   client_name: 'عائشہ خان',
   line_items: Array.from({ length: 18 }, (_, index) => ({
     description: `Line ${index + 1}`,
-    type: 'other',
+    type: 'addon' as const,
     rate: 1000,
     quantity: 1,
     amount: 1000,

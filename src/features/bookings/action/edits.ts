@@ -10,7 +10,7 @@ import type {
   PaymentTerms,
 } from '@/api';
 import { noonLocalInstant, readInstant, toCalendarDate } from '@/lib/dates';
-import { groupedNumber } from '@/lib/money';
+import { deviceNumberText } from '@/lib/localeFormat';
 import { readNumber } from '@/lib/numbers';
 
 import { isPricedLine } from '../newBooking/form';
@@ -283,6 +283,5 @@ export function cancellationInput(draft: CancelDraft): BookingCancellationInput 
 
 /** What has been collected, unrounded, so a fraction of a rupee shows as well. */
 export function collectedNotice(paidTotal: unknown): string {
-  const paid = typeof paidTotal === 'number' ? paidTotal : null;
-  return `Collected: Rs ${groupedNumber(paid)}. Refund plus forfeiture cannot exceed this amount.`;
+  return `Collected: Rs ${deviceNumberText(paidTotal)}. Refund plus forfeiture cannot exceed this amount.`;
 }
