@@ -9,7 +9,7 @@ import type {
   PaymentMethod,
   PaymentTerms,
 } from '@/api';
-import { noonLocalInstant, readInstant, toCalendarDate } from '@/lib/dates';
+import { localDayOf, noonLocalInstant } from '@/lib/dates';
 import { deviceNumberText } from '@/lib/localeFormat';
 import { readNumber } from '@/lib/numbers';
 
@@ -35,8 +35,7 @@ export function numberText(value: unknown, fallback = ''): string {
 
 /** An instant of the booking as the "YYYY-MM-DD" of its day in the phone's zone; "" for none. */
 export function formDate(value: unknown): string {
-  const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? toCalendarDate(instant) : '';
+  return localDayOf(value);
 }
 
 /**
