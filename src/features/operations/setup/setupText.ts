@@ -2,7 +2,7 @@
 // packages), kept apart from the screens so they can be tested without rendering.
 
 import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
-import type { LineItemType } from '@/api/types/common';
+import type { Id, LineItemType } from '@/api/types/common';
 import type { PricingRule } from '@/api/types/venues';
 import { readInstant } from '@/lib/dates';
 import {
@@ -102,7 +102,7 @@ export function adjustmentLine(rule: PricingRule): string {
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 export type PricingRuleDraft = {
-  venueId: string | null;
+  venueId: Id | null;
   name: string;
   schedule: 'day_of_week' | 'date_range';
   days: readonly number[];
@@ -116,7 +116,8 @@ export function pricingRuleProblem(draft: PricingRuleDraft): string | null {
   const blankAdjustment = draft.adjustmentText.trim() === '';
   if (
     draft.name.trim() === '' ||
-    !draft.venueId ||
+    draft.venueId === null ||
+    draft.venueId === '' ||
     blankAdjustment ||
     !Number.isFinite(readNumber(draft.adjustmentText))
   ) {
