@@ -533,7 +533,10 @@ describe('booking documents', () => {
   it('runs one document action at a time and prints the booking as shown', async () => {
     await openDetail();
     let finish: () => void = () => {};
-    printToFileAsync.mockResolvedValue({ uri: 'file:///cache/Print/invoice.pdf', numberOfPages: 1 });
+    printToFileAsync.mockResolvedValue({
+      uri: 'file:///cache/Print/invoice.pdf',
+      numberOfPages: 1,
+    });
     printAsync.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
 
     fireEvent.press(screen.getByRole('button', { name: 'Print Booking invoice' }));

@@ -164,7 +164,9 @@ describe('contract', () => {
       signer_name: 'Ayesha Khan',
       signed_at: '2025-06-02T10:00:00.000Z',
     });
-    expect(signedByText(signed)).toBe(`Signed by Ayesha Khan on ${deviceDateTimeText(signed.signed_at)}`);
+    expect(signedByText(signed)).toBe(
+      `Signed by Ayesha Khan on ${deviceDateTimeText(signed.signed_at)}`,
+    );
     expect(contractCreatedText(signed)).toBe(deviceDateText(signed.created_at));
     expect(contractCreatedText(contract({ created_at: null }))).toBe('');
   });
