@@ -6,7 +6,9 @@
 //    */
 //
 // The zone is the worker's own, so it is set for the file's run and given back afterwards.
-const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+// The preset's own environment, whichever it is, with the zone set around it.
+const { testEnvironment } = require('jest-expo/android/jest-preset');
+const ReactNativeEnvironment = require(testEnvironment);
 
 module.exports = class ZonedEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
