@@ -271,4 +271,3 @@ describe('reading through the cache', () => {
     await expectErrorCard('Unable to load roles.');
   });
 });
-

@@ -11,7 +11,7 @@ import {
   submitPortalPaymentClaim,
 } from '@/api/portal';
 import type { PortalBooking, PortalContract, PortalPaymentClaim } from '@/api/types/portal';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { checkNumber } from '@/lib/numbers';
 import { readAmount, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import {
@@ -119,7 +119,7 @@ export default function PortalBookingScreen() {
 
   const booking = readRecord<PortalBooking>(data?.booking);
   const subtitle = booking
-    ? `${booking.booking_code ?? ''} · ${shortDateText(booking.event_date)}`
+    ? `${booking.booking_code ?? ''} · ${deviceDateText(booking.event_date)}`
     : 'Customer booking';
 
   const sign = (contract: PortalContract) => {
