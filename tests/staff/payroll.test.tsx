@@ -430,6 +430,33 @@ describe('the payroll run detail', () => {
     expect(service.callsTo(RUN)).toHaveLength(2);
   });
 
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['a list', [DETAIL]],
+  ])('shows a run answered as %s as a failed read', async (_, body) => {
+    const service = fakeService();
+    service.on(RUN, { status: 200, body });
+    renderStaff(service, '/operations/staff/payroll/r1');
+    expect(await screen.findByText('Payroll run could not be loaded.')).toBeOnTheScreen();
+  });
+
+  it('draws payslips with missing or odd fields', async () => {
+    const service = fakeService();
+    await openDetail(
+      service,
+      payrollRun('r1', {
+        payslips: [
+          { id: 'p1', employee_name: null, status: { a: 1 }, net_pay: 'lots', adjustments: {} },
+          null,
+          payslip('p1', { employee_name: 'Second', adjustments: [null, { amount: 5 }] }),
+        ],
+      }),
+    );
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('payslip-p1')).toHaveLength(2);
+  });
+
   it('shows a failed read with a retry', async () => {
     const service = fakeService();
     const down = { status: 500, body: { detail: 'down' } };

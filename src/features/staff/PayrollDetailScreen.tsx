@@ -215,7 +215,9 @@ export default function PayrollDetailScreen() {
 
   if (id !== '' && run.isPending) return <LoadingScreen />;
 
-  const payrollRun = readRecord<PayrollRun>(run.data);
+  // An answer that names no run (not a record, or one without an id) is no run to show.
+  const answered = readRecord<PayrollRun>(run.data);
+  const payrollRun = answered && readText(answered.id) !== '' ? answered : null;
   if (run.isError || !payrollRun) {
     return (
       <Screen>
