@@ -236,6 +236,9 @@ describe('settings', () => {
     // A text that is no number leaves the held price, which the field shows.
     type('quarterly price', '12,000');
     expect(screen.getByLabelText('quarterly price')).toHaveDisplayValue('12000');
+    // Nor is a negative figure a price.
+    type('two year price', '-5');
+    expect(screen.getByLabelText('two year price')).toHaveDisplayValue('');
     service.on(SAVE_SETTINGS, { status: 200, body: { ...settings, monthly_price: 5000 } });
     pressButton('Save platform settings');
     await waitFor(() => expect(screen.getByLabelText('monthly price')).toHaveDisplayValue('5000'));

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BILLING_CYCLES, type PlatformSettings } from '@/api';
-import { readNumber } from '@/lib/numbers';
 import { Card, Field, PrimaryButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -45,8 +44,7 @@ export function SettingsCard({ settings, onChange, busy, onSave }: SettingsCardP
     const draft = drafts[key];
     const held = settings[key];
     if (draft !== undefined) {
-      const reads = draft.trim() === '' ? null : readNumber(draft);
-      if (reads === held) return draft;
+      if (typedPrice(draft) === held) return draft;
     }
     return priceText(settings, cycle);
   };

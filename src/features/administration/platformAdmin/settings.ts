@@ -1,5 +1,5 @@
 import type { BillingCycle, PlatformSettings } from '@/api';
-import { readNumber } from '@/lib/numbers';
+import { checkNumber } from '@/lib/numbers';
 
 export type PriceKey =
   'monthly_price' | 'quarterly_price' | 'half_yearly_price' | 'yearly_price' | 'two_year_price';
@@ -20,10 +20,9 @@ export function priceText(settings: PlatformSettings, cycle: BillingCycle): stri
 
 /**
  * What a typed price stores: null for an emptied field, the number it reads as, or `undefined`
- * when it reads as no number (the held value then stays).
+ * when it reads as no price, such as "1,000" or a negative figure (the held value then stays).
  */
 export function typedPrice(text: string): number | null | undefined {
-  if (text.trim() === '') return null;
-  const value = readNumber(text);
-  return Number.isNaN(value) ? undefined : value;
+  const checked = checkNumber(text, { optional: true, min: 'nonNegative' });
+  return checked.ok ? checked.value : undefined;
 }
