@@ -1,4 +1,5 @@
 import type { CompanyBankAccount, CompanyProfile, CompanyProfileInput } from '@/api';
+import { readList, readText } from '@/lib/read';
 
 /** The eleven texts of the form, in the order they are sent. */
 export const TEXT_FIELDS = [
@@ -25,13 +26,9 @@ export function emptyTexts(): ProfileTexts {
   return Object.fromEntries(TEXT_FIELDS.map((name) => [name, ''])) as ProfileTexts;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function textsFrom(profile: CompanyProfile): ProfileTexts {
   const texts = emptyTexts();
-  for (const name of TEXT_FIELDS) texts[name] = text(profile[name]);
+  for (const name of TEXT_FIELDS) texts[name] = readText(profile[name]);
   return texts;
 }
 
@@ -39,13 +36,12 @@ export function bankAccountsFrom(
   profile: CompanyProfile,
   nextKey: () => string,
 ): EditedBankAccount[] {
-  const accounts = Array.isArray(profile.bank_details) ? profile.bank_details : [];
-  return accounts.map((account) => ({
+  return readList<CompanyBankAccount>(profile.bank_details).map((account) => ({
     key: nextKey(),
-    bank_account_name: text(account?.bank_account_name),
-    bank_name: text(account?.bank_name),
-    bank_account_number: text(account?.bank_account_number),
-    bank_address: text(account?.bank_address),
+    bank_account_name: readText(account.bank_account_name),
+    bank_name: readText(account.bank_name),
+    bank_account_number: readText(account.bank_account_number),
+    bank_address: readText(account.bank_address),
   }));
 }
 

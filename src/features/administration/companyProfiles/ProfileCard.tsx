@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAuthenticatedUploadSource, type CompanyProfile } from '@/api';
-import { readList, readText } from '@/lib/read';
+import { hasText, isList, readList, readText } from '@/lib/read';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { Card, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -30,8 +30,9 @@ export function profileInitials(name: unknown): string {
 }
 
 export function firstLogo(profile: CompanyProfile | null | undefined): string | null {
-  const first = Array.isArray(profile?.logos) ? profile.logos[0] : undefined;
-  return typeof first === 'string' && first.trim() !== '' ? first : null;
+  const logos: unknown = profile?.logos;
+  const first: unknown = isList(logos) ? logos[0] : undefined;
+  return hasText(first) ? first : null;
 }
 
 export function ProfileCard({
