@@ -60,18 +60,18 @@ it('reads both reports without a period and shows them as sent', async () => {
 it('applies a typed period to the supplier spend and reads the valuation again with it', async () => {
   const service = await openReports();
 
-  type('From', '2026-02-30');
+  type('From', '2026-02-28');
   type('To', '2026-03-05');
   expect(service.callsTo(SPEND)).toHaveLength(1);
   pressButton('Apply report period');
 
   await waitFor(() => expect(service.callsTo(SPEND)).toHaveLength(2));
   expect(service.callsTo(SPEND)[1].url).toMatch(
-    /supplier-spend\?start_date=2026-02-30&end_date=2026-03-05$/,
+    /supplier-spend\?start_date=2026-02-28&end_date=2026-03-05$/,
   );
   expect(service.callsTo(VALUATION)).toHaveLength(2);
   expect(await screen.findByText('Stock valuation')).toBeOnTheScreen();
-  expect(screen.getByLabelText('From').props.value).toBe('2026-02-30');
+  expect(screen.getByLabelText('From').props.value).toBe('2026-02-28');
 
   // Emptying both returns to the whole history, already held under its key.
   type('From', '');
@@ -82,6 +82,8 @@ it('applies a typed period to the supplier spend and reads the valuation again w
 
 it.each([
   ['2026-03-01', '', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
+  // A day that is not on the calendar is refused before anything is asked for.
+  ['2026-02-30', '2026-03-05', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
   ['2026-03-10', '2026-03-01', 'The start date must be before the end date.'],
 ])('refuses From %p To %p and keeps the shown reports', async (from, to, message) => {
   const service = await openReports();

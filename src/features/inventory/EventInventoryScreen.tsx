@@ -33,7 +33,8 @@ import {
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CardTitle, Chip, Label, Muted } from './parts';
-import { failureText, plainNumber, readPositive } from './rules';
+import { failureText } from '@/api';
+import { plainNumber, readPositive } from './rules';
 
 function firstParam(value: string | string[] | undefined): string {
   if (Array.isArray(value)) return value[0] ?? '';

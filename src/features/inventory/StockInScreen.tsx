@@ -32,7 +32,8 @@ import {
 import { CardTitle, Label, Muted } from './parts';
 import { PurchaseCard } from './PurchaseCard';
 import { EMPTY_DRAFT, PurchaseForm, type PurchaseDraft } from './PurchaseForm';
-import { failureText, hasDateShape, plainNumber, readBillPayment, readPurchaseLine } from './rules';
+import { failureText } from '@/api';
+import { hasDateShape, plainNumber, readBillPayment, readPurchaseLine } from './rules';
 
 function nameMap(records: readonly { id: unknown; name?: unknown }[] | undefined) {
   const names = new Map<string, string>();
