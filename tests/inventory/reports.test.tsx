@@ -121,3 +121,43 @@ it('fails both reports together when one fails, and shows the empty cards once t
   expect(screen.getByText('Rs 0')).toBeOnTheScreen();
   expect(screen.getByText('No supplier spend')).toBeOnTheScreen();
 });
+
+it('lists supplier rows of equal or empty names each once, with keys of their own', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const service = fakeService();
+  service.on(VALUATION, { status: 200, body: valuation });
+  service.on(SPEND, {
+    status: 200,
+    body: [
+      { supplier_name: 'Akbari Traders', purchase_count: 1, total_spend: 100, outstanding: 0 },
+      { supplier_name: 'Akbari Traders', purchase_count: 2, total_spend: 200, outstanding: 0 },
+      { supplier_name: '', purchase_count: 3, total_spend: 300, outstanding: 0 },
+      { supplier_name: null, purchase_count: 4, total_spend: 400, outstanding: 0 },
+    ],
+  });
+  renderInventory(service, '/operations/inventory/reports');
+
+  expect(await screen.findByText('4 purchase(s) · total Rs 400')).toBeOnTheScreen();
+  for (const count of [1, 2, 3]) {
+    expect(screen.getByText(`${count} purchase(s) · total Rs ${count * 100}`)).toBeOnTheScreen();
+  }
+  expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+  errors.mockRestore();
+});
+
+it('keeps the period card and the reports shown while a newly applied period is read', async () => {
+  const service = await openReports();
+  const release = service.hold(SPEND);
+
+  type('From', '2026-03-01');
+  type('To', '2026-03-31');
+  pressButton('Apply report period');
+
+  expect(await screen.findByLabelText('Updating')).toBeOnTheScreen();
+  expect(screen.getByText('Akbari Traders')).toBeOnTheScreen();
+  expect(screen.getByLabelText('From').props.value).toBe('2026-03-01');
+
+  release({ status: 200, body: [] });
+  expect(await screen.findByText('No supplier spend')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Updating')).toBeNull();
+});

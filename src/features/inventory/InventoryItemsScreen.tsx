@@ -79,8 +79,16 @@ export default function InventoryItemsScreen() {
 
   // One message for the item form and the adjustment card, shown in each one that is open; only
   // closing the form from the header, a passing check, a success and "Adjust" clear it.
-  const { formOpen, form, setForm, formError: error, setFormError: setError, open, close, toggleNew } =
-    useInlineForm<ItemForm>(EMPTY_FORM, { keepMessageOnOpen: true });
+  const {
+    formOpen,
+    form,
+    setForm,
+    formError: error,
+    setFormError: setError,
+    open,
+    close,
+    toggleNew,
+  } = useInlineForm<ItemForm>(EMPTY_FORM, { keepMessageOnOpen: true });
 
   const [adjusting, setAdjusting] = useState<Adjusting | null>(null);
   const [adjustmentType, setAdjustmentType] = useState<StockAdjustmentType>('wastage');
@@ -143,12 +151,12 @@ export default function InventoryItemsScreen() {
   const submitAdjustment = () => {
     const target = adjusting;
     if (!target) return;
+    const change = readQuantityChange(quantityText);
+    if (!change.ok) {
+      setError(change.message);
+      return;
+    }
     void adjustLock.run(async () => {
-      const change = readQuantityChange(quantityText);
-      if (!change.ok) {
-        setError(change.message);
-        return;
-      }
       setError('');
       const keys = staleAfter.createStockAdjustment();
       try {

@@ -46,8 +46,7 @@ export default function SuppliersScreen() {
   const writes = useRecordMutations<Supplier, SupplierInput>({
     stale: staleAfter.suppliers,
     idOf: (supplier) => String(supplier.id),
-    save: (input, editing) =>
-      editing ? updateSupplier(editing.id, input) : createSupplier(input),
+    save: (input, editing) => (editing ? updateSupplier(editing.id, input) : createSupplier(input)),
     toggle: (supplier) => updateSupplier(supplier.id, { is_active: supplier.is_active !== true }),
     remove: (supplier) => deleteSupplier(supplier.id),
     deleteQuestion: {

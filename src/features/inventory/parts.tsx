@@ -43,7 +43,6 @@ export function Chip({
   );
 }
 
-
 const styles = StyleSheet.create({
   muted: {
     color: colors.muted,

@@ -297,7 +297,10 @@ function PricingRules() {
       }
       failure={
         rulesQuery.isError
-          ? { message: 'Pricing rules could not be loaded.', onRetry: () => void rulesQuery.refetch() }
+          ? {
+              message: 'Pricing rules could not be loaded.',
+              onRetry: () => void rulesQuery.refetch(),
+            }
           : null
       }
       rows={rules}

@@ -224,19 +224,12 @@ function WaitlistRow({ entry, busy, onMove, onDelete }: WaitlistRowProps) {
           <Text style={styles.badgeText}>{statusText.toUpperCase()}</Text>
         </View>
       </View>
-      <Text
-        style={styles.meta}
-      >{`${readText(entry.event_type)} · ${desiredDateText(entry)}`}</Text>
+      <Text style={styles.meta}>{`${readText(entry.event_type)} · ${desiredDateText(entry)}`}</Text>
       <Text style={styles.meta}>{contactLine(entry)}</Text>
       {notes !== '' ? <Text style={styles.notes}>{notes}</Text> : null}
       <View style={styles.actions}>
         {WAITLIST_STATUSES.filter((option) => option !== entry.status).map((option) => (
-          <SmallButton
-            key={option}
-            label={option}
-            disabled={busy}
-            onPress={() => onMove(option)}
-          />
+          <SmallButton key={option} label={option} disabled={busy} onPress={() => onMove(option)} />
         ))}
         <SmallButton label="Delete" danger disabled={busy} onPress={onDelete} />
       </View>

@@ -7,13 +7,6 @@ import type { PricingRule } from '@/api/types/venues';
 import { parseCalendarDate, readInstant } from '@/lib/dates';
 import { checkNumber, readNumber } from '@/lib/numbers';
 
-/** The failure's own message, or the screen's sentence when it carries none. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
-
 /** Each word's first letter in upper case; the rest of the text stays as it came. */
 export function capitalizeWords(text: string): string {
   return text.replace(
@@ -115,7 +108,11 @@ export function adjustmentValue(text: string): number | null {
 
 /** The first sentence that refuses the draft, or null when it may be sent. */
 export function pricingRuleProblem(draft: PricingRuleDraft): string | null {
-  if (draft.name.trim() === '' || !draft.venueId || adjustmentValue(draft.adjustmentText) === null) {
+  if (
+    draft.name.trim() === '' ||
+    !draft.venueId ||
+    adjustmentValue(draft.adjustmentText) === null
+  ) {
     return 'Name, venue and adjustment value are required.';
   }
   if (draft.schedule === 'day_of_week' && draft.days.length === 0) {
