@@ -5,9 +5,12 @@ import { useState } from 'react';
 
 import { createAppQueryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
+import { preloadIconFonts } from '@/platform/iconFonts';
 import { AuthProvider } from '@/session/AuthProvider';
 import { NetworkBanner } from '@/ui/NetworkBanner';
 import { headerlessStackOptions } from '@/ui';
+
+preloadIconFonts();
 
 export default function RootLayout() {
   // Created once for the life of the app, not on every render of the layout.

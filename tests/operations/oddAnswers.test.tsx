@@ -19,13 +19,7 @@ import Venues from '@/app/(app)/(tabs)/operations/venues';
 import Waitlist from '@/app/(app)/(tabs)/operations/waitlist';
 
 import { providersWith, renderRoutes, Root, testQueryClient } from '../support/render';
-import {
-  fakeService,
-  resetDevice,
-  signedIn,
-  staffUser,
-  type Answer,
-} from '../support/service';
+import { fakeService, resetDevice, signedIn, staffUser, type Answer } from '../support/service';
 
 // Every screen of venue operations and inventory, fed answers the service should never send:
 // each must draw its page (or its error card), never crash.
@@ -124,7 +118,14 @@ it.each(cases)('%s draws its page for %s', async (_name, _kind, url, shown, answ
   signedIn(
     service,
     staffUser({
-      access: ['Venues', 'Menu Management', 'Quotations', 'Bookings', 'Inventory', 'Banquet Reports'],
+      access: [
+        'Venues',
+        'Menu Management',
+        'Quotations',
+        'Bookings',
+        'Inventory',
+        'Banquet Reports',
+      ],
     }),
   );
   const cache = testQueryClient();

@@ -17,7 +17,7 @@ import {
 import { eventStockQueries, inventoryItemQueries, queryKeys } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { useDraftKey } from '@/forms/draftKey';
-import { dateTimeText } from '@/lib/dates';
+import { deviceDateTimeText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { readList, readRecord } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
@@ -255,7 +255,7 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
                   {plainNumber(entry.type).toUpperCase()}
                 </Text>
                 <Text style={styles.rowDetail}>
-                  {`${dateTimeText(entry.created_at)} · ${readList(entry.items).length} item(s)`}
+                  {`${deviceDateTimeText(entry.created_at)} · ${readList(entry.items).length} item(s)`}
                 </Text>
               </View>
               <Text style={styles.amount}>{money(entry.total_amount)}</Text>

@@ -101,7 +101,10 @@ export default function SuppliersScreen() {
               label="Contact"
               value={form.contact}
               onChangeText={setText('contact')}
-              keyboardType="phone-pad"
+              // A phone keypad has no "@"; the e-mail keyboard types an address and digits alike.
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
               placeholder="Phone or email"
             />
             <Field

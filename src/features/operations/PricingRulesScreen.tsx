@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { createPricingRule, deletePricingRule, updatePricingRule } from '@/api';
 import { pricingRuleQueries, venueQueries } from '@/api/keys';
 import { staleAfter } from '@/api/staleness';
-import type { LineItemType } from '@/api/types/common';
+import type { Id, LineItemType } from '@/api/types/common';
 import type {
   PricingAdjustmentType,
   PricingRule,
@@ -66,7 +66,7 @@ const emptyForm: RuleForm = {
   applyTo: null,
 };
 
-function ruleInput(venueId: string, form: RuleForm, value: number): PricingRuleInput {
+function ruleInput(venueId: Id, form: RuleForm, value: number): PricingRuleInput {
   const weekly = form.schedule === 'day_of_week';
   return {
     venue_id: venueId,
@@ -128,14 +128,15 @@ export default function PricingRulesScreen() {
 }
 
 function PricingRules() {
-  const [chosenVenueId, setChosenVenueId] = useState<string | null>(null);
+  // The venue's id is kept as the service gave it, and sent back the same.
+  const [chosenVenueId, setChosenVenueId] = useState<Id | null>(null);
   const { formOpen, form, setForm, formError, setFormError, close, toggleNew } =
     useInlineForm<RuleForm>(emptyForm);
 
   const venuesQuery = useQuery(venueQueries.list());
   const venues = readList<Venue>(venuesQuery.data);
   // Until the user picks one, the first venue of the answer is the chosen one.
-  const venueId = chosenVenueId ?? (venues.length > 0 ? String(venues[0].id) : null);
+  const venueId = chosenVenueId ?? (venues.length > 0 ? venues[0].id : null);
 
   // Another venue keeps its chips and the rules shown until its own rules arrive.
   const rulesQuery = useFilteredRead({
@@ -197,8 +198,8 @@ function PricingRules() {
                 <Chip
                   key={String(venue.id)}
                   label={readText(venue.name)}
-                  selected={String(venue.id) === venueId}
-                  onPress={() => setChosenVenueId(String(venue.id))}
+                  selected={venue.id === venueId}
+                  onPress={() => setChosenVenueId(venue.id)}
                 />
               ))}
             </View>

@@ -8,6 +8,7 @@ import { createVenue, deleteVenue, updateVenue } from '@/api/venues';
 import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
+import { deviceNumberText } from '@/lib/localeFormat';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import { Card, EmptyState, Field, ScreenNotice } from '@/ui';
@@ -145,7 +146,7 @@ function VenueRow({ venue, busy, onEdit, onToggle, onDelete }: VenueRowProps) {
   const active = venue.is_active === true;
   const address = readText(venue.address).trim();
   const capacityText =
-    capacity === null ? 'No capacity set' : `${capacity.toLocaleString()} guests`;
+    capacity === null ? 'No capacity set' : `${deviceNumberText(capacity)} guests`;
 
   return (
     <Card style={styles.row}>

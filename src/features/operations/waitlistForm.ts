@@ -1,5 +1,6 @@
 import type { WaitlistEntry, WaitlistEntryInput } from '@/api/types/venues';
 import { localNoon, parseCalendarDate } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { readText } from '@/lib/read';
 
 export type WaitlistTexts = {
@@ -62,7 +63,8 @@ export function waitlistInput(texts: WaitlistTexts): WaitlistEntryInput | null {
  */
 export function desiredDateText(entry: WaitlistEntry): string {
   const day = readText(entry.desired_date).slice(0, 10);
-  return localNoon(day)?.toLocaleDateString() ?? day;
+  const noon = localNoon(day);
+  return noon ? deviceDateText(noon) : day;
 }
 
 /** The contact, and the preferred times when a start time is given ("?" for a missing end). */

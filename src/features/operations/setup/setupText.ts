@@ -2,9 +2,14 @@
 // packages), kept apart from the screens so they can be tested without rendering.
 
 import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
-import type { LineItemType } from '@/api/types/common';
+import type { Id, LineItemType } from '@/api/types/common';
 import type { PricingRule } from '@/api/types/venues';
 import { parseCalendarDate, readInstant } from '@/lib/dates';
+import {
+  deviceDateText as localeDateText,
+  deviceDateTimeText as localeDateTimeText,
+  deviceNumberText as localeNumberText,
+} from '@/lib/localeFormat';
 import { checkNumber, readNumber } from '@/lib/numbers';
 
 /** Each word's first letter in upper case; the rest of the text stays as it came. */
@@ -29,20 +34,17 @@ function isNumber(value: unknown): value is number {
 
 /** A service date in the device's short date form; a text that is no date shows as it came. */
 export function deviceDateText(value: unknown): string {
-  const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? instant.toLocaleDateString() : asText(value);
+  return typeof value === 'string' ? localeDateText(value) : asText(value);
 }
 
 /** A service instant in the device's date-and-time form; a text that is no date shows as it came. */
 export function deviceDateTimeText(value: unknown): string {
-  const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? instant.toLocaleString() : asText(value);
+  return typeof value === 'string' ? localeDateTimeText(value) : asText(value);
 }
 
 /** A plain number in the device's digit grouping, every decimal it has kept. */
 export function deviceNumberText(value: unknown): string {
-  const number = isNumber(value) ? value : 0;
-  return number.toLocaleString(undefined, { maximumFractionDigits: 20 });
+  return localeNumberText(value, 20);
 }
 
 // ---------------------------------------------------------------------------
@@ -91,7 +93,7 @@ export function adjustmentLine(rule: PricingRule): string {
 }
 
 export type PricingRuleDraft = {
-  venueId: string | null;
+  venueId: Id | null;
   name: string;
   schedule: 'day_of_week' | 'date_range';
   days: readonly number[];
@@ -110,7 +112,8 @@ export function adjustmentValue(text: string): number | null {
 export function pricingRuleProblem(draft: PricingRuleDraft): string | null {
   if (
     draft.name.trim() === '' ||
-    !draft.venueId ||
+    draft.venueId === null ||
+    draft.venueId === '' ||
     adjustmentValue(draft.adjustmentText) === null
   ) {
     return 'Name, venue and adjustment value are required.';
