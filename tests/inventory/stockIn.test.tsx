@@ -88,6 +88,14 @@ describe('the purchase list', () => {
     expect(card('p3').getByText('Walk-in purchase')).toBeOnTheScreen();
   });
 
+  it('says so under a list that came back with its full 500', async () => {
+    const full = Array.from({ length: 500 }, (_, i) => purchase(`p${i}`));
+    await openStockIn({ purchases: full });
+    expect(
+      await screen.findByText('Showing the first 500 purchases. The rest are not listed here.'),
+    ).toBeOnTheScreen();
+  });
+
   it('says so when there are no purchases', async () => {
     await openStockIn();
     expect(screen.getByText('No purchases yet')).toBeOnTheScreen();
