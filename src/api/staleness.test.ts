@@ -35,7 +35,7 @@ const screens: Record<string, QueryKey[]> = {
     queryKeys.bookingReport('profitability', FROM, TO),
   ],
   'booking invoices': [bookingQueries.invoices('b1').queryKey],
-  'chart of accounts': [financeQueries.accounts(true).queryKey],
+  'chart of accounts': [financeQueries.accounts().queryKey],
   'chart structure': [
     financeQueries.chartHeads().queryKey,
     financeQueries.subheads1().queryKey,
@@ -179,7 +179,7 @@ describe('what each write marks stale', () => {
     const fetches = jest.fn(async () => ['row']);
     // An observer that stays subscribed, as a shown screen holds one.
     const shownScreen = new QueryObserver(client, {
-      queryKey: financeQueries.accounts(true).queryKey,
+      queryKey: financeQueries.accounts().queryKey,
       queryFn: fetches,
       staleTime: Infinity,
     });
@@ -187,7 +187,7 @@ describe('what each write marks stale', () => {
     await shownScreen.refetch();
     fetches.mockClear();
 
-    await markStale(client, [queryKeys.accounts(), financeQueries.accounts(true).queryKey]);
+    await markStale(client, [queryKeys.accounts(), financeQueries.accounts().queryKey]);
 
     expect(fetches).toHaveBeenCalledTimes(1);
     stop();

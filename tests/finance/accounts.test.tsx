@@ -73,12 +73,29 @@ describe('the chart of accounts', () => {
 });
 
 describe('the chart form', () => {
+  const newAccount = (side: 'Opening debit' | 'Opening credit', text: string) => () => (
+    pressButton('New account'),
+    type('Name', 'Petty cash'),
+    type(side, text)
+  );
+
   it.each<[string, () => void, string]>([
     ['a head of blanks', () => (pressButton('New head'), type('Name', '   ')), 'Name is required.'],
     [
       'a negative opening debit',
-      () => (pressButton('New account'), type('Name', 'Petty cash'), type('Opening debit', '-1')),
+      newAccount('Opening debit', '-1'),
       'Opening balances cannot be negative.',
+    ],
+    // An opening that is no plain number is refused naming its side, never sent as 0.
+    ...['1,000', '1e3', 'Rs 500', 'Infinity', '12abc'].map((text): [string, () => void, string] => [
+      `an opening debit of "${text}"`,
+      newAccount('Opening debit', text),
+      'Opening debit must be a number, such as 1500 or 12.5.',
+    ]),
+    [
+      'an opening credit of "0x10"',
+      newAccount('Opening credit', '0x10'),
+      'Opening credit must be a number, such as 1500 or 12.5.',
     ],
   ])('refuses %s', async (_case, fill, error) => {
     await openChart();
@@ -99,14 +116,15 @@ describe('the chart form', () => {
     expect(await screen.findByText('Choose a parent group.')).toBeTruthy();
   });
 
-  it('creates an account under the first subgroup, unreadable openings as 0, and reads again', async () => {
+  it('creates an account under the first subgroup, a blank opening as 0, and reads again', async () => {
     service.on('POST /accounts/', { status: 201, body: { id: 'new' } });
     await openChart();
     const before = service.callsTo('GET /accounts/').length;
     pressButton('Add');
     expect(screen.getByText('Create Account')).toBeTruthy();
     type('Name', '  Petty cash ');
-    type('Opening debit', '1,000');
+    type('Opening debit', ' ');
+    type('Opening credit', '250.5');
     type('Email', ' petty@shop.test ');
     pressButton('Save');
     await waitFor(() => expect(service.callsTo('POST /accounts/')).toHaveLength(1));
@@ -114,7 +132,7 @@ describe('the chart form', () => {
       account_name: 'Petty cash',
       subhead_id: 's1',
       account_debit: 0,
-      account_credit: 0,
+      account_credit: 250.5,
       phone: '',
       email: 'petty@shop.test',
       address: '',

@@ -98,14 +98,15 @@ describe('the account ledger', () => {
     expect(screen.queryByRole('button', { name: 'Open voucher CV-1' })).toBeNull();
   });
 
-  it('a date that is not one fails into the error card without a request', async () => {
+  it('a date that is not one asks for nothing and keeps the lines shown', async () => {
     renderFinance(service, url, ['Chart of Accounts']);
     await screen.findByText('Refund');
     const before = service.callsTo('GET /voucher/').length;
     type('To', '2024-02-30');
-    expect(await screen.findByText('The ledger could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('Enter the date as YYYY-MM-DD.')).toBeTruthy();
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.queryByText('The ledger could not be loaded.')).toBeNull();
     expect(service.callsTo('GET /voucher/')).toHaveLength(before);
-    expect(screen.queryByText('No ledger activity')).toBeNull();
   });
 
   it('opened without an account reads nothing and shows the empty ledger', async () => {
