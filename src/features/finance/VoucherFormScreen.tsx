@@ -217,7 +217,7 @@ function VoucherForm({
 
   const failedLists = lists.filter((query) => query.isError);
   const retry = () => {
-    for (const query of [...failedLists, ...(voucherQuery.isError ? [voucherQuery] : [])])
+    for (const query of [...failedLists, ...(editing && !voucher ? [voucherQuery] : [])])
       void query.refetch();
   };
   const errorCard =
