@@ -5,6 +5,7 @@ import {
   dashboardQueries,
   eventStockQueries,
   financeQueries,
+  financeReportQueries,
   inventoryItemQueries,
   inventoryReportQueries,
   queryKeys,
@@ -43,9 +44,11 @@ const screens: Record<string, QueryKey[]> = {
   ],
   ledger: [
     financeQueries.account('a1').queryKey,
-    financeQueries.accountOpening('a1', FROM).queryKey,
+    financeQueries.openingTotals(FROM).queryKey,
     financeQueries.ledgerVouchers('a1', FROM, TO).queryKey,
   ],
+  // The accounts (whose usage a voucher changes) and the voucher being changed.
+  'voucher form': [financeQueries.accounts().queryKey, voucherQueries.detail('v1').queryKey],
   'trial balance': [
     financeQueries.accounts().queryKey,
     financeQueries.closingTotals(TO).queryKey,
@@ -53,9 +56,19 @@ const screens: Record<string, QueryKey[]> = {
   ],
   'voucher list': [voucherQueries.list('cash', FROM, TO, '').queryKey],
   'voucher detail': [voucherQueries.detail('v1').queryKey],
-  'activity reports': [queryKeys.activityReport('daily-cash', FROM, TO, '2024-05')],
-  statements: [queryKeys.financialReport('income-statement', FROM, TO)],
-  reconciliation: [queryKeys.voucherReconciliation(FROM, TO, 'all')],
+  'activity reports': [
+    queryKeys.activityReport('daily-cash', FROM, TO, ''),
+    queryKeys.activityReport('daily-expense', '', '', '2024-05'),
+    // The shared reads a movement report is made of.
+    financeQueries.openingTotals(FROM).queryKey,
+    financeQueries.ledgerVouchers('cash', FROM, TO).queryKey,
+  ],
+  statements: [
+    financeReportQueries.statement('income-statement', FROM, TO).queryKey,
+    financeReportQueries.statement('balance-sheet', FROM, TO).queryKey,
+    financeReportQueries.statement('receivables', FROM, TO).queryKey,
+  ],
+  reconciliation: [financeReportQueries.reconciliation(FROM, TO, 'all').queryKey],
   'payment claims': [queryKeys.paymentClaims()],
   'inventory items': [inventoryItemQueries.manage(false).queryKey],
   'stock-in': [stockInQueries.list().queryKey],
@@ -80,6 +93,7 @@ const booksScreens = [
   'chart of accounts',
   'ledger',
   'trial balance',
+  'voucher form',
   'voucher list',
   'voucher detail',
   'activity reports',
@@ -88,8 +102,10 @@ const booksScreens = [
 ];
 
 const cases: [string, readonly QueryKey[], string[]][] = [
+  // A voucher saved, edited, voided, restored or reversed.
   ['a voucher', staleAfter.voucher(), booksScreens],
   ['a chart edit', staleAfter.chart(), ['chart structure', ...booksScreens]],
+  ['a reconciliation repair', staleAfter.repairVoucherReconciliation(), booksScreens],
   [
     'a booking payment',
     staleAfter.addPayment('b1'),

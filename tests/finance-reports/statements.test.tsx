@@ -56,6 +56,17 @@ describe('financial statements', () => {
     });
   });
 
+  it('starts the letterhead read with the statement’s own read', async () => {
+    service.on('POST /company-profile/branch', { status: 200, body: { id: 'p1' } });
+    const release = service.hold(INCOME);
+    renderReports(service, '/finance/reports/statements', ['Financial Statements']);
+    await waitFor(() => expect(service.callsTo(INCOME)).toHaveLength(1));
+    expect(service.callsTo('POST /company-profile/branch')).toHaveLength(1);
+    release({ status: 200, body: incomeStatement });
+    expect(await screen.findByText('Hall rent')).toBeTruthy();
+    expect(service.callsTo('POST /company-profile/branch')).toHaveLength(1);
+  });
+
   it('reads only a whole date: the statement stays while one is typed, and the full date reads', async () => {
     service.on(INCOME, { status: 200, body: incomeStatement });
     renderReports(service, '/finance/reports/statements?kind=income-statement', [
