@@ -244,7 +244,9 @@ describe('vouchers', () => {
       metadata: { memo: '', payee: '', reference: '' },
     };
     await expect(accounting.createVoucher(voucher)).rejects.toThrow('Debit must be a number.');
-    await expect(accounting.updateVoucher('v1', voucher)).rejects.toThrow('Debit must be a number.');
+    await expect(accounting.updateVoucher('v1', voucher)).rejects.toThrow(
+      'Debit must be a number.',
+    );
     expect(sent).toEqual([]);
   });
 

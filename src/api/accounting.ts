@@ -1,12 +1,5 @@
 import { authorizedRequest } from './client';
-import {
-  formQuery,
-  jsonBody,
-  path,
-  textQuery,
-  trimmedOrAbsent,
-  withQuery,
-} from './http';
+import { formQuery, jsonBody, path, textQuery, trimmedOrAbsent, withQuery } from './http';
 import type {
   AccountGroup,
   AccountGroupInput,
