@@ -12,9 +12,28 @@ function sourceKey(source: AuthenticatedImageProps['source']): string | null {
   return JSON.stringify([source.uri, source.headers ?? {}]);
 }
 
+// The files shown this way are logos: a few per company, shown on several screens. Each address
+// (with its headers) is fetched once while the app runs, as the phone's image cache does, instead
+// of again on every screen that draws it. A failed fetch is forgotten, so a later screen tries again.
+const fetched = new Map<string, Promise<string>>();
+
+function objectUrlFor(key: string): Promise<string> {
+  const held = fetched.get(key);
+  if (held) return held;
+  const [uri, headers] = JSON.parse(key) as [string, Record<string, string>];
+  const loading = (async () => {
+    const response = await fetch(uri, { headers });
+    if (!response.ok) throw new Error(`Image request failed (${response.status})`);
+    return URL.createObjectURL(await response.blob());
+  })();
+  fetched.set(key, loading);
+  loading.catch(() => fetched.delete(key));
+  return loading;
+}
+
 /**
  * The browser's image element cannot send request headers, so the file is fetched with them and
- * shown from a blob address, which is released again when the address changes or the image goes.
+ * shown from a blob address.
  */
 export function AuthenticatedImage({
   source,
@@ -33,34 +52,19 @@ export function AuthenticatedImage({
 
   useEffect(() => {
     if (!key) return undefined;
-    const [uri, headers] = JSON.parse(key) as [string, Record<string, string>];
-    const controller = new AbortController();
-    let objectUrl: string | null = null;
     let active = true;
-
-    const fail = () => {
-      if (!active) return;
-      setFailedKey(key);
-      onErrorRef.current?.();
-    };
-
-    (async () => {
-      try {
-        const response = await fetch(uri, { headers, signal: controller.signal });
-        if (!response.ok) throw new Error(`Image request failed (${response.status})`);
-        const blob = await response.blob();
+    objectUrlFor(key).then(
+      (objectUrl) => {
+        if (active) setLoaded({ key, objectUrl });
+      },
+      () => {
         if (!active) return;
-        objectUrl = URL.createObjectURL(blob);
-        setLoaded({ key, objectUrl });
-      } catch {
-        fail();
-      }
-    })();
-
+        setFailedKey(key);
+        onErrorRef.current?.();
+      },
+    );
     return () => {
       active = false;
-      controller.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
     // Keyed by the address and headers as text: callers may pass a new source object every render.
   }, [key]);

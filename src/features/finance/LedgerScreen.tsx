@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { financeQueries } from '@/api/keys';
 import type { LedgerAccount } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { firstOfMonthUtc, shortDateText, todayUtc } from '@/lib/dates';
+import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { readAmount, readList, readRecord, readText } from '@/lib/read';
@@ -183,7 +184,7 @@ export default function LedgerScreen() {
 function LedgerLineCard({ line, onPress }: { line: LedgerLine; onPress?: () => void }) {
   const { voucher, entry } = line;
   const number = readText(voucher.voucher_id);
-  const meta = [shortDateText(readText(voucher.date)), capitalizeFirst(readText(voucher.type))];
+  const meta = [deviceDateText(readText(voucher.date)), capitalizeFirst(readText(voucher.type))];
   if (!line.effective) meta.push('VOID');
   return (
     <Pressable

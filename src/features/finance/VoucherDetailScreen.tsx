@@ -8,7 +8,7 @@ import { queryHeads, queryKeys, voucherQueries } from '@/api/keys';
 import { markStale, marksStale, staleAfter } from '@/api/staleness';
 import type { Voucher, VoucherDetail } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { readAmount, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
@@ -162,7 +162,7 @@ function VoucherDetailView({
     <Screen refreshing={refreshing} onRefresh={onRefresh}>
       <PageHeader
         title={readText(voucher.voucher_id)}
-        subtitle={`${type} voucher · ${shortDateText(readText(voucher.date))}`}
+        subtitle={`${type} voucher · ${deviceDateText(readText(voucher.date))}`}
       />
       <DarkCard faded={isVoid}>
         <View style={styles.statusRow}>

@@ -15,7 +15,7 @@ import type {
   VoucherInput,
   VoucherType,
 } from '@/api/types/accounting';
-import { noonLocalInstant, todayUtc } from '@/lib/dates';
+import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
@@ -278,7 +278,7 @@ function VoucherEntry({
   // A voucher being changed is written into the form when it opens; it is read before.
   const metadata = readRecord<Record<string, unknown>>(voucher?.metadata);
   const [date, setDate] = useState(() =>
-    voucher ? readText(voucher.date).slice(0, 10) : todayUtc(),
+    voucher ? localDayOf(readText(voucher.date)) : todayUtc(),
   );
   const [payee, setPayee] = useState(() => readText(metadata?.payee));
   const [reference, setReference] = useState(() => readText(metadata?.reference));

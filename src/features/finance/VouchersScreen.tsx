@@ -6,7 +6,8 @@ import { setVoucherVoid } from '@/api';
 import { voucherQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import type { Voucher, VoucherType } from '@/api/types/accounting';
-import { firstOfMonthUtc, shortDateText, todayUtc } from '@/lib/dates';
+import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { readList, readRecord, readText } from '@/lib/read';
@@ -211,7 +212,7 @@ function VoucherCard({
   const isVoid = voucher.is_void === true;
   const number = readText(voucher.voucher_id);
   const meta = [
-    shortDateText(readText(voucher.date)),
+    deviceDateText(readText(voucher.date)),
     enumLabel(readText(voucher.type)),
     voucherStatus(voucher),
   ].join(' · ');

@@ -12,8 +12,7 @@ import type {
   SecurityDepositResolution,
   UploadedFile,
 } from '@/api';
-import { dateTimeText, shortDateText } from '@/lib/dates';
-import { groupedNumber } from '@/lib/money';
+import { deviceDateText, deviceDateTimeText, deviceNumberText } from '@/lib/localeFormat';
 import { readNumber } from '@/lib/numbers';
 
 import { trimmedOrAbsent } from './edits';
@@ -146,7 +145,7 @@ export function depositResolution(draft: DepositDraft): SecurityDepositResolutio
 
 /** What the venue holds now, unrounded, so a fraction of a rupee shows as well. */
 export function heldNotice(depositHeld: unknown): string {
-  return `Currently held: Rs ${groupedNumber(typeof depositHeld === 'number' ? depositHeld : null)}`;
+  return `Currently held: Rs ${deviceNumberText(depositHeld)}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -196,11 +195,11 @@ export function contractStatusText(contract: Contract): string {
 
 /** The day the contract was made, in the phone's form; "" when it is not known. */
 export function contractCreatedText(contract: Contract): string {
-  return filled(contract.created_at) ? shortDateText(contract.created_at) : '';
+  return filled(contract.created_at) ? deviceDateText(contract.created_at) : '';
 }
 
 export function signedByText(contract: Contract): string {
   const name = filled(contract.signer_name) ? contract.signer_name : '—';
-  const at = filled(contract.signed_at) ? ` on ${dateTimeText(contract.signed_at)}` : '';
+  const at = filled(contract.signed_at) ? ` on ${deviceDateTimeText(contract.signed_at)}` : '';
   return `Signed by ${name}${at}`;
 }

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Contract } from '@/api/types/booking';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { colors } from '@/ui/theme';
 
@@ -11,7 +11,7 @@ import { CardLink, DetailCard, EmptyLine, detailStyles, filled, text } from './p
 function ContractRow({ contract, onVoid }: { contract: Contract; onVoid: () => void }) {
   const signed = contract.status === 'signed';
   const title = signed ? `Signed by ${text(contract.signer_name)}` : 'Booking contract';
-  const created = filled(contract.created_at) ? shortDateText(contract.created_at) : '';
+  const created = filled(contract.created_at) ? deviceDateText(contract.created_at) : '';
   const meta = created
     ? `${enumLabel(text(contract.status))} · ${created}`
     : enumLabel(text(contract.status));

@@ -8,7 +8,7 @@ import { financeReportQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import type { ReconciliationRow, ReconciliationSummary } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { readAmount, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
@@ -186,7 +186,7 @@ function IssueCard({
           <Text style={styles.code}>{readText(row.voucher_id)}</Text>
           <Text style={styles.meta}>
             {capitalizeWords(
-              [shortDateText(readText(row.date)), readText(row.type), readText(row.status)].join(
+              [deviceDateText(readText(row.date)), readText(row.type), readText(row.status)].join(
                 ' · ',
               ),
             )}

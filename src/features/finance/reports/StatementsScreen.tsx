@@ -6,6 +6,7 @@ import { financeReportQueries } from '@/api/keys';
 import type { BranchIncomeRow, CashFlowCategory, ConsolidatedTotals } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import type { FinancialReportEntry } from '@/lib/financialReports';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { readAmount, readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
@@ -219,7 +220,7 @@ function reportBody(answer: StatementAnswer): {
             <Card style={reportStyles.cardGap}>
               <AmountRow name={line.name} amount={line.amount} />
               <Text style={reportStyles.small}>
-                {`${line.bucket} · ${line.age} days · ${agingDateText(line.date)}`}
+                {`${line.bucket} · ${line.age} days · ${agingDateText(line.date, deviceDateText)}`}
               </Text>
             </Card>
           ),

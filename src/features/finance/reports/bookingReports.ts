@@ -5,6 +5,7 @@ import type {
   ReservationSummaryRow,
 } from '@/api/types/booking';
 import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { roundDecimal } from '@/lib/numbers';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
@@ -126,7 +127,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
           [
             readText(row.venue_name),
             readText(row.event_type),
-            shortDateText(row.event_date),
+            deviceDateText(row.event_date),
             readText(row.status),
           ].join(' · '),
         ),
@@ -140,7 +141,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
         amount: readAmount(row.amount),
         meta: capitalizeWords(
           [
-            shortDateText(row.payment_date),
+            deviceDateText(row.payment_date),
             spaced(row.type),
             spaced(row.method) || 'No method',
           ].join(' · '),
@@ -158,7 +159,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
           meta: capitalizeWords(
             [
               readText(row.venue_name) || 'Venue',
-              shortDateText(row.event_date),
+              deviceDateText(row.event_date),
               readText(row.event_type),
             ].join(' · '),
           ),
