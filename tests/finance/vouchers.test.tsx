@@ -423,6 +423,22 @@ describe('the voucher detail', () => {
     await waitFor(() => expect(screen.queryByText('Post reversal voucher')).toBeNull());
   });
 
+  it('asks once for two quick presses on "Post reversal", and sends one reversal', async () => {
+    serveVoucher('c1');
+    const release = service.hold('POST /voucher/c1/reverse');
+    renderFinance(service, '/finance/voucher-detail?id=c1', ['Add Cash Voucher']);
+    await screen.findByText('V-c1');
+    pressButton('Reverse');
+    pressButton('Post reversal');
+    pressButton('Post reversal');
+    expect(alert.mock.calls.filter(([title]) => title === 'Post reversal?')).toHaveLength(1);
+    answer('Post reversal?', 'Post reversal');
+    await waitFor(() => expect(service.callsTo('POST /voucher/c1/reverse')).toHaveLength(1));
+    release({ status: 201, body: {} });
+    await waitFor(() => expect(screen.queryByText('Post reversal voucher')).toBeNull());
+    expect(service.callsTo('POST /voucher/c1/reverse')).toHaveLength(1);
+  });
+
   it('reports a refused void in an alert', async () => {
     serveVoucher('c1');
     service.on('PATCH /voucher/c1/void', { status: 409, body: { detail: 'Period closed' } });
