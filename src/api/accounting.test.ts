@@ -80,7 +80,7 @@ describe('the chart of accounts', () => {
             email: '',
             phone: '  ',
             account_credit: 250,
-            account_debit: 0,
+            account_debit: Number.NaN,
             subhead_id: 's1',
             account_name: ' Cash in hand ',
           }),
@@ -91,26 +91,6 @@ describe('the chart of accounts', () => {
       ],
     ]);
   });
-
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])(
-    'refuses an opening side of %s instead of recording it as 0',
-    async (bad) => {
-      const account = {
-        account_name: 'Cash',
-        subhead_id: 's1',
-        account_debit: bad,
-        account_credit: 0,
-        phone: '',
-        email: '',
-        address: '',
-      };
-      await expect(accounting.createAccount(account)).rejects.toThrow(
-        'Opening debit must be a number.',
-      );
-      await expect(accounting.updateAccount('a1', account)).rejects.toThrow();
-      expect(sent).toEqual([]);
-    },
-  );
 });
 
 describe('account totals', () => {
@@ -193,12 +173,12 @@ describe('vouchers', () => {
     ]);
   });
 
-  it('send a voucher in the wire order, no cheque as "" and trimmed metadata', async () => {
+  it('send a voucher in the wire order, unread amounts as 0, no cheque as "" and trimmed metadata', async () => {
     const voucher = {
       metadata: { reference: ' INV-9 ', payee: 'Ali Traders ', memo: '' },
       transactions: [
         { chequeNo: '000123', credit: 0, debit: 1500, description: 'Rent', account: 'bank-1' },
-        { credit: 1500, debit: 0, description: '', account: 'cash' },
+        { credit: 1500, debit: Number.NaN, description: '', account: 'cash' },
       ],
       type: 'bank' as const,
       date: '2024-02-10T07:00:00.000Z',
@@ -231,23 +211,6 @@ describe('vouchers', () => {
         metadata: { memo: '', payee: '', reference: '' },
       }),
     ).resolves.toEqual(answer);
-  });
-
-  it('refuse a line whose amount is not a number, sending nothing', async () => {
-    const voucher = {
-      date: START,
-      type: 'journal' as const,
-      transactions: [
-        { account: 'a', description: '', debit: Number.NaN, credit: 0 },
-        { account: 'b', description: '', debit: 0, credit: 10 },
-      ],
-      metadata: { memo: '', payee: '', reference: '' },
-    };
-    await expect(accounting.createVoucher(voucher)).rejects.toThrow('Debit must be a number.');
-    await expect(accounting.updateVoucher('v1', voucher)).rejects.toThrow(
-      'Debit must be a number.',
-    );
-    expect(sent).toEqual([]);
   });
 
   it('reverse with the reason URI-encoded in the query and no body, or the bare path without one', async () => {

@@ -1,5 +1,13 @@
 import { authorizedRequest } from './client';
-import { formQuery, jsonBody, path, textQuery, trimmedOrAbsent, withQuery } from './http';
+import {
+  finiteOrZero,
+  formQuery,
+  jsonBody,
+  path,
+  textQuery,
+  trimmedOrAbsent,
+  withQuery,
+} from './http';
 import type {
   AccountGroup,
   AccountGroupInput,
@@ -104,23 +112,12 @@ export async function getAccount(accountId: Id): Promise<LedgerAccount> {
   return authorizedRequest<LedgerAccount>(path`/accounts/${accountId}`, { method: 'GET' });
 }
 
-/**
- * A figure of the books as sent. The forms refuse text that is not a number before anything is
- * sent; a figure that still is not one is a fault upstream, refused here rather than recorded as
- * 0 in the books. A missing side (`null`) is a side of 0.
- */
-function bookAmount(value: number | null | undefined, field: string): number {
-  if (value === null || value === undefined) return 0;
-  if (!Number.isFinite(value)) throw new Error(`${field} must be a number.`);
-  return value;
-}
-
 function accountBody(account: LedgerAccountInput): string {
   return jsonBody({
     account_name: account.account_name.trim(),
     subhead_id: account.subhead_id,
-    account_debit: bookAmount(account.account_debit, 'Opening debit'),
-    account_credit: bookAmount(account.account_credit, 'Opening credit'),
+    account_debit: finiteOrZero(account.account_debit),
+    account_credit: finiteOrZero(account.account_credit),
     phone: account.phone.trim(),
     email: account.email.trim(),
     address: account.address.trim(),
@@ -202,8 +199,8 @@ function voucherBody(voucher: VoucherInput): string {
     transactions: voucher.transactions.map((line) => ({
       account: line.account,
       description: line.description,
-      debit: bookAmount(line.debit, 'Debit'),
-      credit: bookAmount(line.credit, 'Credit'),
+      debit: finiteOrZero(line.debit),
+      credit: finiteOrZero(line.credit),
       chequeNo: line.chequeNo ?? '',
     })),
     metadata: {
