@@ -8,16 +8,22 @@ import {
   branchQueries,
   companyProfileQueries,
   dashboardQueries,
+  dishQueries,
   eventStockQueries,
   financeQueries,
+  financeReportQueries,
   inventoryItemQueries,
   platformQueries,
   inventoryReportQueries,
+  packageQueries,
+  pricingRuleQueries,
   queryKeys,
   staffQueries,
   stockInQueries,
   supplierQueries,
+  venueQueries,
   voucherQueries,
+  waitlistQueries,
 } from './keys';
 import { markStale, marksStale, staleAfter } from './staleness';
 
@@ -41,7 +47,7 @@ const screens: Record<string, QueryKey[]> = {
     queryKeys.bookingReport('profitability', FROM, TO),
   ],
   'booking invoices': [bookingQueries.invoices('b1').queryKey],
-  'chart of accounts': [financeQueries.accounts(true).queryKey],
+  'chart of accounts': [financeQueries.accounts().queryKey],
   'chart structure': [
     financeQueries.chartHeads().queryKey,
     financeQueries.subheads1().queryKey,
@@ -49,9 +55,11 @@ const screens: Record<string, QueryKey[]> = {
   ],
   ledger: [
     financeQueries.account('a1').queryKey,
-    financeQueries.accountOpening('a1', FROM).queryKey,
+    financeQueries.openingTotals(FROM).queryKey,
     financeQueries.ledgerVouchers('a1', FROM, TO).queryKey,
   ],
+  // The accounts (whose usage a voucher changes) and the voucher being changed.
+  'voucher form': [financeQueries.accounts().queryKey, voucherQueries.detail('v1').queryKey],
   'trial balance': [
     financeQueries.accounts().queryKey,
     financeQueries.closingTotals(TO).queryKey,
@@ -59,10 +67,27 @@ const screens: Record<string, QueryKey[]> = {
   ],
   'voucher list': [voucherQueries.list('cash', FROM, TO, '').queryKey],
   'voucher detail': [voucherQueries.detail('v1').queryKey],
-  'activity reports': [queryKeys.activityReport('daily-cash', FROM, TO, '2024-05')],
-  statements: [queryKeys.financialReport('income-statement', FROM, TO)],
-  reconciliation: [queryKeys.voucherReconciliation(FROM, TO, 'all')],
+  'activity reports': [
+    queryKeys.activityReport('daily-cash', FROM, TO, ''),
+    queryKeys.activityReport('daily-expense', '', '', '2024-05'),
+    // The shared reads a movement report is made of.
+    financeQueries.openingTotals(FROM).queryKey,
+    financeQueries.ledgerVouchers('cash', FROM, TO).queryKey,
+  ],
+  statements: [
+    financeReportQueries.statement('income-statement', FROM, TO).queryKey,
+    financeReportQueries.statement('balance-sheet', FROM, TO).queryKey,
+    financeReportQueries.statement('receivables', FROM, TO).queryKey,
+  ],
+  reconciliation: [financeReportQueries.reconciliation(FROM, TO, 'all').queryKey],
   'payment claims': [queryKeys.paymentClaims()],
+  venues: [venueQueries.list().queryKey],
+  'pricing rules': [pricingRuleQueries.list('v1').queryKey],
+  menu: [dishQueries.manage().queryKey],
+  'dish pickers': [dishQueries.list().queryKey],
+  packages: [packageQueries.manage().queryKey],
+  'package pickers': [packageQueries.list().queryKey],
+  waitlist: [waitlistQueries.list('waiting').queryKey, waitlistQueries.list('offered').queryKey],
   'inventory items': [inventoryItemQueries.manage(false).queryKey],
   'stock-in': [stockInQueries.list().queryKey],
   'stock-in items': [inventoryItemQueries.active().queryKey],
@@ -99,6 +124,7 @@ const booksScreens = [
   'chart of accounts',
   'ledger',
   'trial balance',
+  'voucher form',
   'voucher list',
   'voucher detail',
   'activity reports',
@@ -107,8 +133,10 @@ const booksScreens = [
 ];
 
 const cases: [string, readonly QueryKey[], string[]][] = [
+  // A voucher saved, edited, voided, restored or reversed.
   ['a voucher', staleAfter.voucher(), booksScreens],
   ['a chart edit', staleAfter.chart(), ['chart structure', ...booksScreens]],
+  ['a reconciliation repair', staleAfter.repairVoucherReconciliation(), booksScreens],
   [
     'a booking payment',
     staleAfter.addPayment('b1'),
@@ -139,19 +167,22 @@ const cases: [string, readonly QueryKey[], string[]][] = [
     ['quotations', 'quotation', 'bookings list', 'dashboard', 'calendar'],
   ],
   ['an issued invoice', staleAfter.issueInvoice('b1'), ['booking invoices', 'statements']],
+  ['a venue change', staleAfter.venues(), ['venues', 'pricing rules', 'calendar']],
+  ['a dish change', staleAfter.dishes(), ['menu', 'dish pickers']],
+  ['a package change', staleAfter.packages(), ['packages', 'package pickers']],
+  ['a waitlist change', staleAfter.waitlist(), ['waitlist']],
+  ['a pricing rule change', staleAfter.pricingRules('v1'), ['pricing rules']],
+  ['a claim rejection', staleAfter.rejectPaymentClaim(), ['payment claims']],
+  [
+    'an item change',
+    staleAfter.inventoryItems(),
+    ['inventory items', 'stock-in items', 'inventory reports', 'event stock'],
+  ],
+  ['a supplier change', staleAfter.suppliers(), ['suppliers', 'stock-in suppliers', 'stock-in']],
   [
     'a stock-in',
     staleAfter.createStockIn(),
-    [
-      'stock-in',
-      'stock-in items',
-      'inventory items',
-      'inventory reports',
-      'event stock',
-      'suppliers',
-      'stock-in suppliers',
-      'ledger',
-    ],
+    ['stock-in', 'stock-in items', 'inventory items', 'inventory reports', 'event stock', 'ledger'],
   ],
   ['a supplier-bill payment', staleAfter.paySupplierBill(), ['stock-in', 'trial balance']],
   [
@@ -206,6 +237,17 @@ describe('what each write marks stale', () => {
     expect(marksStale(staleAfter.rejectPaymentClaim(), bookingQueries.detail('b1').queryKey)).toBe(
       false,
     );
+    // A purchase or a bill payment changes no supplier record.
+    for (const keys of [staleAfter.createStockIn(), staleAfter.paySupplierBill()]) {
+      expect(marksStale(keys, supplierQueries.manage().queryKey)).toBe(false);
+    }
+    // The event stock screen stores the answered summary itself.
+    expect(
+      marksStale(
+        staleAfter.createEventStockTransaction(),
+        eventStockQueries.summary('b1').queryKey,
+      ),
+    ).toBe(false);
   });
 
   it('fetches a shown read once when two of the keys cover it', async () => {
@@ -213,7 +255,7 @@ describe('what each write marks stale', () => {
     const fetches = jest.fn(async () => ['row']);
     // An observer that stays subscribed, as a shown screen holds one.
     const shownScreen = new QueryObserver(client, {
-      queryKey: financeQueries.accounts(true).queryKey,
+      queryKey: financeQueries.accounts().queryKey,
       queryFn: fetches,
       staleTime: Infinity,
     });
@@ -221,7 +263,7 @@ describe('what each write marks stale', () => {
     await shownScreen.refetch();
     fetches.mockClear();
 
-    await markStale(client, [queryKeys.accounts(), financeQueries.accounts(true).queryKey]);
+    await markStale(client, [queryKeys.accounts(), financeQueries.accounts().queryKey]);
 
     expect(fetches).toHaveBeenCalledTimes(1);
     stop();
