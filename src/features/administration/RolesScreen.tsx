@@ -14,20 +14,12 @@ import {
   type RoleInput,
 } from '@/api';
 import { staleAfter } from '@/api/staleness';
+import { RecordListScreen } from '@/forms/RecordListScreen';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { isList, readList, readRecord, readText, readTexts, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import {
-  Card,
-  EmptyState,
-  ErrorState,
-  Field,
-  ListScreen,
-  PageHeader,
-  PrimaryButton,
-  SmallButton,
-} from '@/ui';
+import { Card, EmptyState, ErrorState, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { capitalizeWords } from './shared/text';
@@ -152,8 +144,7 @@ export default function RolesScreen() {
 
   const load = () => {
     setMessage('');
-    void rolesRead.refetch();
-    void catalogRead.refetch();
+    return Promise.all([rolesRead.refetch(), catalogRead.refetch()]);
   };
 
   const lockedOwner = editing?.is_owner_role === true;
@@ -192,8 +183,10 @@ export default function RolesScreen() {
       return;
     }
     setMessage('');
-    const saved = await mutations.save({ role_name: name, access: selection }, editing, setMessage);
-    if (saved) setFormOpen(false);
+    // The form closes once the service took the role; the lists are read again after.
+    await mutations.save({ role_name: name, access: selection }, editing, setMessage, () =>
+      setFormOpen(false),
+    );
   };
 
   const remove = async (role: Role) => {
@@ -209,66 +202,65 @@ export default function RolesScreen() {
     await mutations.remove(role);
   };
 
-  const header = (
-    <>
-      <PageHeader
-        title="Roles & permissions"
-        subtitle="Control access across Morlani"
-        onAdd={toggleForm}
-        adding={formOpen}
+  // Every failure, the form's included, shows in the one error card above the form.
+  const errorCard = shownMessage ? (
+    <ErrorState message={shownMessage} onRetry={() => void load()} />
+  ) : null;
+
+  const form = formOpen ? (
+    <Card style={styles.form}>
+      <Text role="heading" style={styles.formTitle}>
+        {editing ? 'Edit role' : 'Create role'}
+      </Text>
+      <Field
+        label="Role name"
+        value={roleName}
+        onChangeText={setRoleName}
+        editable={!lockedOwner}
       />
-      {shownMessage ? <ErrorState message={shownMessage} onRetry={load} /> : null}
-      {formOpen ? (
-        <Card style={styles.form}>
-          <Text role="heading" style={styles.formTitle}>
-            {editing ? 'Edit role' : 'Create role'}
-          </Text>
-          <Field
-            label="Role name"
-            value={roleName}
-            onChangeText={setRoleName}
-            editable={!lockedOwner}
+      <View style={styles.actions}>
+        <SmallButton
+          label="Select all"
+          disabled={lockedOwner}
+          onPress={() => setSelection([...catalog])}
+        />
+        <SmallButton label="Clear" disabled={lockedOwner} onPress={() => setSelection([])} />
+      </View>
+      <View style={styles.chips}>
+        {catalog.map((name) => (
+          <PermissionChip
+            key={name}
+            name={name}
+            selected={selection.includes(name)}
+            locked={lockedOwner}
+            onToggle={() => toggleName(name)}
           />
-          <View style={styles.actions}>
-            <SmallButton
-              label="Select all"
-              disabled={lockedOwner}
-              onPress={() => setSelection([...catalog])}
-            />
-            <SmallButton label="Clear" disabled={lockedOwner} onPress={() => setSelection([])} />
-          </View>
-          <View style={styles.chips}>
-            {catalog.map((name) => (
-              <PermissionChip
-                key={name}
-                name={name}
-                selected={selection.includes(name)}
-                locked={lockedOwner}
-                onToggle={() => toggleName(name)}
-              />
-            ))}
-          </View>
-          {lockedOwner ? (
-            <Text style={styles.ownerNote}>The owner role always keeps full access.</Text>
-          ) : null}
-          <PrimaryButton
-            label={editing ? 'Save role' : 'Create role'}
-            loading={mutations.saving}
-            onPress={() => void save()}
-          />
-        </Card>
+        ))}
+      </View>
+      {lockedOwner ? (
+        <Text style={styles.ownerNote}>The owner role always keeps full access.</Text>
       ) : null}
-    </>
-  );
+      <PrimaryButton
+        label={editing ? 'Save role' : 'Create role'}
+        loading={mutations.saving}
+        onPress={() => void save()}
+      />
+    </Card>
+  ) : null;
 
   return (
-    <ListScreen
+    <RecordListScreen
+      title="Roles & permissions"
+      subtitle="Control access across Morlani"
+      onAdd={toggleForm}
+      adding={formOpen}
+      controls={errorCard}
+      forms={form}
       rows={roles}
       rowKey={rowKeys(roles, (role) => role.id)}
       renderRow={(role) => (
         <RoleCard role={role} onEdit={() => startEdit(role)} onDelete={() => void remove(role)} />
       )}
-      header={header}
       empty={
         firstLoad ? null : (
           <EmptyState
@@ -277,7 +269,6 @@ export default function RolesScreen() {
           />
         )
       }
-      refreshing={firstLoad}
       onRefresh={load}
     />
   );

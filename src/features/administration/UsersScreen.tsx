@@ -13,6 +13,7 @@ import {
   type Role,
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
+import { RecordListScreen } from '@/forms/RecordListScreen';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { isList, readList, readText, readTexts, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
@@ -21,8 +22,6 @@ import {
   EmptyState,
   ErrorState,
   Field,
-  ListScreen,
-  PageHeader,
   PrimaryButton,
   SmallButton,
   useWriteLock,
@@ -170,8 +169,7 @@ export default function UsersScreen() {
 
   const load = () => {
     setMessage('');
-    void membersRead.refetch();
-    void rolesRead.refetch();
+    return Promise.all([membersRead.refetch(), rolesRead.refetch()]);
   };
 
   const add = async () => {
@@ -181,7 +179,8 @@ export default function UsersScreen() {
       return;
     }
     setMessage('');
-    const added = await mutations.save(
+    // The form empties and closes once the service took the member; the lists are read after.
+    await mutations.save(
       {
         name: name.trim(),
         email: email.trim().toLowerCase(),
@@ -190,13 +189,14 @@ export default function UsersScreen() {
       },
       null,
       setMessage,
+      () => {
+        setName('');
+        setEmail('');
+        setPassword('');
+        setRoleId('');
+        setFormOpen(false);
+      },
     );
-    if (!added) return;
-    setName('');
-    setEmail('');
-    setPassword('');
-    setRoleId('');
-    setFormOpen(false);
   };
 
   const assign = (member: CompanyUser, chosen: string) => {
@@ -227,15 +227,13 @@ export default function UsersScreen() {
     await mutations.toggle(member);
   };
 
-  const header = (
+  // Every failure, the forms' included, shows in the one error card above the forms.
+  const errorCard = shownMessage ? (
+    <ErrorState message={shownMessage} onRetry={() => void load()} />
+  ) : null;
+
+  const forms = (
     <>
-      <PageHeader
-        title="Company users"
-        subtitle="Members, roles, and account status"
-        onAdd={() => setFormOpen((open) => !open)}
-        adding={formOpen}
-      />
-      {shownMessage ? <ErrorState message={shownMessage} onRetry={load} /> : null}
       {formOpen ? (
         <Card style={styles.form}>
           <Text role="heading" style={styles.formTitle}>
@@ -279,7 +277,13 @@ export default function UsersScreen() {
   );
 
   return (
-    <ListScreen
+    <RecordListScreen
+      title="Company users"
+      subtitle="Members, roles, and account status"
+      onAdd={() => setFormOpen((open) => !open)}
+      adding={formOpen}
+      controls={errorCard}
+      forms={forms}
       rows={members}
       rowKey={rowKeys(members, (member) => member._id)}
       renderRow={(member) => (
@@ -289,13 +293,11 @@ export default function UsersScreen() {
           onToggle={(verb) => void toggle(member, verb)}
         />
       )}
-      header={header}
       empty={
         firstLoad ? null : (
           <EmptyState title="No users" message="Add a member to start collaborating." />
         )
       }
-      refreshing={firstLoad}
       onRefresh={load}
     />
   );
