@@ -97,7 +97,11 @@ export const staleAfter = {
   removeBookingDocument: (bookingId: Id): Keys => [queryKeys.bookingHistory(bookingId)],
   createContract: booking,
   signContract: booking,
-  voidContract: booking,
+  /** A void leaves the booking's figures as they were; its contracts and history move. */
+  voidContract: (bookingId: Id): Keys => [
+    queryKeys.contracts(bookingId),
+    queryKeys.bookingHistory(bookingId),
+  ],
 
   // Invoices and notes
   createInvoice: (bookingId: Id): Keys => [
