@@ -18,10 +18,10 @@ export type FilteredRead<T> = ReturnType<typeof useQuery<T, Error, T, QueryKey>>
   updating: boolean;
 };
 
-export function useFilteredRead<T>(
-  options: UseQueryOptions<T, Error, T, QueryKey>,
+export function useFilteredRead<T, K extends QueryKey = QueryKey>(
+  options: UseQueryOptions<T, Error, T, K>,
 ): FilteredRead<T> {
-  const query = useQuery<T, Error, T, QueryKey>({ ...options, placeholderData: keepPreviousData });
+  const query = useQuery<T, Error, T, K>({ ...options, placeholderData: keepPreviousData });
   // Once the screen has shown an answer or a failure, its frame stays: a later key's first read,
   // even after a failed one, never unmounts the fields again.
   const [shown, setShown] = useState(false);
