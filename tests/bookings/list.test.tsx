@@ -236,10 +236,11 @@ describe('bookings list', () => {
   it.each([
     ['an object', {}],
     ['null', null],
-  ])('reads %s where the list is due as no bookings', async (_case, body) => {
+  ])('takes %s where the list is due for a failed read', async (_case, body) => {
     openList([{ status: 200, body }]);
-    expect(await screen.findByText('Nothing in this list')).toBeOnTheScreen();
+    expect(await screen.findByText('Bookings could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByText('0 reservations in this view')).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing in this list')).toBeNull();
   });
 
   it('shows records with missing or odd fields, each under its own key', async () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingQueries } from '@/api/keys';
 import type { BookingListItem, BookingStatus } from '@/api/types/booking';
-import { readList, readText } from '@/lib/read';
+import { isList, readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { BookingCard } from '@/ui/BookingCard';
 import { BusyMark, Choice, EmptyState, ErrorState, ListScreen, useFilteredRead } from '@/ui';
@@ -39,6 +39,8 @@ export default function BookingsScreen() {
 
   const held = query.data !== undefined;
   const bookings = readList<BookingListItem>(query.data);
+  // An answer that is no list is as good as none: it shows the error card, not an empty list.
+  const failed = query.isError || (held && !isList(query.data));
 
   const onRefresh = async () => {
     setPulling(true);
@@ -79,7 +81,7 @@ export default function BookingsScreen() {
       />
       <BusyMark visible={query.updating} />
 
-      {query.isError ? (
+      {failed ? (
         <ErrorState message="Bookings could not be loaded." onRetry={() => void query.refetch()} />
       ) : null}
     </>
@@ -106,7 +108,7 @@ export default function BookingsScreen() {
         ) : null
       }
       empty={
-        held && !query.isError ? (
+        held && !failed ? (
           <EmptyState
             title="Nothing in this list"
             message="Try another status or create a new booking."
