@@ -126,7 +126,11 @@ export const staleAfter = {
   ],
 
   // Quotations
-  createQuotation: (): Keys => [queryKeys.quotations()],
+  /** The new quotation's own entry too: its detail opens next and must not show a copy. */
+  createQuotation: (quotationId: Id): Keys => [
+    queryKeys.quotations(),
+    queryKeys.quotation(quotationId),
+  ],
   updateQuotation: (quotationId: Id): Keys => [
     queryKeys.quotations(),
     queryKeys.quotation(quotationId),
