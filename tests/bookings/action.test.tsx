@@ -343,6 +343,44 @@ describe('the frame', () => {
   });
 });
 
+describe('odd answers', () => {
+  it.each([
+    'edit',
+    'guests',
+    'pricing',
+    'reschedule',
+    'postpone',
+    'cancel',
+    'payment',
+    'expense',
+    'deposit',
+    'task',
+    'contract',
+  ])('"%s" draws its form for a booking with missing and odd fields', async (action) => {
+    await open(
+      { bookingId: 'b1', action },
+      {
+        booking: {
+          id: 'b1',
+          booking_code: null,
+          client_name: 7,
+          line_items: [null, { description: null, rate: 'x' }],
+          guest_count: 'many',
+          paid_total: '100',
+          deposit_held: null,
+          event_date: 'soon',
+        },
+      },
+    );
+    expect(await screen.findByText('BOOKING ')).toBeOnTheScreen();
+  });
+
+  it('a booking answer that is no record shows the error card', async () => {
+    await open({ bookingId: 'b1', action: 'payment' }, { booking: [] as unknown as undefined });
+    expect(await screen.findByText('This booking could not be loaded.')).toBeOnTheScreen();
+  });
+});
+
 describe('what each action sends', () => {
   type Row = {
     name: string;

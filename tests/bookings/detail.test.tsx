@@ -666,6 +666,53 @@ describe('failed reads', () => {
   );
 });
 
+describe('odd answers', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, 'This booking could not be loaded.'],
+    ['a list', [booking()], 'This booking could not be loaded.'],
+  ])('a booking answer of %s shows the error card', async (_case, body, message) => {
+    const service = fakeService();
+    signedIn(service, staffUser({ access: ALL_ACCESS }));
+    service.on(BOOKING, { status: 200, body });
+    service.on(HISTORY, { status: 200, body: [] });
+    service.on(CONTRACTS, { status: 200, body: [] });
+    renderHome('/bookings/b1', routes);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
+  it('draws an empty record, and lists of odd records, without failing', async () => {
+    await openDetail({
+      booking: {
+        id: 'b1',
+        status: 42,
+        client_name: null,
+        event_date: 'not a date',
+        line_items: [null, { id: 'l1', description: null, rate: 'lots', amount: null }],
+        payments: {},
+        expenses: [{ id: 'e1', description: 7, expense_date: null, amount: '5' }],
+        run_sheet_tasks: [null, { id: 't1', task: null, done: 'yes' }],
+        attachments: [{ id: 'a1' }, { id: 'a1', filename: 'again.pdf' }],
+        cancellation: 'yes',
+        security_deposit_amount: '500',
+      },
+      history: [null, { id: 'h1', action: null, performed_by: 3, created_at: 'soon' }],
+      contracts: [{ id: 'c1', status: null }, null],
+    });
+    expect(screen.getByText('Financial summary')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Charges: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payments: 0')).toBeOnTheScreen();
+    expect(screen.getByText('again.pdf')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText('Booking history: 1')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Contracts: 1')).toBeOnTheScreen();
+  });
+
+  it('draws a record with no fields at all', async () => {
+    await openDetail({ booking: {}, history: {} as unknown[], contracts: {} as unknown[] });
+    expect(screen.getByText('No charges added.')).toBeOnTheScreen();
+    expect(screen.getByText('No payments recorded.')).toBeOnTheScreen();
+  });
+});
+
 describe('pull to refresh', () => {
   it('reads the booking, the history and the contracts again, not the letterhead', async () => {
     const service = await openDetail({

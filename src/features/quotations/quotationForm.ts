@@ -4,6 +4,7 @@ import type { Quotation, QuotationInput } from '@/api/types/booking';
 import type { Id, LineItem } from '@/api/types/common';
 import { noonLocalInstant } from '@/lib/dates';
 import { readNumber, type ReadField } from '@/lib/numbers';
+import { readList } from '@/lib/read';
 
 import { countField, zeroWhenBlank } from '../bookings/numberFields';
 
@@ -81,7 +82,7 @@ export function toWriteLine(line: LineItem): LineItem {
 
 /** The form's values taken from a quotation being edited, over whatever was typed. */
 export function formFromQuotation(quotation: Quotation): QuotationFormValues {
-  const lines = Array.isArray(quotation.line_items) ? quotation.line_items : [];
+  const lines = readList<LineItem>(quotation.line_items);
   return {
     clientName: text(quotation.client_name),
     contact: text(quotation.client_contact),
