@@ -4,6 +4,10 @@
 //
 // A screen that shows its error card because the stand-in does not serve its data has still
 // drawn: the card is noted on the test (as an "error card" annotation), not failed.
+//
+// Each screen is read once through the cache: opened again right after it was left (well within
+// the cache's 30 seconds of freshness) it sends no request, and no address is read twice within
+// that time while the crawl presses through.
 import type { Locator } from '@playwright/test';
 
 import { financialReports } from '../src/lib/financialReports';
@@ -60,11 +64,20 @@ async function pressHeaderBack(page: Page) {
   await page.getByRole('link', { name: /, back$/ }).click();
 }
 
+let current: Crawl | null = null;
+
 async function startCrawl(page: Page, standin: Parameters<typeof signInAsOwner>[1]) {
   const watch = watchForCrashes(page);
   await signInAsOwner(page, standin);
-  return { page, watch } satisfies Crawl;
+  current = { page, watch };
+  return current;
 }
+
+test.afterEach(() => {
+  const crawl = current;
+  current = null;
+  if (crawl && test.info().status === test.info().expectedStatus) expectEachReadOnce(crawl);
+});
 
 /** The screen in front has drawn, kept drawing once its data arrived, and nothing was thrown. */
 async function expectScreen({ page, watch }: Crawl, screen: string, shows: Locator) {
@@ -94,13 +107,39 @@ async function expectScreen({ page, watch }: Crawl, screen: string, shows: Locat
 }
 
 async function visit(crawl: Crawl, { screen, open, shows, inside, leave, backTo }: Visit) {
+  const goBack = leave ?? (() => pressBack(crawl.page));
   crawl.watch.takeFailedCalls();
   await open.click();
   await expectScreen(crawl, screen, shows);
   if (inside) await inside();
-  await (leave ?? (() => pressBack(crawl.page)))();
+  await goBack();
   await expect(backTo, `back from ${screen}`).toBeVisible();
   expect(crawl.watch.errors, `leaving ${screen} raised a page error`).toEqual([]);
+
+  // Opened again at once: everything it shows is still fresh in the cache.
+  await crawl.watch.settle();
+  const before = crawl.watch.requests.length;
+  await open.click();
+  await expectScreen(crawl, `${screen}, opened again`, shows);
+  const again = crawl.watch.requests.slice(before).map(({ call }) => call);
+  expect(again, `${screen} read again when opened again`).toEqual([]);
+  await goBack();
+  await expect(backTo, `back from ${screen} again`).toBeVisible();
+}
+
+/** Freshness is 30 seconds; a margin keeps a slow machine from counting a due re-read. */
+const FRESH_MS = 25_000;
+
+/** No address was read twice while it was still fresh. */
+function expectEachReadOnce({ watch }: Crawl) {
+  const lastSent = new Map<string, number>();
+  const twice: string[] = [];
+  for (const { at, call } of watch.requests) {
+    const before = lastSent.get(call);
+    if (before !== undefined && at - before < FRESH_MS) twice.push(call);
+    lastSent.set(call, at);
+  }
+  expect([...new Set(twice)], 'addresses read twice within 25 s').toEqual([]);
 }
 
 async function openTab(crawl: Crawl, name: string, shows: Locator) {

@@ -1,15 +1,29 @@
-// `npm run bench`: a benchmark, not a test. Prints the production web bundle (raw and gzip
-// bytes), the Android Hermes bundle bytes, and the median time over cold loads in headless
-// Chromium from navigation until the sign-in screen is visible.
+// `npm run bench`: a benchmark, not a test. Prints, for the production web export, the bytes of
+// all its JavaScript and of the JavaScript the sign-in screen's first load fetches (raw and gzip),
+// the Android Hermes bundle bytes, the median time over cold loads in headless Chromium from
+// navigation until the sign-in screen is visible, and the voucher list opened with 500 rows
+// against 50 rows.
 //
-//   --baseline     also build a blank expo-router app the same way and print its figures
+//   --baseline     also build a blank expo-router app and print its figures and the ratios. The
+//                  blank app takes the project's app.json without async routes: one bundle, as
+//                  expo-router makes by default, the floor any app built on it starts from.
 //   --runs=N       cold loads per app (default 7)
+//   --list-runs=N  openings of the voucher list per row count (default 5); 0 leaves it out
 //   --ready=CSS    wait for this selector instead of the text "Sign in"
 //   --build        rebuild dist/ and dist-android/ even when they exist
 //   --web=DIR --android=DIR   measure these existing exports instead of dist/ and dist-android/
 //
 // Builds that are missing are made first (EXPO_OFFLINE=1 expo export). Loads are served by the
-// stand-in on a free loopback port; the page can reach nothing else.
+// stand-in on a free loopback port; the page can reach nothing else. When both apps are measured
+// their loads alternate, so a machine that slows down part-way slows both alike. Times are taken
+// in the page, up to the frame that paints what is waited for.
+//
+// The voucher list: the demo owner signs in to the stand-in, opens the Finance tab and presses
+// the vouchers card; the list's read is answered with 500 or 50 made-up vouchers. The time runs
+// from the press until the first row is on the page. The screen's own code is loaded before the
+// press, as it is on a phone where the whole app is one bundle, so the figure is the list's cost.
+// The service address is built into the bundle; the page is opened at that address and every
+// request to it is answered by the stand-in, so nothing needs to listen there.
 
 import { spawn } from 'node:child_process';
 import {
@@ -30,7 +44,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { ROOT_DIR, webBundles } from '../dev/service/dist.mjs';
+import { DEFAULT_PORT, ROOT_DIR, webBundles } from '../dev/service/dist.mjs';
+import demo from '../dev/service/demo-settings.cjs';
 import { startServer } from '../dev/service/server.mjs';
 import chromiumFinder from './find-chromium.cjs';
 
@@ -43,8 +58,13 @@ function option(name) {
 }
 
 const RUNS = Number(option('runs') ?? 7);
+const LIST_RUNS = Number(option('list-runs') ?? 5);
 const READY = typeof option('ready') === 'string' ? option('ready') : null;
 const LOAD_TIMEOUT_MS = 60_000;
+const LIST_SIZES = { long: 500, short: 50 };
+const PHONE = { width: 412, height: 915 };
+const COLD_LOAD_GOAL = 1.3;
+const LIST_GOAL = 1.5;
 
 function run(cwd, args) {
   return new Promise((resolve, reject) => {
@@ -68,13 +88,14 @@ function run(cwd, args) {
 async function ensureBuilds(projectDir, label, force, dirs = {}) {
   const web = dirs.web ?? join(projectDir, 'dist');
   const android = dirs.android ?? join(projectDir, 'dist-android');
+  // --clear: Metro's cache does not tell builds with and without async routes apart.
   if (force || !existsSync(join(web, 'index.html'))) {
     process.stderr.write(`building ${label} for web …\n`);
-    await run(projectDir, ['export', '-p', 'web', '--output-dir', web]);
+    await run(projectDir, ['export', '-p', 'web', '--output-dir', web, '--clear']);
   }
   if (force || hermesBundles(android).length === 0) {
     process.stderr.write(`building ${label} for Android …\n`);
-    await run(projectDir, ['export', '-p', 'android', '--output-dir', android]);
+    await run(projectDir, ['export', '-p', 'android', '--output-dir', android, '--clear']);
   }
   return { web, android };
 }
@@ -87,16 +108,24 @@ function hermesBundles(androidDir) {
     .map((name) => join(dir, name));
 }
 
-function sizes({ web, android }) {
+function byteCounts(files) {
   let raw = 0;
   let gzip = 0;
-  for (const file of webBundles(web)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  const hermes = hermesBundles(android).reduce((sum, file) => sum + statSync(file).size, 0);
-  return { raw, gzip, hermes };
+  return { raw, gzip };
+}
+
+function sizes({ web, android }) {
+  const hermesFiles = hermesBundles(android);
+  return {
+    ...byteCounts(webBundles(web)),
+    hermes: hermesFiles.reduce((sum, file) => sum + statSync(file).size, 0),
+    hermesFiles: hermesFiles.length,
+  };
 }
 
 function median(values) {
@@ -105,28 +134,264 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function coldLoads(browser, distDir) {
-  const server = await startServer({ port: 0, distDir, testRoutes: false, printMail: false });
-  const times = [];
+function summary(times) {
+  return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
+}
+
+/**
+ * Runs in the page from its first script on: notes when the ready mark is first laid out, at the
+ * frame that paints it, in the page's own clock (which starts with the navigation). Measured from
+ * outside, the time would snap to the intervals at which Playwright looks again.
+ */
+function noteWhenReady(selector) {
+  const isShown = () => {
+    const node = selector
+      ? document.querySelector(selector)
+      : document.evaluate(
+          '//*[text()="Sign in"]',
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        ).singleNodeValue;
+    return node !== null && node.getClientRects().length > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (!isShown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__benchReadyAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** One cold load: a new context has an empty cache and no storage, so it is a first visit. */
+async function coldLoad(browser, server, scripts) {
+  const context = await browser.newContext();
   try {
-    for (let i = 0; i < RUNS; i += 1) {
-      // A new context has an empty cache and no storage: every load is a first visit.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const ready = READY
-        ? page.locator(READY).first()
-        : page.getByText('Sign in', { exact: true }).first();
-      const started = performance.now();
-      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      await ready.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      times.push(performance.now() - started);
-      await context.close();
+    const page = await context.newPage();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.startsWith('/_expo/static/js/') && pathname.endsWith('.js')) {
+        scripts.add(decodeURIComponent(pathname));
+      }
+    });
+    await page.addInitScript(noteWhenReady, READY);
+    const ready = READY
+      ? page.locator(READY).first()
+      : page.getByText('Sign in', { exact: true }).first();
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await ready.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    const readyAt = await page.waitForFunction(() => window.__benchReadyAt, null, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    return await readyAt.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Cold loads of each app, taking turns (and swapping who goes first every round). Also names the
+ * scripts the first screen fetched, so their bytes can be counted.
+ */
+async function coldLoads(browser, apps) {
+  const servers = [];
+  try {
+    for (const app of apps) {
+      servers.push(
+        await startServer({ port: 0, distDir: app.web, testRoutes: false, printMail: false }),
+      );
+    }
+    const times = apps.map(() => []);
+    const scripts = apps.map(() => new Set());
+    for (let round = 0; round < RUNS; round += 1) {
+      const order = apps.map((_, i) => i);
+      if (round % 2) order.reverse();
+      for (const i of order) times[i].push(await coldLoad(browser, servers[i], scripts[i]));
+    }
+    return apps.map((app, i) => ({
+      load: summary(times[i]),
+      firstScreen: byteCounts([...scripts[i]].map((pathname) => join(app.web, `.${pathname}`))),
+    }));
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The voucher list
+
+/**
+ * The loopback service origin built into the export, e.g. "http://127.0.0.1:8804". The default
+ * address is always in the bundle as the fallback, so another loopback address wins over it.
+ */
+function builtServiceOrigin(webDir) {
+  const found = new Set();
+  for (const file of webBundles(webDir)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(
+      /["'`](http:\/\/127\.0\.0\.1:\d+)\/api["'`]/g,
+    )) {
+      found.add(match[1]);
+    }
+  }
+  const fallback = `http://127.0.0.1:${DEFAULT_PORT}`;
+  const others = [...found].filter((origin) => origin !== fallback);
+  if (others.length === 1) return others[0];
+  if (others.length === 0 && found.has(fallback)) return fallback;
+  throw new Error(
+    found.size === 0
+      ? 'the voucher list figure needs a web export built for a loopback service address'
+      : `cannot tell which service address the web export was built for: ${others.join(', ')}`,
+  );
+}
+
+/** Made-up vouchers in the list read's shape: cash payments, every tenth one void. */
+function syntheticVouchers(count) {
+  const date = new Date().toISOString();
+  return Array.from({ length: count }, (_, i) => {
+    const amount = 1000 + ((i * 137) % 9000);
+    return {
+      _id: `bench-voucher-${i + 1}`,
+      voucher_id: `CV-${90001 + i}`,
+      type: 'cash',
+      date,
+      is_posted: true,
+      is_void: i % 10 === 9,
+      metadata: { memo: `Bench payment ${i + 1}`, payee: 'LESCO', reference: `REF-${i + 1}` },
+      accounts: ['bench-cash', 'bench-expense'],
+      entries: [
+        {
+          accountId: 'bench-expense',
+          accountName: 'Electricity Expense',
+          entries: [{ voucherId: `CV-${90001 + i}`, date, debit: amount, credit: 0 }],
+        },
+        {
+          accountId: 'bench-cash',
+          accountName: 'Cash',
+          entries: [{ voucherId: `CV-${90001 + i}`, date, debit: 0, credit: amount }],
+        },
+      ],
+    };
+  });
+}
+
+/** The route file's own chunk when the export is split by route; none when it is one bundle. */
+function vouchersScreenChunks(webDir) {
+  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => /^vouchers-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+/** Resolves, in the page, with the time from the next press until the row text is laid out. */
+function watchPressToRow(rowText) {
+  window.__benchPressToRow = new Promise((resolve) => {
+    let pressedAt = null;
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        if (pressedAt === null) pressedAt = performance.now();
+      },
+      true,
+    );
+    const rowIsShown = () => {
+      const node = document.evaluate(
+        `//*[text()="${rowText}"]`,
+        document,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue;
+      return node !== null && node.getClientRects().length > 0;
+    };
+    const observer = new MutationObserver(() => {
+      if (pressedAt === null || !rowIsShown()) return;
+      observer.disconnect();
+      // The frame after the change is the one that paints it.
+      requestAnimationFrame(() => resolve(performance.now() - pressedAt));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function untilServiceIdle(inFlight) {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  while (inFlight.size > 0) {
+    if (Date.now() > deadline) throw new Error('service calls still in flight after a minute');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+async function openVoucherList(browser, { origin, server, chunks }, count) {
+  const vouchers = syntheticVouchers(count);
+  const body = JSON.stringify({ items: vouchers });
+  const context = await browser.newContext({ viewport: PHONE });
+  const inFlight = new Set();
+  try {
+    await context.route('**/*', async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (url.origin !== origin) return route.abort();
+      if (request.method() === 'GET' && url.pathname === '/api/voucher/') {
+        return route.fulfill({ status: 200, contentType: 'application/json', body });
+      }
+      const call = url.pathname.startsWith('/api/') ? {} : null;
+      if (call) inFlight.add(call);
+      try {
+        const response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort().catch(() => undefined);
+      } finally {
+        if (call) inFlight.delete(call);
+      }
+    });
+    const page = await context.newPage();
+    const visible = { timeout: LOAD_TIMEOUT_MS };
+    await page.goto(`${origin}/`);
+    await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(demo.DEMO_EMAIL);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demo.DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const financeTab = page.getByRole('tab', { name: 'Finance' });
+    await financeTab.waitFor(visible);
+    await financeTab.click();
+    const card = page.getByRole('button', { name: 'Finance vouchers', exact: true });
+    await card.waitFor(visible);
+    for (const url of chunks) await page.addScriptTag({ url });
+    await untilServiceIdle(inFlight);
+    await page.evaluate(watchPressToRow, vouchers[0].voucher_id);
+    await card.click();
+    return await page.evaluate(() => window.__benchPressToRow);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The list opened with each row count in turn, the order swapped every round. */
+async function voucherListFigure(browser, webDir) {
+  const origin = builtServiceOrigin(webDir);
+  const server = await startServer({
+    port: 0,
+    distDir: webDir,
+    testRoutes: false,
+    printMail: false,
+  });
+  const setup = { origin, server, chunks: vouchersScreenChunks(webDir) };
+  const times = { long: [], short: [] };
+  try {
+    for (let round = 0; round < LIST_RUNS; round += 1) {
+      const order = round % 2 ? ['short', 'long'] : ['long', 'short'];
+      for (const size of order) {
+        times[size].push(await openVoucherList(browser, setup, LIST_SIZES[size]));
+      }
     }
   } finally {
     await server.close();
   }
-  return { median: median(times), min: Math.min(...times), max: Math.max(...times) };
+  return { long: summary(times.long), short: summary(times.short) };
 }
+
+// ---------------------------------------------------------------------------
 
 function makeBlankApp() {
   const dir = mkdtempSync(join(tmpdir(), 'morlani-blank-'));
@@ -135,6 +400,11 @@ function makeBlankApp() {
   const appJson = JSON.parse(readFileSync(join(ROOT_DIR, 'app.json'), 'utf8'));
   appJson.expo.name = 'Blank';
   appJson.expo.slug = 'blank';
+  appJson.expo.plugins = (appJson.expo.plugins ?? []).map((plugin) => {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-router') return plugin;
+    const { asyncRoutes: _omitted, ...rest } = plugin[1] ?? {};
+    return ['expo-router', rest];
+  });
   writeFileSync(join(dir, 'app.json'), JSON.stringify(appJson, null, 2));
   symlinkSync(join(ROOT_DIR, 'node_modules'), join(dir, 'node_modules'), 'dir');
   // The linked packages live outside this folder; Metro must be allowed to read them there.
@@ -183,7 +453,15 @@ const ms = (n) => `${Math.round(n)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
 
 function printTable(rows) {
-  const header = ['', 'web js', 'web gzip', 'hermes', `sign-in visible, median of ${RUNS}`];
+  const header = [
+    '',
+    'web js',
+    'web gzip',
+    'sign-in js',
+    'sign-in gzip',
+    'hermes',
+    `sign-in visible, median of ${RUNS}`,
+  ];
   const lines = [header, ...rows];
   const widths = header.map((_, col) => Math.max(...lines.map((line) => line[col].length)));
   for (const line of lines) {
@@ -194,24 +472,26 @@ function printTable(rows) {
 }
 
 function row(label, figures) {
-  const { raw, gzip, hermes, load } = figures;
+  const { raw, gzip, firstScreen, hermes, hermesFiles, load } = figures;
   return [
     label,
     bytes(raw),
     bytes(gzip),
-    bytes(hermes),
+    bytes(firstScreen.raw),
+    bytes(firstScreen.gzip),
+    hermesFiles > 1 ? `${bytes(hermes)} (${hermesFiles} files)` : bytes(hermes),
     `${ms(load.median)} (${Math.round(load.min)}–${Math.round(load.max)})`,
   ];
 }
 
-async function measure(browser, projectDir, label, force, dirs) {
-  const builds = await ensureBuilds(projectDir, label, force, dirs);
-  return { ...sizes(builds), load: await coldLoads(browser, builds.web) };
-}
+const goal = (value, limit) =>
+  `goal at most ${limit.toFixed(2)}x: ${value <= limit ? 'met' : 'not met'}`;
 
 async function main() {
   if (!Number.isInteger(RUNS) || RUNS < 1)
     throw new Error('--runs must be a positive whole number');
+  if (!Number.isInteger(LIST_RUNS) || LIST_RUNS < 0)
+    throw new Error('--list-runs must be a whole number');
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: [...CHROMIUM_ARGS, ...LOOPBACK_ONLY_ARGS],
@@ -223,21 +503,55 @@ async function main() {
       web: typeof option('web') === 'string' ? resolve(option('web')) : undefined,
       android: typeof option('android') === 'string' ? resolve(option('android')) : undefined,
     };
-    const morlani = await measure(browser, ROOT_DIR, 'Morlani', Boolean(option('build')), dirs);
-    const rows = [row('morlani', morlani)];
+    const builds = [await ensureBuilds(ROOT_DIR, 'Morlani', Boolean(option('build')), dirs)];
     if (option('baseline')) {
       blankDir = makeBlankApp();
-      const blank = await measure(browser, blankDir, 'the blank app', true);
+      builds.push(await ensureBuilds(blankDir, 'the blank app', true));
+    }
+    const loads = await coldLoads(browser, builds);
+    const [morlani, blank] = builds.map((build, i) => ({ ...sizes(build), ...loads[i] }));
+
+    const rows = [row('morlani', morlani)];
+    if (blank) {
       rows.push(row('blank', blank));
       rows.push([
         'ratio',
         ratio(morlani.raw, blank.raw),
         ratio(morlani.gzip, blank.gzip),
+        ratio(morlani.firstScreen.raw, blank.firstScreen.raw),
+        ratio(morlani.firstScreen.gzip, blank.firstScreen.gzip),
         ratio(morlani.hermes, blank.hermes),
         ratio(morlani.load.median, blank.load.median),
       ]);
     }
     printTable(rows);
+
+    const list = LIST_RUNS > 0 ? await voucherListFigure(browser, builds[0].web) : null;
+
+    process.stdout.write('\n');
+    if (blank) {
+      const coldRatio = morlani.load.median / blank.load.median;
+      process.stdout.write(
+        `sign-in cold load: ${ms(morlani.load.median)} against the blank app's ` +
+          `${ms(blank.load.median)}, ${ratio(morlani.load.median, blank.load.median)} ` +
+          `(${goal(coldRatio, COLD_LOAD_GOAL)})\n`,
+      );
+    } else {
+      process.stdout.write(
+        `sign-in cold load: ${ms(morlani.load.median)} (--baseline for the ratio)\n`,
+      );
+    }
+    if (list) {
+      const listRatio = list.long.median / list.short.median;
+      process.stdout.write(
+        `voucher list, press to first row, median of ${LIST_RUNS}: ` +
+          `${LIST_SIZES.long} rows ${ms(list.long.median)} ` +
+          `(${Math.round(list.long.min)}–${Math.round(list.long.max)}), ` +
+          `${LIST_SIZES.short} rows ${ms(list.short.median)} ` +
+          `(${Math.round(list.short.min)}–${Math.round(list.short.max)}), ` +
+          `${ratio(list.long.median, list.short.median)} (${goal(listRatio, LIST_GOAL)})\n`,
+      );
+    }
   } finally {
     await browser.close();
     if (blankDir) rmSync(blankDir, { recursive: true, force: true });

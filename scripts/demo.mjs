@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import demo from '../dev/service/demo-settings.cjs';
 import { ROOT_DIR, apiBaseUrlFor, builtFor, defaultDistDir } from '../dev/service/dist.mjs';
-import { STAFF_EMAIL } from '../dev/service/seed.mjs';
+import { PLATFORM_EMAIL, STAFF_EMAIL } from '../dev/service/seed.mjs';
 import { startServer } from '../dev/service/server.mjs';
 
 const SOURCES = [
@@ -89,7 +89,8 @@ async function main() {
       '',
       `Morlani demo: ${url}`,
       `Sign in as ${demo.DEMO_EMAIL}, password ${demo.DEMO_PASSWORD}`,
-      `(${STAFF_EMAIL} has the same password and a narrower role.)`,
+      `(${STAFF_EMAIL} has the same password and a narrower role; ${PLATFORM_EMAIL}, the same`,
+      'password, is the platform administrator.)',
       'Verification and reset links are printed here. Ctrl+C stops; data lives in memory only.',
       '',
     ].join('\n'),

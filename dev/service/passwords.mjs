@@ -30,3 +30,13 @@ export function verifyPassword(password, stored) {
   const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
+
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The refusal of a password a user chooses, as [field, message] pairs; none when it will do. */
+export function passwordProblems(field, password) {
+  if (password.length < 8) return [[field, 'Password must be at least 8 characters.']];
+  if (!/[A-Za-z]/.test(password)) return [[field, 'Password must contain at least one letter.']];
+  if (!/[0-9]/.test(password)) return [[field, 'Password must contain at least one number.']];
+  return [];
+}

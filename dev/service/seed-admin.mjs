@@ -1,5 +1,7 @@
 // The demo company's administration records: its roles, a recent activity log, and its
-// subscription with the payments made for it. Rebuilt on every seed, dated from the reset.
+// subscription with the payments made for it; and the platform's own records: the payment
+// settings every company's billing screen shows and the public blog. Rebuilt on every seed,
+// dated from the reset.
 
 import { addDays } from './records.mjs';
 
@@ -61,6 +63,28 @@ const ACTIVITY = [
   ['create', 'employee', 'Employee Rashid Ali added', 'events@morlani.test'],
 ];
 
+function blogPosts(today) {
+  const at = (offset) => `${addDays(today, offset)}T06:00:00.000Z`;
+  return [
+    {
+      id: 'post_1',
+      title: 'Planning a winter wedding in Lahore',
+      slug: 'planning-a-winter-wedding-in-lahore',
+      excerpt: 'Dates, halls and menus that work when the evenings turn cold.',
+      content:
+        '## Book early\n\nDecember dates go first. Settle the hall and the menu by the summer.',
+      primary_image_url: null,
+      primary_image_alt: '',
+      seo_title: 'Winter wedding planning in Lahore',
+      seo_description: 'A short guide to halls, dates and menus for a winter wedding.',
+      status: 'published',
+      publish_at: null,
+      updated_at: at(-12),
+      revision: 3,
+    },
+  ];
+}
+
 export function demoAdmin(today, permissionNames) {
   // Two entries a day going back, newest first: six days of history.
   const activityLogs = ACTIVITY.map(([action, entity, details, email], index) => {
@@ -82,62 +106,70 @@ export function demoAdmin(today, permissionNames) {
   return {
     roles: new Map(roles(permissionNames).map((role) => [role.id, role])),
     activityLogs,
-    billing: {
-      company_id: COMPANY,
-      subscription_status: 'active',
-      plan_tier: 'Professional',
-      is_lifetime: false,
-      period_ends_at: paid(142),
-      has_pending_claim: false,
-      receiving_account: {
-        bank_details: 'Morlani Software — Meezan Bank, PK70MEZN0009870101234567',
-        jazzcash_number: '0300 7000111',
-        easypaisa_number: '0345 7000222',
-        instructions:
-          'Send the transaction reference with your claim; approval takes one working day.',
-      },
-      pricing: {
-        monthly: 4999,
-        quarterly: 13999,
-        half_yearly: 26999,
-        yearly: 49999,
-        two_year: 89999,
-      },
-      payments: [
+    /** root company id → its subscription and the payments made for it, newest first */
+    subscriptions: new Map([
+      [
+        COMPANY,
         {
-          id: 'bpay_3',
-          source: 'claim',
-          amount: 26999,
-          status: 'approved',
-          paid_at: paid(-40),
-          billing_cycle: 'half_yearly',
-          payment_method: 'bank',
-          transaction_reference: 'MZN-884120',
-          notes: 'Renewal',
-        },
-        {
-          id: 'bpay_2',
-          source: 'claim',
-          amount: 13999,
-          status: 'rejected',
-          paid_at: paid(-42),
-          billing_cycle: 'quarterly',
-          payment_method: 'jazzcash',
-          transaction_reference: 'JC-1190021',
-          notes: 'Reference did not match a received payment',
-        },
-        {
-          id: 'bpay_1',
-          source: 'allocation',
-          amount: 26999,
-          status: 'approved',
-          paid_at: paid(-222),
-          billing_cycle: 'half_yearly',
-          payment_method: 'bank',
-          transaction_reference: 'MZN-771005',
-          notes: '',
+          company_id: COMPANY,
+          subscription_status: 'active',
+          plan_tier: 'Professional',
+          is_lifetime: false,
+          period_ends_at: paid(142),
+          payments: [
+            {
+              id: 'bpay_3',
+              source: 'claim',
+              amount: 26999,
+              status: 'approved',
+              paid_at: paid(-40),
+              billing_cycle: 'half_yearly',
+              payment_method: 'bank',
+              transaction_reference: 'MZN-884120',
+              notes: 'Renewal',
+            },
+            {
+              id: 'bpay_2',
+              source: 'claim',
+              amount: 13999,
+              status: 'rejected',
+              paid_at: paid(-42),
+              billing_cycle: 'quarterly',
+              payment_method: 'jazzcash',
+              transaction_reference: 'JC-1190021',
+              notes: 'Reference did not match a received payment',
+            },
+            {
+              id: 'bpay_1',
+              source: 'allocation',
+              amount: 26999,
+              status: 'approved',
+              paid_at: paid(-222),
+              billing_cycle: 'half_yearly',
+              payment_method: 'bank',
+              transaction_reference: 'MZN-771005',
+              notes: '',
+            },
+          ],
         },
       ],
+    ]),
+    /** Where companies pay and what each plan costs, as the platform administrator sets them. */
+    platformSettings: {
+      bank_details: 'Morlani Software — Meezan Bank, PK70MEZN0009870101234567',
+      jazzcash_number: '0300 7000111',
+      easypaisa_number: '0345 7000222',
+      instructions:
+        'Send the transaction reference with your claim; approval takes one working day.',
+      whatsapp_support_number: '0300 7000333',
+      monthly_price: 4999,
+      quarterly_price: 13999,
+      half_yearly_price: 26999,
+      yearly_price: 49999,
+      two_year_price: 89999,
     },
+    blogPosts: new Map(blogPosts(today).map((post) => [post.id, post])),
+    /** stored blog image name → { body, type } */
+    blogMedia: new Map(),
   };
 }

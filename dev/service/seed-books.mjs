@@ -74,6 +74,7 @@ export function demoBooks(today) {
       phone: null,
       email: null,
       address: null,
+      account_status: 'active',
     })),
     vouchers: new Map([
       [
@@ -168,6 +169,8 @@ export function demoStock(today) {
         },
       ]),
     ),
+    /** Corrections and losses, newest last. */
+    stockAdjustments: new Map(),
     stockIns: new Map([
       [
         'sti_1001',

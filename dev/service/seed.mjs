@@ -56,6 +56,8 @@ export const PERMISSION_NAMES = [
 export const STAFF_EMAIL = 'frontdesk@morlani.test';
 /** Registered but not yet verified; a verification mail is already in the outbox. */
 export const PENDING_EMAIL = 'pending@morlani.test';
+/** The platform administrator: runs the tenant companies and the public blog. */
+export const PLATFORM_EMAIL = 'platform@morlani.test';
 
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 
@@ -77,6 +79,17 @@ export function seed() {
         tenant: 'morlani-demo-clifton',
         name: `${DEMO_COMPANY} — Clifton`,
         parent_id: 'cmp_main',
+      },
+    ],
+    // The platform's own account: no tenant, so it stays out of the platform's company lists.
+    [
+      'cmp_platform',
+      {
+        id: 'cmp_platform',
+        tenant: 'morlani-platform',
+        name: 'Morlani Platform',
+        parent_id: null,
+        is_platform: true,
       },
     ],
   ]);
@@ -118,6 +131,19 @@ export function seed() {
     is_super_admin: false,
     access: ['Dashboard'],
     email_verified: false,
+  });
+
+  addUser({
+    id: 'usr_platform',
+    company_id: 'cmp_platform',
+    name: 'Zara Siddiqui',
+    email: PLATFORM_EMAIL,
+    password_hash: hashPassword(DEMO_PASSWORD),
+    role: 'Platform administrator',
+    is_owner: false,
+    is_super_admin: true,
+    access: ['Dashboard'],
+    email_verified: true,
   });
 
   const pendingToken = randomBytes(24).toString('base64url');
@@ -633,6 +659,24 @@ function demoQuotations(today) {
   ];
 }
 
+/** Advisory price changes: a weekend surcharge on the marquee's rent. */
+function demoPricingRules() {
+  return [
+    {
+      id: 'rule_weekend',
+      company_id: 'cmp_main',
+      venue_id: 'ven_grand',
+      name: 'Weekend surcharge',
+      rule_type: 'day_of_week',
+      days_of_week: [4, 5],
+      adjustment_type: 'percentage',
+      adjustment_value: 10,
+      line_item_type: 'hall_rent',
+      is_active: true,
+    },
+  ];
+}
+
 function demoBusiness(today, now) {
   const at = new Date(now).toISOString();
   const bookings = demoBookings(today, at);
@@ -689,6 +733,7 @@ function demoBusiness(today, now) {
     invoices: new Map(),
     quotations: new Map(demoQuotations(today).map((quotation) => [quotation.id, quotation])),
     waitlist: new Map(),
+    pricingRules: demoPricingRules(),
     /** "<kind>:<company>:<key>" → the first answer given for that key */
     idempotentAnswers: new Map(),
     ...demoBooks(today),

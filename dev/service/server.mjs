@@ -19,6 +19,7 @@ import { registerHomeRoutes } from './routes/home.mjs';
 import { registerInventoryRoutes } from './routes/inventory.mjs';
 import { registerInvoiceRoutes } from './routes/invoices.mjs';
 import { registerOperationsRoutes } from './routes/operations.mjs';
+import { registerPlatformRoutes } from './routes/platform.mjs';
 import { registerPortalRoutes } from './routes/portal.mjs';
 import { registerQuotationRoutes } from './routes/quotations.mjs';
 import { registerReportRoutes } from './routes/reports.mjs';
@@ -70,6 +71,7 @@ export function buildRouter({ testRoutes, distDir }) {
   registerInventoryRoutes(router);
   registerStaffRoutes(router);
   registerAdminRoutes(router);
+  registerPlatformRoutes(router);
   registerReportRoutes(router);
   if (testRoutes) registerTestRoutes(router, { distDir });
   return router;

@@ -80,7 +80,25 @@ export function requireUser(req) {
     db.accessTokens.delete(token);
     throw new HttpError(401, 'Not authenticated');
   }
+  refuseSuspended(company);
   return { user, company, token };
+}
+
+/** A suspended company, or a branch of one, is shut out until the platform reactivates it. */
+export function refuseSuspended(company) {
+  const root = company.parent_id ? store.db.companies.get(company.parent_id) : null;
+  if (company.suspended || root?.suspended) {
+    throw new HttpError(403, 'This company is suspended. Contact Morlani support.');
+  }
+}
+
+/** The signed-in platform administrator of a request, or a 403 for anyone else. */
+export function requireSuperAdmin(req) {
+  const session = requireUser(req);
+  if (session.user.is_super_admin !== true) {
+    throw new HttpError(403, 'Only the platform administrator can do this.');
+  }
+  return session;
 }
 
 /** Takes a refresh token out of circulation and returns what it stood for, or null. */

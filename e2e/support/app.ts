@@ -85,6 +85,8 @@ export type CrashWatch = {
   takeFailedCalls(): string[];
   /** Waits until no request to the service is in flight, so the screen has drawn its data. */
   settle(): Promise<void>;
+  /** Every request to the service so far, in order, as "GET /api/x?y" with when it was sent. */
+  readonly requests: { at: number; call: string }[];
 };
 
 /**
@@ -103,8 +105,12 @@ export function watchForCrashes(page: Page): CrashWatch {
     }
   });
   const isService = (url: string) => new URL(url).pathname.startsWith('/api/');
+  const requests: { at: number; call: string }[] = [];
   page.on('request', (request) => {
-    if (isService(request.url())) inFlight.add(request);
+    if (!isService(request.url())) return;
+    inFlight.add(request);
+    const url = new URL(request.url());
+    requests.push({ at: Date.now(), call: `${request.method()} ${url.pathname}${url.search}` });
   });
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));
@@ -116,6 +122,7 @@ export function watchForCrashes(page: Page): CrashWatch {
   });
   return {
     errors,
+    requests,
     takeFailedCalls() {
       const taken = [...new Set(failedCalls)];
       failedCalls = [];

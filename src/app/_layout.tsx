@@ -5,9 +5,19 @@ import { useState } from 'react';
 
 import { createAppQueryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
+import { preloadIconFonts } from '@/platform/iconFonts';
 import { AuthProvider } from '@/session/AuthProvider';
 import { NetworkBanner } from '@/ui/NetworkBanner';
 import { headerlessStackOptions } from '@/ui';
+
+// The web build is split by route: a route's code is fetched when the route is first drawn, and
+// React holds back a screen that had to wait for its code by a further 300 ms or so. A visit on
+// the web always starts signed out (the session lives in memory) at the index route, which moves
+// on to sign-in, so these two come with this layout and are drawn as soon as it is.
+import './index';
+import './(auth)/login';
+
+preloadIconFonts();
 
 export default function RootLayout() {
   // Created once for the life of the app, not on every render of the layout.

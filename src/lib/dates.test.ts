@@ -7,6 +7,7 @@ import {
   currentMonthUtc,
   dateTimeText,
   firstOfMonthUtc,
+  localDayOf,
   localMidnight,
   longDateText,
   mediumDateText,
@@ -222,6 +223,20 @@ describe('readInstant', () => {
     const read = readInstant(original) as Date;
     read.setFullYear(2000);
     expect(original.getFullYear()).toBe(2024);
+  });
+});
+
+describe('localDayOf', () => {
+  it.each<[unknown, string]>([
+    [new Date(2024, 11, 14, 12).toISOString(), '2024-12-14'],
+    [new Date(2024, 11, 14, 0, 0, 0, 1).toISOString(), '2024-12-14'],
+    ['2024-12-14', '2024-12-14'],
+    ['14/12/2024', ''],
+    ['', ''],
+    [null, ''],
+    [1734177600000, ''],
+  ])('reads %p as the local day %p', (value, day) => {
+    expect(localDayOf(value)).toBe(day);
   });
 });
 

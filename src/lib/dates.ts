@@ -251,6 +251,17 @@ export function readInstant(value: DateInput): Date | null {
   return null;
 }
 
+/**
+ * The local calendar day of a stored date as "YYYY-MM-DD", or "" when it reads as none. A form
+ * that edits a stored date starts from this day: the first ten characters of the UTC text would
+ * name the day before wherever local noon falls before UTC midnight (zones ahead of UTC+12), and
+ * each save would move the date back a day.
+ */
+export function localDayOf(value: unknown): string {
+  const instant = typeof value === 'string' ? readInstant(value) : null;
+  return instant ? toCalendarDate(instant) : '';
+}
+
 function dateText(value: DateInput, write: (instant: Date) => string): string {
   const instant = readInstant(value);
   if (instant) return write(instant);

@@ -7,61 +7,33 @@ export type { AuthenticatedImageProps, AuthenticatedImageSource } from './Authen
 
 type Loaded = { key: string; objectUrl: string };
 
-/**
- * One load per address and headers for every image showing it at once (the Overview and the
- * Profile tab both show the company logo, and tabs stay mounted): the file is read once and its
- * blob address shared, released when the last image showing it goes.
- */
-type SharedLoad = {
-  users: number;
-  objectUrl: string | null;
-  controller: AbortController;
-  done: Promise<string>;
-};
-
-const sharedLoads = new Map<string, SharedLoad>();
-
-function acquireLoad(key: string): SharedLoad {
-  const held = sharedLoads.get(key);
-  if (held) {
-    held.users += 1;
-    return held;
-  }
-  const [uri, headers] = JSON.parse(key) as [string, Record<string, string>];
-  const controller = new AbortController();
-  const load: SharedLoad = { users: 1, objectUrl: null, controller, done: Promise.resolve('') };
-  load.done = (async () => {
-    const response = await fetch(uri, { headers, signal: controller.signal });
-    if (!response.ok) throw new Error(`Image request failed (${response.status})`);
-    const blob = await response.blob();
-    if (load.users === 0) throw new Error('No image shows this file any more');
-    load.objectUrl = URL.createObjectURL(blob);
-    return load.objectUrl;
-  })();
-  // A failed load is not kept: the next image to show this address tries again.
-  load.done.catch(() => {
-    if (sharedLoads.get(key) === load) sharedLoads.delete(key);
-  });
-  sharedLoads.set(key, load);
-  return load;
-}
-
 function sourceKey(source: AuthenticatedImageProps['source']): string | null {
   if (!source || !source.uri) return null;
   return JSON.stringify([source.uri, source.headers ?? {}]);
 }
 
-function releaseLoad(key: string, load: SharedLoad) {
-  load.users -= 1;
-  if (load.users > 0) return;
-  if (sharedLoads.get(key) === load) sharedLoads.delete(key);
-  load.controller.abort();
-  if (load.objectUrl) URL.revokeObjectURL(load.objectUrl);
+// The files shown this way are logos: a few per company, shown on several screens. Each address
+// (with its headers) is fetched once while the app runs, as the phone's image cache does, instead
+// of again on every screen that draws it. A failed fetch is forgotten, so a later screen tries again.
+const fetched = new Map<string, Promise<string>>();
+
+function objectUrlFor(key: string): Promise<string> {
+  const held = fetched.get(key);
+  if (held) return held;
+  const [uri, headers] = JSON.parse(key) as [string, Record<string, string>];
+  const loading = (async () => {
+    const response = await fetch(uri, { headers });
+    if (!response.ok) throw new Error(`Image request failed (${response.status})`);
+    return URL.createObjectURL(await response.blob());
+  })();
+  fetched.set(key, loading);
+  loading.catch(() => fetched.delete(key));
+  return loading;
 }
 
 /**
  * The browser's image element cannot send request headers, so the file is fetched with them and
- * shown from a blob address, which is released again when the address changes or the image goes.
+ * shown from a blob address.
  */
 export function AuthenticatedImage({
   source,
@@ -80,10 +52,8 @@ export function AuthenticatedImage({
 
   useEffect(() => {
     if (!key) return undefined;
-    const load = acquireLoad(key);
     let active = true;
-
-    load.done.then(
+    objectUrlFor(key).then(
       (objectUrl) => {
         if (active) setLoaded({ key, objectUrl });
       },
@@ -93,10 +63,8 @@ export function AuthenticatedImage({
         onErrorRef.current?.();
       },
     );
-
     return () => {
       active = false;
-      releaseLoad(key, load);
     };
     // Keyed by the address and headers as text: callers may pass a new source object every render.
   }, [key]);

@@ -1,14 +1,9 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 /**
- * Opens a public web page outside the app. The in-app browser tab is preferred; a phone without
- * a browser that supports it still gets the page through whatever app handles the address.
+ * Opens a public web page in the system browser (or whichever app handles the address), outside
+ * the app. A phone with nothing to open it with rejects, and the caller says so.
  */
 export async function openInBrowser(url: string): Promise<void> {
-  try {
-    await WebBrowser.openBrowserAsync(url);
-  } catch {
-    await Linking.openURL(url);
-  }
+  await Linking.openURL(url);
 }

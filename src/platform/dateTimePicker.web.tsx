@@ -1,8 +1,7 @@
 import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { localNoon, parseCalendarDate, parseTimeOfDay, toCalendarDate } from '../lib/dates';
-import { colors } from '../ui/theme';
 import type { DateTimePickerControlProps } from './dateTimePicker';
 
 export type { DateTimePickerControlProps, DateTimePickerMode } from './dateTimePicker';
@@ -16,25 +15,32 @@ function pickedInstant(mode: DateTimePickerControlProps['mode'], text: string): 
   return instant;
 }
 
+type PickerInput = HTMLInputElement & { showPicker?: () => void };
+
 /**
- * The browser's own date or time input stands in for the native dialog, named by the field's
- * caption so that it can be found and typed into like any labelled input.
+ * The same face as on the phone (a button named by the caption and the shown value, showing
+ * that value), with the browser's own date or time input laid invisibly over it in place of the
+ * native dialog. The input keeps the caption as its name, so that it can be found and typed into
+ * like any labelled input; a click anywhere on the face lands on it and opens the browser's picker.
  */
 export function DateTimePickerControl({
   mode,
   label,
+  accessibilityLabel,
   value,
   minimumDate,
   onResult,
   style,
+  children,
 }: DateTimePickerControlProps) {
-  // The input shows nothing for a text it cannot hold rather than a wrong day.
+  // The input holds nothing for a text it cannot hold rather than a wrong day.
   const held =
     mode === 'date' ? (parseCalendarDate(value) ? value : '') : parseTimeOfDay(value) ? value : '';
   const min = mode === 'date' && minimumDate ? toCalendarDate(minimumDate) : undefined;
 
   return (
-    <View style={[style, styles.frame]}>
+    <View role="button" aria-label={accessibilityLabel} style={style}>
+      {children}
       {createElement('input', {
         type: mode,
         value: held,
@@ -46,24 +52,28 @@ export function DateTimePickerControl({
           const picked = pickedInstant(mode, event.target.value);
           if (picked) onResult(picked);
         },
-        style: {
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: colors.ink,
-          fontSize: 15,
-          fontFamily: 'inherit',
+        onClick: (event: { currentTarget: PickerInput }) => {
+          try {
+            event.currentTarget.showPicker?.();
+          } catch {
+            // A browser that refuses to open it still lets the date be typed.
+          }
         },
+        style: INPUT_STYLE,
       })}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-});
+// A style for the DOM input itself, so written in the browser's own terms.
+const INPUT_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  opacity: 0,
+  cursor: 'pointer',
+} as const;

@@ -7,7 +7,8 @@ import type { PickedFile } from '../api/types/session';
 /** What a booking attachment may be: a photo or scan of any image type, or a PDF. */
 export const ATTACHMENT_TYPES = ['image/*', 'application/pdf'];
 
-const FALLBACK_TYPE = 'application/octet-stream';
+/** The type a picked file carries when the picker could not tell its own. */
+export const UNTYPED_FILE = 'application/octet-stream';
 
 /** One asset as either picker answers it. */
 export type PickedAsset = {
@@ -29,7 +30,7 @@ export function toPickedFile(asset: PickedAsset, fallbackName: string): PickedFi
   const picked: PickedFile = {
     uri: asset.uri,
     name: name || fallbackName,
-    mimeType: asset.mimeType || asset.file?.type || FALLBACK_TYPE,
+    mimeType: asset.mimeType || asset.file?.type || UNTYPED_FILE,
   };
   if (asset.file) picked.file = asset.file;
   return picked;

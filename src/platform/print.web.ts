@@ -11,7 +11,8 @@ export const A4_LANDSCAPE: PageSize = { width: 842, height: 595 };
 
 const FRAME_TEST_ID = 'print-document';
 
-export function printHtml(html: string): Promise<void> {
+/** The page's own `@page` rule sets the paper, so the size is not needed here. */
+export function printHtml(html: string, _size: PageSize): Promise<void> {
   document
     .querySelectorAll(`iframe[data-testid="${FRAME_TEST_ID}"]`)
     .forEach((old) => old.remove());

@@ -12,6 +12,7 @@ import { groupedNumber, money } from '@/lib/money';
 
 import { escapeHtml } from './escapeHtml';
 import { letterheadName, logoMarkup } from './logo';
+import { PAGE_FONT_FAMILY } from './pageFonts';
 
 /** "invoice" gives the booking invoice; every other kind the reservation sheet. */
 export type BookingDocumentKind = 'invoice' | 'reservation' | (string & {});
@@ -227,11 +228,13 @@ function reservationBody(booking: PrintedBooking): string {
 // ---------------------------------------------------------------------------
 // The page
 
+// The totals are one block that never breaks across pages: a break inside it would carry the
+// grand total or the balance due to a page of its own, away from the subtotal.
 const STYLES = `
 @page { size: A4 portrait; margin: 13mm; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }
-body { font-family: Arial, Helvetica, sans-serif; font-size: 11px; line-height: 1.45; color: #17212b; }
+body { font-family: ${PAGE_FONT_FAMILY}; font-size: 11px; line-height: 1.45; color: #17212b; }
 .letterhead { display: flex; align-items: center; gap: 14px; padding-bottom: 10px; border-bottom: 2px solid #3b4450; }
 .logo-box { width: 82px; height: 64px; flex: 0 0 82px; display: flex; align-items: center; justify-content: center; }
 .logo { max-width: 82px; max-height: 64px; object-fit: contain; }
@@ -251,7 +254,7 @@ th { background: #f2f4f7; text-align: left; padding: 6px 8px; }
 td { padding: 6px 8px; border-bottom: 1px solid #e7eaee; vertical-align: top; }
 .num { text-align: right; white-space: nowrap; }
 td.none { text-align: center; color: #5b6572; }
-.totals { width: 285px; margin-left: auto; }
+.totals { width: 285px; margin-left: auto; break-inside: avoid; page-break-inside: avoid; }
 .grand { font-size: 13px; border-top: 2px solid #17212b; }
 .balance .value { font-size: 12px; color: #8a5b0a; }
 .remarks { margin-bottom: 14px; break-inside: avoid; page-break-inside: avoid; }

@@ -179,6 +179,14 @@ describe('printing and sharing a financial document', () => {
     expect(print.mock.calls[0][0]).toContain('src="data:image/png;base64,QUJD"');
   });
 
+  it.each([
+    ['landscape', { width: 842, height: 595 }],
+    ['portrait', { width: 595, height: 842 }],
+  ] as const)('prints a %s document at that A4 size', async (orientation, size) => {
+    await printFinancialDocument({ ...ledger, orientation }, null);
+    expect(print.mock.calls[0][1]).toEqual(size);
+  });
+
   it('shares a landscape PDF under the document title', async () => {
     await shareFinancialDocument(ledger, null);
     expect(toFile.mock.calls[0][1]).toEqual({ width: 842, height: 595 });

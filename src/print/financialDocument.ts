@@ -13,6 +13,7 @@ import { A4_LANDSCAPE, A4_PORTRAIT } from '@/platform/print';
 import { LETTERHEAD_SEPARATOR } from './bookingDocument';
 import { escapeHtml } from './escapeHtml';
 import { letterheadName, logoMarkup } from './logo';
+import { PAGE_FONT_FAMILY } from './pageFonts';
 import { printDocument, shareDocument, type PrintableDocument } from './procedure';
 
 export type FinancialDocumentAlign = 'left' | 'right' | 'center';
@@ -150,7 +151,7 @@ function styles(orientation: 'portrait' | 'landscape'): string {
 @page { size: A4 ${orientation}; margin: 12mm; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; }
-body { font-family: Arial, Helvetica, sans-serif; font-size: 10px; line-height: 1.4; color: #17212b; }
+body { font-family: ${PAGE_FONT_FAMILY}; font-size: 10px; line-height: 1.4; color: #17212b; }
 .letterhead { display: flex; align-items: center; gap: 12px; padding-bottom: 9px; border-bottom: 2px solid #3b4450; }
 .logo-box { width: 76px; height: 58px; flex: 0 0 76px; display: flex; align-items: center; justify-content: center; }
 .logo { max-width: 76px; max-height: 58px; object-fit: contain; }

@@ -59,9 +59,10 @@ function printedHtml(): string {
 }
 
 describe('printing and sharing a booking document', () => {
-  it('prints the page with the logo carried inside it', async () => {
+  it('prints the page on A4 portrait with the logo carried inside it', async () => {
     await printBookingDocument(booking, profile, 'invoice');
     expect(print).toHaveBeenCalledTimes(1);
+    expect(print.mock.calls[0][1]).toEqual({ width: 595, height: 842 });
     expect(printedHtml()).toContain('<img class="logo" src="data:image/png;base64,QUJD"');
     expect(printedHtml()).toContain('<h1>Royal Marquee</h1>');
   });

@@ -33,7 +33,7 @@ export type PrintableDocument = {
 
 export async function printDocument(document: PrintableDocument): Promise<void> {
   const logo = await loadLogoDataUrl(document.profile, document.logoFile);
-  await printHtml(document.build(logo));
+  await printHtml(document.build(logo), document.pageSize);
 }
 
 /** Sharing is asked about first, so a device that cannot share fetches and builds nothing. */

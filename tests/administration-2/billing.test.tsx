@@ -72,7 +72,7 @@ describe('the plan and how to pay', () => {
     await openBilling();
     expect(screen.getByText('Active')).toBeOnTheScreen();
     expect(screen.getByText('Premium Plan')).toBeOnTheScreen();
-    expect(screen.getByText('Access through 31/03/2025')).toBeOnTheScreen();
+    expect(screen.getByText('Access through 3/31/2025')).toBeOnTheScreen();
     expect(screen.getByText('12 day(s) remaining')).toBeOnTheScreen();
     expect(screen.getByText('Bank: Meezan Bank PK00')).toBeOnTheScreen();
     expect(screen.getByText('JazzCash: 0300 1111111')).toBeOnTheScreen();
@@ -82,7 +82,7 @@ describe('the plan and how to pay', () => {
 
     expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
-    expect(screen.getByText('01/02/2025 · Half-yearly · Bank Transfer')).toBeOnTheScreen();
+    expect(screen.getByText('2/1/2025 · Half-yearly · Bank Transfer')).toBeOnTheScreen();
     expect(screen.getByText('For the spring season')).toBeOnTheScreen();
   });
 
@@ -121,7 +121,7 @@ describe('the plan and how to pay', () => {
     await openBilling();
     expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
     expect(screen.getByText('Rs. 1,000')).toBeOnTheScreen();
-    expect(screen.getByText('01/02/2025 · Bank Transfer')).toBeOnTheScreen();
+    expect(screen.getByText('2/1/2025 · Bank Transfer')).toBeOnTheScreen();
   });
 
   it('shows the header, the error card and the empty history when the first load fails', async () => {

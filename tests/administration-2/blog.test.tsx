@@ -206,6 +206,35 @@ describe('a new post', () => {
   });
 });
 
+describe('the primary image’s type', () => {
+  it.each([
+    [
+      'the type the picker gave',
+      { name: 'hall.png', mimeType: 'image/x-png' },
+      'image/x-png',
+      'hall.png',
+    ],
+    ['a JPEG without one', { name: '', mimeType: undefined }, 'image/jpeg', 'blog-image.jpg'],
+  ])('is sent as %s', async (_case, picked, type, name) => {
+    await openBlog();
+    pressButton('New post');
+    getDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/picked', ...picked }],
+    } as DocumentPicker.DocumentPickerResult);
+    service.on('POST /platform-admin/blog/media', {
+      status: 200,
+      body: { url: 'https://cdn.example.test/blog/hall.png' },
+    });
+    pressButton('Upload primary image');
+    expect(await screen.findByRole('button', { name: 'Replace primary image' })).toBeOnTheScreen();
+    const body = service.callsTo('POST /platform-admin/blog/media')[0].body as unknown as {
+      getParts(): { type?: string; name?: string }[];
+    };
+    expect(body.getParts()[0]).toMatchObject({ type, name });
+  });
+});
+
 describe('a stored post', () => {
   const scheduledAt = new Date(Date.now() + 86_400_000);
   scheduledAt.setSeconds(0, 0);

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
@@ -184,10 +185,25 @@ describe('switching branch', () => {
       },
     });
     await openBranches();
+    // The order of the cache's emptying and the move to the overview.
+    const steps: string[] = [];
+    const clear = appQueryClient().clear.bind(appQueryClient());
+    jest.spyOn(appQueryClient(), 'clear').mockImplementation(() => {
+      steps.push('emptied');
+      clear();
+    });
+    const replace = router.replace.bind(router);
+    jest.spyOn(router, 'replace').mockImplementation((...args) => {
+      steps.push(`moved to ${String(args[0])}`);
+      replace(...args);
+    });
     pressButton('Switch to this branch');
 
     expect(await screen.findByText('Overview tab')).toBeOnTheScreen();
     expect(currentPath()).toBe('/');
+    // Emptied before the overview opens, so nothing it reads is dropped under it.
+    expect(steps.at(-1)).toBe('moved to /(app)/(tabs)');
+    expect(steps.slice(0, -1)).toContain('emptied');
     expect(sentBody(service.callsTo(SWITCH)[0])).toEqual({
       company_id: 'c2',
       refresh_token: 'refresh-1',

@@ -1,5 +1,5 @@
 import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
-import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import {
   expectAlert,
@@ -12,11 +12,12 @@ import {
   type,
 } from './harness';
 
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-}));
+const openURL = jest.spyOn(Linking, 'openURL');
 
-beforeEach(resetDevice);
+beforeEach(() => {
+  resetDevice();
+  openURL.mockReset().mockResolvedValue(true);
+});
 
 const owner = {
   'Your name': ' Sana Malik ',
@@ -115,7 +116,15 @@ describe('registration', () => {
       ),
     ).toBeOnTheScreen();
     press(link);
-    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith(url);
+    expect(openURL).toHaveBeenLastCalledWith(url);
+  });
+
+  it('says so when the phone cannot open the page', async () => {
+    await openRegistration();
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    press('Terms of Service');
+    expect(await screen.findByText('Could not open the page.')).toBeOnTheScreen();
+    expect(pathname()).toBe('/register');
   });
 });
 

@@ -9,7 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { bookingQueries } from '@/api/keys';
 import ProtectedLayout from '@/app/(app)/_layout';
 import BookingAction from '@/app/(app)/(tabs)/bookings/action';
-import { dateTimeText, shortDateText } from '@/lib/dates';
+import { deviceDateText, deviceDateTimeText } from '@/lib/localeFormat';
 import { createAppQueryClient } from '@/lib/queryClient';
 import { href, routes } from '@/lib/routes';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -699,7 +699,7 @@ describe('the notices', () => {
         signed_at: '2025-05-02T10:00:00.000Z',
       },
       'SIGNED',
-      `Signed by Ayesha Khan on ${dateTimeText('2025-05-02T10:00:00.000Z')}`,
+      `Signed by Ayesha Khan on ${deviceDateTimeText('2025-05-02T10:00:00.000Z')}`,
     ],
   ])(
     'the contract form with %s shows who signed it and offers a new one',
@@ -707,7 +707,7 @@ describe('the notices', () => {
       await openForm('contract', { contracts: [contract] });
       expect(await screen.findByText(line)).toBeOnTheScreen();
       expect(screen.getByText(status)).toBeOnTheScreen();
-      expect(screen.getByText(shortDateText(draftContract.created_at))).toBeOnTheScreen();
+      expect(screen.getByText(deviceDateText(draftContract.created_at))).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Generate contract' })).toBeOnTheScreen();
       expect(screen.queryByLabelText('Signer full name')).toBeNull();
     },

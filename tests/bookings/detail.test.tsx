@@ -22,6 +22,7 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest
 
 const getDocumentAsync = DocumentPicker.getDocumentAsync as jest.Mock;
 const printAsync = Print.printAsync as jest.Mock;
+const printToFileAsync = Print.printToFileAsync as jest.Mock;
 const isSharingAvailable = jest.requireMock('expo-sharing').isAvailableAsync as jest.Mock;
 
 const BOOKING = 'GET /bookings/b1';
@@ -585,6 +586,10 @@ describe('booking documents', () => {
   it('runs one document action at a time and prints the booking as shown', async () => {
     await openDetail();
     let finish: () => void = () => {};
+    printToFileAsync.mockResolvedValue({
+      uri: 'file:///cache/Print/invoice.pdf',
+      numberOfPages: 1,
+    });
     printAsync.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
 
     fireEvent.press(screen.getByRole('button', { name: 'Print Booking invoice' }));
@@ -596,7 +601,11 @@ describe('booking documents', () => {
     expect(screen.queryByText('Opening…')).toBeNull();
     expect(screen.getByRole('button', { name: 'Share Reservation sheet PDF' })).toBeEnabled();
     expect(printAsync).toHaveBeenCalledTimes(1);
-    expect(printAsync.mock.calls[0][0].html).toContain('Ayesha &amp; Sons');
+    expect(printToFileAsync.mock.calls[0][0].html).toContain('Ayesha &amp; Sons');
+    expect(printAsync).toHaveBeenCalledWith({
+      uri: 'file:///cache/Print/invoice.pdf',
+      orientation: 'portrait',
+    });
   });
 
   it('a device that cannot share says so and enables the buttons again', async () => {

@@ -83,7 +83,7 @@ describe('the account ledger', () => {
     // the closing tile agrees.
     expect(screen.getByText('Rs 300 Cr')).toBeTruthy();
     expect(screen.getAllByText('Rs 200 Dr')).toHaveLength(3);
-    expect(screen.getByText('05/12/2024 · Cash · VOID')).toBeTruthy();
+    expect(screen.getByText('12/5/2024 · Cash · VOID')).toBeTruthy();
     expect(screen.getByText('Refund')).toBeTruthy();
     expect(screen.getByText('No description')).toBeTruthy();
 

@@ -13,6 +13,7 @@ jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.f
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const printAsync = Print.printAsync as jest.Mock;
+const printToFileAsync = Print.printToFileAsync as jest.Mock;
 const isSharingAvailable = jest.requireMock('expo-sharing').isAvailableAsync as jest.Mock;
 
 const document: FinancialDocument = {
@@ -35,6 +36,7 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   resetDevice();
   jest.clearAllMocks();
+  printToFileAsync.mockResolvedValue({ uri: 'file:///cache/Print/ledger.pdf', numberOfPages: 1 });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -53,7 +55,15 @@ describe('print actions', () => {
       expect.objectContaining({ disabled: true }),
     );
     await waitFor(() => expect(printAsync).toHaveBeenCalledTimes(1));
-    expect(printAsync.mock.calls[0][0].html).toContain('<h1>Morlani</h1>');
+    // Laid out on A4 portrait, then the dialog prints that file.
+    expect(printToFileAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ width: 595, height: 842 }),
+    );
+    expect(printToFileAsync.mock.calls[0][0].html).toContain('<h1>Morlani</h1>');
+    expect(printAsync).toHaveBeenCalledWith({
+      uri: 'file:///cache/Print/ledger.pdf',
+      orientation: 'portrait',
+    });
     finish();
     expect(await screen.findByText('Print')).toBeTruthy();
   });

@@ -81,6 +81,9 @@ it('refuses a blank name and sends every text trimmed, empty ones as empty texts
   expect(service.callsTo(CREATE)).toHaveLength(0);
 
   type('Supplier name', '  Akbari Traders ');
+  // The field takes a phone number or an e-mail address, so its keyboard must offer "@".
+  expect(screen.getByLabelText('Contact')).toHaveProp('keyboardType', 'email-address');
+  expect(screen.getByLabelText('Contact')).toHaveProp('autoCapitalize', 'none');
   type('Contact', ' akbari@example.pk ');
   pressButton('Add supplier');
 

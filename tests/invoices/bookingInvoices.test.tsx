@@ -202,7 +202,7 @@ describe('the invoice list', () => {
       invoice('i1', { tax_display: 'inclusive', created_at: '2024-12-14T12:00:00' }),
       invoice('i2', { created_at: undefined, invoice_number: '' }),
     ]);
-    expect(screen.getByText('Inclusive Tax Display · 14/12/2024')).toBeOnTheScreen();
+    expect(screen.getByText('Inclusive Tax Display · 12/14/2024')).toBeOnTheScreen();
     expect(screen.getByText('Exclusive Tax Display · Today')).toBeOnTheScreen();
     expect(screen.getByText('Draft invoice')).toBeOnTheScreen();
   });

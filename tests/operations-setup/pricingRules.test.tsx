@@ -104,6 +104,28 @@ describe('pricing rules', () => {
     expect(screen.getByRole('checkbox', { name: 'Sat' })).toBeChecked();
   });
 
+  it.each([
+    ['the first venue', [7, 'seven'], 7],
+    ['a chosen venue', [7, 12], 12],
+  ])('sends %s’s id as the service gave it, a number as a number', async (_case, ids, sent) => {
+    service.on(VENUES, {
+      status: 200,
+      body: ids.map((id, index) => ({ id, name: `Hall ${index + 1}`, is_active: true })),
+    });
+    service.on(RULES, { status: 200, body: [] });
+    renderOperations(service, URL, ['Venues']);
+    await screen.findByText('Rules are suggestions');
+    if (ids.indexOf(sent) > 0) fireEvent.press(screen.getByRole('radio', { name: 'Hall 2' }));
+    expect(screen.getByRole('radio', { name: `Hall ${ids.indexOf(sent) + 1}` })).toBeChecked();
+    await openForm();
+    service.on(CREATE, { status: 201, body: {} });
+    press('Create rule');
+
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    expect(sentBody(service.callsTo(CREATE)[0])).toMatchObject({ venue_id: sent });
+    expect(service.callsTo(RULES).at(-1)?.url).toMatch(new RegExp(`venue_id=${sent}$`));
+  });
+
   it('sends weekdays ascending, whatever order they were picked in', async () => {
     await openScreen();
     await openForm('Midweek', '-5');

@@ -101,7 +101,7 @@ describe('portal booking', () => {
   it('shows the header, the three totals, the event line and each charge line', async () => {
     await open({ claims: [pendingClaim] });
     expect(screen.getByRole('heading', { name: 'walima reception' })).toBeOnTheScreen();
-    expect(screen.getByText('BK-2026-0001 · 14/03/2026')).toBeOnTheScreen();
+    expect(screen.getByText('BK-2026-0001 · 3/14/2026')).toBeOnTheScreen();
     expect(screen.getByText('Rs. 500,000')).toBeOnTheScreen();
     expect(screen.getByText('Rs. 265,432.5')).toBeOnTheScreen();
     expect(screen.getByText('Rs. 234,567.5')).toBeOnTheScreen();
@@ -147,7 +147,7 @@ describe('portal booking', () => {
           }),
         ],
       });
-      expect(screen.getByText('Signed by Ayesha Khan on 01/02/2026')).toBeOnTheScreen();
+      expect(screen.getByText('Signed by Ayesha Khan on 2/1/2026')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Sign contract' })).not.toBeOnTheScreen();
     });
 

@@ -42,7 +42,7 @@ describe('portal dashboard', () => {
     });
 
     const card = await screen.findByRole('button', { name: /Walima Reception/ });
-    expect(within(card).getByText('BK-2026-0001 · 14/03/2026')).toBeOnTheScreen();
+    expect(within(card).getByText('BK-2026-0001 · 3/14/2026')).toBeOnTheScreen();
     expect(within(card).getByText('Confirmed')).toBeOnTheScreen();
     expect(within(card).getByText('Rs. 1,234,567.5 balance')).toBeOnTheScreen();
     const quote = screen.getByRole('button', { name: /Mehndi/ });

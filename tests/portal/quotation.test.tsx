@@ -62,7 +62,7 @@ describe('portal quotation', () => {
     expect(screen.getByText('Customer quotation')).toBeOnTheScreen();
     expect(screen.getByText('Mehndi Night')).toBeOnTheScreen();
     expect(screen.getByText('Sent')).toBeOnTheScreen();
-    expect(screen.getByText('02/04/2026')).toBeOnTheScreen();
+    expect(screen.getByText('4/2/2026')).toBeOnTheScreen();
     expect(screen.getByText('300 guests')).toBeOnTheScreen();
     expect(screen.getByText('Hall rent')).toBeOnTheScreen();
     expect(screen.getByText('Stage decor × 3')).toBeOnTheScreen();

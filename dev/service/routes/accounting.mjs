@@ -1,12 +1,14 @@
 // The books: the chart of accounts (heads, groups, subgroups, ledger accounts) and vouchers, each
 // a balanced set of debit and credit lines. Chart records are snake case keyed by `id`; vouchers
-// are keyed by `_id` and their line groups are camel case, as the service sends them.
+// are keyed by `_id` and their line groups are camel case, as the service sends them. Every ledger
+// figure (totals, trial balance, statements) is worked out from the vouchers when it is read, so
+// an entered, edited, voided or reversed voucher moves all of them at once.
 
 import { HttpError, validationError } from '../router.mjs';
 import { readInstant, round2 } from '../records.mjs';
 import { requireAccess } from '../session.mjs';
 import { store } from '../store.mjs';
-import { objectBody } from '../validate.mjs';
+import { checker, objectBody } from '../validate.mjs';
 
 const VOUCHER_TYPES = ['cash', 'bank', 'journal'];
 const NUMBER_PREFIX = { cash: 'CV', bank: 'BV', journal: 'JV' };
@@ -29,9 +31,12 @@ const addPermission = (type) => `Add ${title(type)} Voucher`;
 
 const mine = (map, company) => [...map.values()].filter((r) => r.company_id === company.id);
 
-function strip({ company_id: _company, ...fields }) {
+function strip({ company_id: _company, is_deleted: _deleted, ...fields }) {
   return fields;
 }
+
+/** The chart records still in use: a removed group or subgroup leaves the lists. */
+const live = (map, company) => mine(map, company).filter((r) => !r.is_deleted);
 
 function accountName(id) {
   return store.db.ledgerAccounts.get(id)?.account_name ?? '';
@@ -93,6 +98,10 @@ function readVoucher(body, company) {
   const lines = [];
   transactions.forEach((line, index) => {
     const account = store.db.ledgerAccounts.get(line?.account);
+    if (account?.account_status === 'disabled') {
+      problems.push([`transactions.${index}`, `${account.account_name} is disabled`]);
+      return;
+    }
     const debit = Number.isFinite(line?.debit) ? line.debit : NaN;
     const credit = Number.isFinite(line?.credit) ? line.credit : NaN;
     const oneSide = debit >= 0 && credit >= 0 && debit > 0 !== credit > 0;
@@ -128,6 +137,66 @@ function readVoucher(body, company) {
   };
 }
 
+/** The list without usage answers the accounts as stored, without their status. */
+function withoutStatus(account) {
+  const { account_status: _status, ...fields } = strip(account);
+  return fields;
+}
+
+function findChart(map, company, id, what) {
+  const record = map.get(id);
+  if (!record || record.company_id !== company.id || record.is_deleted) {
+    throw new HttpError(404, `${what} not found.`);
+  }
+  return record;
+}
+
+function readGroup(body, company) {
+  const c = checker(body);
+  const name = c.text('subhead1_name');
+  const headId = c.text('charthead_id');
+  const head = store.db.chartHeads.get(headId);
+  if (headId && (!head || head.company_id !== company.id)) c.refuse('charthead_id', 'Unknown head');
+  c.done();
+  return { subhead1_name: name, charthead_id: headId };
+}
+
+function readSubgroup(body, company) {
+  const c = checker(body);
+  const name = c.text('subhead2_name');
+  const groupId = c.text('subhead1_id');
+  const group = store.db.accountGroups.get(groupId);
+  if (groupId && (!group || group.company_id !== company.id || group.is_deleted)) {
+    c.refuse('subhead1_id', 'Unknown group');
+  }
+  c.done();
+  return { subhead2_name: name, subhead1_id: groupId };
+}
+
+function readAccount(body, company) {
+  const c = checker(body);
+  const name = c.text('account_name');
+  const subgroupId = c.text('subhead_id');
+  const subgroup = store.db.accountSubgroups.get(subgroupId);
+  if (subgroupId && (!subgroup || subgroup.company_id !== company.id || subgroup.is_deleted)) {
+    c.refuse('subhead_id', 'Unknown subgroup');
+  }
+  const debit = c.number('account_debit', { fallback: 0 });
+  const credit = c.number('account_credit', { fallback: 0 });
+  if (debit > 0 && credit > 0) c.refuse('account_credit', 'Give the opening balance on one side');
+  const fields = {
+    account_name: name,
+    subhead_id: subgroupId,
+    account_debit: round2(debit),
+    account_credit: round2(credit),
+    phone: c.optionalText('phone'),
+    email: c.optionalText('email'),
+    address: c.optionalText('address'),
+  };
+  c.done();
+  return fields;
+}
+
 function findVoucher(company, id) {
   const voucher = store.db.vouchers.get(id);
   if (!voucher || voucher.company_id !== company.id) throw new HttpError(404, 'Voucher not found.');
@@ -137,26 +206,24 @@ function findVoucher(company, id) {
 export function registerAccountingRoutes(router) {
   router.get('/api/head/', (ctx) => {
     const { company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
-    return mine(store.db.chartHeads, company).map(strip);
+    return live(store.db.chartHeads, company).map(strip);
   });
 
   router.get('/api/subhead1/', (ctx) => {
     const { company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
-    return mine(store.db.accountGroups, company).map(strip);
+    return live(store.db.accountGroups, company).map(strip);
   });
 
   router.get('/api/subhead2/', (ctx) => {
     const { company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
-    return mine(store.db.accountSubgroups, company).map(strip);
+    return live(store.db.accountSubgroups, company).map(strip);
   });
 
   router.get('/api/accounts/', (ctx) => {
     const { company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
     const usage = ctx.query.get('include_usage') === 'true';
     return mine(store.db.ledgerAccounts, company).map((account) =>
-      usage
-        ? { ...strip(account), account_status: 'active', has_entries: hasLines(account.id) }
-        : strip(account),
+      usage ? { ...strip(account), has_entries: hasLines(account.id) } : withoutStatus(account),
     );
   });
 
@@ -228,5 +295,167 @@ export function registerAccountingRoutes(router) {
     };
     store.db.vouchers.set(voucher._id, voucher);
     ctx.send(201, { newVoucher: presentVoucher(voucher, true) });
+  });
+
+  // -------------------------------------------------------------------------
+  // Chart writes
+
+  const CHART = 'Chart of Accounts';
+
+  router.post('/api/head/', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const c = checker(objectBody(await ctx.body()));
+    const name = c.text('charthead_name');
+    c.done();
+    const head = { id: store.newId('head'), company_id: company.id, charthead_name: name };
+    store.db.chartHeads.set(head.id, head);
+    ctx.send(201, strip(head));
+  });
+
+  router.post('/api/subhead1/', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const group = {
+      id: store.newId('grp'),
+      company_id: company.id,
+      ...readGroup(objectBody(await ctx.body()), company),
+    };
+    store.db.accountGroups.set(group.id, group);
+    ctx.send(201, strip(group));
+  });
+
+  router.put('/api/subhead1/:id', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const group = findChart(store.db.accountGroups, company, ctx.params.id, 'Group');
+    Object.assign(group, readGroup(objectBody(await ctx.body()), company));
+    return strip(group);
+  });
+
+  router.patch('/api/subhead1/:id/soft-delete', (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const group = findChart(store.db.accountGroups, company, ctx.params.id, 'Group');
+    if (live(store.db.accountSubgroups, company).some((s) => s.subhead1_id === group.id)) {
+      throw new HttpError(400, 'Disable the subgroups of this group first.');
+    }
+    group.is_deleted = true;
+    return { message: 'Group disabled.' };
+  });
+
+  router.post('/api/subhead2/', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const subgroup = {
+      id: store.newId('sub'),
+      company_id: company.id,
+      ...readSubgroup(objectBody(await ctx.body()), company),
+    };
+    store.db.accountSubgroups.set(subgroup.id, subgroup);
+    ctx.send(201, strip(subgroup));
+  });
+
+  router.put('/api/subhead2/:id', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const subgroup = findChart(store.db.accountSubgroups, company, ctx.params.id, 'Subgroup');
+    Object.assign(subgroup, readSubgroup(objectBody(await ctx.body()), company));
+    return strip(subgroup);
+  });
+
+  router.patch('/api/subhead2/:id/soft-delete', (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const subgroup = findChart(store.db.accountSubgroups, company, ctx.params.id, 'Subgroup');
+    if (mine(store.db.ledgerAccounts, company).some((a) => a.subhead_id === subgroup.id)) {
+      throw new HttpError(400, 'Move or disable the accounts of this subgroup first.');
+    }
+    subgroup.is_deleted = true;
+    return { message: 'Subgroup disabled.' };
+  });
+
+  router.post('/api/accounts/', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const account = {
+      id: store.newId('acc'),
+      company_id: company.id,
+      ...readAccount(objectBody(await ctx.body()), company),
+      account_status: 'active',
+    };
+    store.db.ledgerAccounts.set(account.id, account);
+    ctx.send(201, strip(account));
+  });
+
+  router.put('/api/accounts/:id', async (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const account = findChart(store.db.ledgerAccounts, company, ctx.params.id, 'Account');
+    Object.assign(account, readAccount(objectBody(await ctx.body()), company));
+    return strip(account);
+  });
+
+  // A disabled account keeps its history and its place in the books; it takes no new entries.
+  router.patch('/api/accounts/soft-delete/:id', (ctx) => {
+    const { company } = requireAccess(ctx.req, CHART);
+    const account = findChart(store.db.ledgerAccounts, company, ctx.params.id, 'Account');
+    account.account_status = 'disabled';
+    return { message: 'Account disabled.' };
+  });
+
+  // -------------------------------------------------------------------------
+  // Voucher changes
+
+  const writable = (user, voucher) => {
+    if (!user.access.includes(addPermission(voucher.type))) {
+      throw new HttpError(403, 'You do not have permission to do this.');
+    }
+  };
+
+  router.put('/api/voucher/:id', async (ctx) => {
+    const { user, company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
+    const voucher = findVoucher(company, ctx.params.id);
+    writable(user, voucher);
+    const input = readVoucher(objectBody(await ctx.body()), company);
+    if (input.type !== voucher.type) {
+      throw new HttpError(400, 'A voucher keeps its type; enter a new voucher instead.');
+    }
+    if (voucher.is_void) throw new HttpError(400, 'Restore the voucher before editing it.');
+    Object.assign(voucher, { date: input.date, lines: input.lines, metadata: input.metadata });
+    return { voucher: presentVoucher(voucher, false), entries: entryGroups(voucher) };
+  });
+
+  router.patch('/api/voucher/:id/void', async (ctx) => {
+    const { user, company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
+    const voucher = findVoucher(company, ctx.params.id);
+    writable(user, voucher);
+    const body = objectBody(await ctx.body());
+    if (typeof body.is_void !== 'boolean') {
+      throw validationError([['is_void', 'Must be true or false']]);
+    }
+    voucher.is_void = body.is_void;
+    return presentVoucher(voucher, false);
+  });
+
+  // The reversal is a new posted voucher of the same type with every side swapped, dated today.
+  router.post('/api/voucher/:id/reverse', (ctx) => {
+    const { user, company } = requireAccess(ctx.req, ...CHART_PERMISSIONS);
+    const voucher = findVoucher(company, ctx.params.id);
+    writable(user, voucher);
+    if (voucher.is_void) throw new HttpError(400, 'A void voucher cannot be reversed.');
+    const reason = (ctx.query.get('reason') ?? '').trim();
+    const { counters } = store.db;
+    counters.voucher[voucher.type] += 1;
+    const now = new Date().toISOString();
+    const reversal = {
+      _id: store.newId('vch'),
+      company_id: company.id,
+      voucher_id: `${NUMBER_PREFIX[voucher.type]}-${counters.voucher[voucher.type]}`,
+      type: voucher.type,
+      date: now,
+      is_posted: true,
+      is_void: false,
+      metadata: {
+        memo: `Reversal of ${voucher.voucher_id}${reason ? `: ${reason}` : ''}`,
+        payee: voucher.metadata?.payee ?? '',
+        reference: voucher.voucher_id,
+      },
+      lines: voucher.lines.map((line) => ({ ...line, debit: line.credit, credit: line.debit })),
+      created_at: now,
+    };
+    store.db.vouchers.set(reversal._id, reversal);
+    ctx.send(201, { newVoucher: presentVoucher(reversal, true) });
   });
 }

@@ -2,7 +2,7 @@
 // and the owner's branch switch.
 
 import { consumeTokenMail, sendTokenMail } from '../mail.mjs';
-import { freshHash, verifyPassword } from '../passwords.mjs';
+import { EMAIL_PATTERN, freshHash, passwordProblems, verifyPassword } from '../passwords.mjs';
 import { HttpError, validationError } from '../router.mjs';
 import { PERMISSION_NAMES } from '../seed.mjs';
 import {
@@ -10,11 +10,10 @@ import {
   consumeRefreshToken,
   endAllSessions,
   issueSession,
+  refuseSuspended,
   requireUser,
 } from '../session.mjs';
 import { store } from '../store.mjs';
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Reads the named text fields; a 422 in the list form names every one that is missing. */
 function requireTexts(body, fields) {
@@ -24,13 +23,6 @@ function requireTexts(body, fields) {
   const missing = fields.filter((f) => typeof body[f] !== 'string' || body[f].trim() === '');
   if (missing.length) throw validationError(missing.map((f) => [f, 'Field required']));
   return Object.fromEntries(fields.map((f) => [f, body[f]]));
-}
-
-function passwordProblems(field, password) {
-  if (password.length < 8) return [[field, 'Password must be at least 8 characters.']];
-  if (!/[A-Za-z]/.test(password)) return [[field, 'Password must contain at least one letter.']];
-  if (!/[0-9]/.test(password)) return [[field, 'Password must contain at least one number.']];
-  return [];
 }
 
 function findUserByEmail(email) {
@@ -55,7 +47,12 @@ export function registerAuthRoutes(router) {
     if (!user.email_verified) {
       throw new HttpError(403, 'Verify your email address before signing in.');
     }
-    return issueSession(user, store.db.companies.get(user.company_id));
+    if (user.is_active === false) {
+      throw new HttpError(403, 'This account has been deactivated. Ask your administrator.');
+    }
+    const company = store.db.companies.get(user.company_id);
+    refuseSuspended(company);
+    return issueSession(user, company);
   });
 
   router.post('/api/auth/mobile/refresh', async (ctx) => {
@@ -66,6 +63,7 @@ export function registerAuthRoutes(router) {
     if (!user || !company || company.tenant !== body.refresh_tenant) {
       throw new HttpError(401, SESSION_EXPIRED);
     }
+    refuseSuspended(company);
     return issueSession(user, company);
   });
 

@@ -2,6 +2,7 @@
 // schedule, money records, run sheet, attachments, pricing and details), new bookings with the
 // venue clash check, contracts and the waitlist.
 
+import { keyOf, once } from '../idempotency.mjs';
 import { HttpError } from '../router.mjs';
 import {
   BOOKING_STATUSES,
@@ -195,15 +196,7 @@ const OPTIONAL_TEXTS = [
 ];
 
 function idempotent(kind, company, body, answer) {
-  const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : '';
-  if (!key) return answer();
-  const { idempotentAnswers } = store.db;
-  const slot = `${kind}:${company.id}:${key}`;
-  // A repeated key was a repeated request: it gets the first answer and records nothing more.
-  if (idempotentAnswers.has(slot)) return structuredClone(idempotentAnswers.get(slot));
-  const result = answer();
-  idempotentAnswers.set(slot, structuredClone(result));
-  return result;
+  return once(kind, company, keyOf(body), answer);
 }
 
 function refuseWhenCancelled(booking) {

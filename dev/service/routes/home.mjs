@@ -1,10 +1,9 @@
-// The overview's summary, the letterhead (the active company profile) and the password change.
+// The overview's summary and the password change.
 
 import { freshHash, verifyPassword } from '../passwords.mjs';
 import { HttpError, validationError } from '../router.mjs';
 import { dayOf, presentBooking, round2 } from '../records.mjs';
 import { endRefreshTokens, requireAccess, requireUser } from '../session.mjs';
-import { store } from '../store.mjs';
 import { objectBody } from '../validate.mjs';
 import { listBookings } from './bookings.mjs';
 
@@ -16,10 +15,6 @@ function callerToday(offsetText) {
   const offset = Number(offsetText);
   const minutes = Number.isFinite(offset) && Math.abs(offset) <= 14 * 60 ? offset : 0;
   return dayOf(Date.now() - minutes * 60 * 1000);
-}
-
-function presentProfile({ company_id: _company, ...profile }) {
-  return profile;
 }
 
 export function registerHomeRoutes(router) {
@@ -43,23 +38,6 @@ export function registerHomeRoutes(router) {
         remaining_balance: total('balance_due'),
       },
     };
-  });
-
-  // The service answers this read as a POST.
-  router.post('/api/company-profile/branch', (ctx) => {
-    const { company } = requireUser(ctx.req);
-    const profile = store.db.companyProfiles.find(
-      (p) => p.company_id === company.id && p.is_active,
-    );
-    if (!profile) throw new HttpError(404, 'No active company profile.');
-    return presentProfile(profile);
-  });
-
-  router.get('/api/company-profile/', (ctx) => {
-    const { company } = requireUser(ctx.req);
-    return store.db.companyProfiles
-      .filter((profile) => profile.company_id === company.id)
-      .map(presentProfile);
   });
 
   router.post('/api/user/change-password', async (ctx) => {

@@ -1,13 +1,18 @@
-// The store room: stock items, suppliers and purchases. A purchase adds its quantities to the
-// items' stock at a weighted average cost, and is paid at once or owed to its supplier.
+// The store room: stock items and their adjustments, suppliers and purchases. A purchase adds its
+// quantities to the items' stock at a weighted average cost, and is paid at once or owed to its
+// supplier until its bill is paid. An update is the whole form or `is_active` alone.
 
-import { HttpError, validationError } from '../router.mjs';
+import { once, requiredKey } from '../idempotency.mjs';
+import { HttpError } from '../router.mjs';
 import { PAYMENT_METHODS, noonOf, round2 } from '../records.mjs';
 import { requireAccess } from '../session.mjs';
 import { store } from '../store.mjs';
 import { checker, objectBody } from '../validate.mjs';
 
 const PAYMENT_STATUSES = ['paid', 'on_credit'];
+const UNITS = ['kg', 'g', 'litre', 'ml', 'piece', 'dozen', 'packet', 'other'];
+const CATEGORIES = ['produce', 'meat', 'dairy', 'spices', 'packaging', 'beverage', 'other'];
+const ADJUSTMENT_TYPES = ['wastage', 'spoilage', 'correction', 'other'];
 
 const mine = (map, company) => [...map.values()].filter((r) => r.company_id === company.id);
 
@@ -23,14 +28,44 @@ function presentStockIn({ company_id: _company, ...purchase }) {
   return structuredClone(purchase);
 }
 
-/** A repeated key was a repeated request: it gets the first answer and records nothing more. */
-function once(company, key, answer) {
-  const slot = `stock-in:${company.id}:${key}`;
-  const { idempotentAnswers } = store.db;
-  if (idempotentAnswers.has(slot)) return structuredClone(idempotentAnswers.get(slot));
-  const result = answer();
-  idempotentAnswers.set(slot, structuredClone(result));
-  return result;
+function findOwn(map, company, id, what) {
+  const record = map.get(id);
+  if (!record || record.company_id !== company.id) throw new HttpError(404, `${what} not found.`);
+  return record;
+}
+
+/** A toggle body holds `is_active` and nothing else; null for a whole form. */
+function toggleOf(body) {
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || keys[0] !== 'is_active') return null;
+  const c = checker(body);
+  if (typeof body.is_active !== 'boolean') c.refuse('is_active', 'Must be true or false');
+  c.done();
+  return body.is_active;
+}
+
+function readItem(body) {
+  const c = checker(body);
+  const fields = {
+    name: c.text('name'),
+    unit: c.oneOf('unit', UNITS),
+    category: c.oneOf('category', CATEGORIES),
+    reorder_level: c.number('reorder_level', { fallback: 0 }),
+  };
+  c.done();
+  return fields;
+}
+
+function readSupplier(body) {
+  const c = checker(body);
+  const fields = {
+    name: c.text('name'),
+    contact: c.optionalText('contact') ?? '',
+    address: c.optionalText('address') ?? '',
+    payment_terms: c.optionalText('payment_terms') ?? '',
+  };
+  c.done();
+  return fields;
 }
 
 /** The purchase lines: each a known item of the company, a positive quantity, a cost of 0 or more. */
@@ -93,9 +128,7 @@ export function registerInventoryRoutes(router) {
   router.post('/api/inventory/stock-ins', async (ctx) => {
     const { company } = requireAccess(ctx.req, 'Inventory');
     const body = objectBody(await ctx.body());
-    const key = typeof body.idempotency_key === 'string' ? body.idempotency_key.trim() : '';
-    if (!key) throw validationError([['idempotency_key', 'Field required']]);
-    return once(company, key, () => {
+    return once('stock-in', company, requiredKey(body), () => {
       const c = checker(body);
       const status = c.oneOf('payment_status', PAYMENT_STATUSES);
       const method = status === 'paid' ? c.oneOf('method', PAYMENT_METHODS) : null;
@@ -141,6 +174,141 @@ export function registerInventoryRoutes(router) {
         created_at: new Date().toISOString(),
       };
       store.db.stockIns.set(purchase.id, purchase);
+      return presentStockIn(purchase);
+    });
+  });
+
+  router.post('/api/inventory/items', async (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const item = {
+      id: store.newId('itm'),
+      company_id: company.id,
+      ...readItem(objectBody(await ctx.body())),
+      current_stock: 0,
+      average_cost: 0,
+      is_active: true,
+    };
+    store.db.inventoryItems.set(item.id, item);
+    ctx.send(201, strip(item));
+  });
+
+  router.put('/api/inventory/items/:id', async (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const item = findOwn(store.db.inventoryItems, company, ctx.params.id, 'Item');
+    const body = objectBody(await ctx.body());
+    const active = toggleOf(body);
+    if (active !== null) item.is_active = active;
+    else Object.assign(item, readItem(body));
+    return strip(item);
+  });
+
+  router.delete('/api/inventory/items/:id', (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const item = findOwn(store.db.inventoryItems, company, ctx.params.id, 'Item');
+    const { db } = store;
+    const bought = [...db.stockIns.values()].some((p) =>
+      p.items.some((l) => l.item_id === item.id),
+    );
+    const issued = [...db.eventStock.values()].some((t) =>
+      t.items.some((l) => l.item_id === item.id),
+    );
+    if (item.current_stock !== 0 || bought || issued) {
+      throw new HttpError(
+        400,
+        'This item has stock or history, so it cannot be deleted. Disable it instead.',
+      );
+    }
+    db.inventoryItems.delete(item.id);
+    return { message: 'Item deleted.' };
+  });
+
+  // A correction or a loss: the stock moves by the signed quantity and never below zero.
+  router.post('/api/inventory/adjustments', async (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const body = objectBody(await ctx.body());
+    const c = checker(body);
+    const type = c.oneOf('adjustment_type', ADJUSTMENT_TYPES);
+    const reason = c.optionalText('reason');
+    const change = body.quantity_change;
+    if (!Number.isFinite(change) || change === 0) {
+      c.refuse('quantity_change', 'Must be a number other than 0');
+    }
+    const item = store.db.inventoryItems.get(body.item_id);
+    if (!item || item.company_id !== company.id) c.refuse('item_id', 'Unknown item');
+    c.done();
+    const stock = round2(item.current_stock + change);
+    if (stock < 0) {
+      throw new HttpError(
+        400,
+        `Only ${item.current_stock} ${item.unit} of ${item.name} is in stock.`,
+      );
+    }
+    item.current_stock = stock;
+    const adjustment = {
+      id: store.newId('sadj'),
+      company_id: company.id,
+      item_id: item.id,
+      quantity_change: change,
+      adjustment_type: type,
+      reason,
+      created_at: new Date().toISOString(),
+    };
+    store.db.stockAdjustments.set(adjustment.id, adjustment);
+    ctx.send(201, strip(adjustment));
+  });
+
+  router.post('/api/inventory/suppliers', async (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const supplier = {
+      id: store.newId('sup'),
+      company_id: company.id,
+      ...readSupplier(objectBody(await ctx.body())),
+      is_active: true,
+    };
+    store.db.suppliers.set(supplier.id, supplier);
+    ctx.send(201, strip(supplier));
+  });
+
+  router.put('/api/inventory/suppliers/:id', async (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const supplier = findOwn(store.db.suppliers, company, ctx.params.id, 'Supplier');
+    const body = objectBody(await ctx.body());
+    const active = toggleOf(body);
+    if (active !== null) supplier.is_active = active;
+    else Object.assign(supplier, readSupplier(body));
+    return strip(supplier);
+  });
+
+  router.delete('/api/inventory/suppliers/:id', (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const supplier = findOwn(store.db.suppliers, company, ctx.params.id, 'Supplier');
+    if (mine(store.db.stockIns, company).some((p) => p.supplier_id === supplier.id)) {
+      throw new HttpError(400, 'This supplier has purchases on record. Disable it instead.');
+    }
+    store.db.suppliers.delete(supplier.id);
+    return { message: 'Supplier deleted.' };
+  });
+
+  // Paying a supplier bill takes the amount off what the purchase still owes.
+  router.post('/api/inventory/stock-ins/:id/pay', async (ctx) => {
+    const { company } = requireAccess(ctx.req, 'Inventory');
+    const body = objectBody(await ctx.body());
+    return once('supplier-payment', company, requiredKey(body), () => {
+      const purchase = findOwn(store.db.stockIns, company, ctx.params.id, 'Purchase');
+      const c = checker(body);
+      const amount = c.amount('amount');
+      const method = c.oneOf('method', PAYMENT_METHODS);
+      const notes = c.optionalText('notes');
+      c.done();
+      if (amount > purchase.outstanding) {
+        throw new HttpError(400, 'The amount is more than what is owed on this bill.');
+      }
+      purchase.amount_paid = round2(purchase.amount_paid + amount);
+      purchase.outstanding = round2(purchase.total_amount - purchase.amount_paid);
+      purchase.payments = [
+        ...(purchase.payments ?? []),
+        { id: store.newId('spay'), amount, method, notes, paid_at: new Date().toISOString() },
+      ];
       return presentStockIn(purchase);
     });
   });

@@ -78,6 +78,37 @@ function portalBooking(booking) {
   };
 }
 
+function customerQuotation({ company, digits }, id) {
+  const quotation = store.db.quotations.get(id);
+  if (
+    !quotation ||
+    quotation.company_id !== company.id ||
+    phoneDigits(quotation.client_contact) !== digits
+  ) {
+    throw new HttpError(404, 'Quotation not found.');
+  }
+  return quotation;
+}
+
+/** A quotation as its customer sees it; one past its validity reads as expired while undecided. */
+function portalQuotation(quotation) {
+  const priced = presentQuotation(quotation);
+  const lapsed =
+    quotation.status === 'sent' &&
+    quotation.valid_until !== null &&
+    Date.parse(quotation.valid_until) < Date.now();
+  return {
+    id: quotation.id,
+    event_type: quotation.event_type,
+    status: lapsed ? 'expired' : quotation.status,
+    event_date: quotation.event_date,
+    guest_count: quotation.guest_count,
+    line_items: portalLines(quotation),
+    grand_total: priced.grand_total,
+    notes: quotation.notes,
+  };
+}
+
 function portalContract(contract) {
   return {
     id: contract.id,
@@ -144,7 +175,7 @@ export function registerPortalRoutes(router) {
           id: quotation.id,
           event_type: quotation.event_type,
           grand_total: priced.grand_total,
-          status: quotation.status,
+          status: portalQuotation(quotation).status,
         };
       }),
     };
@@ -153,6 +184,26 @@ export function registerPortalRoutes(router) {
   router.get('/api/portal/bookings/:id', (ctx) => {
     const customer = requireCustomer(ctx.req);
     return portalBooking(customerBooking(customer, ctx.params.id));
+  });
+
+  router.get('/api/portal/quotations/:id', (ctx) => {
+    const customer = requireCustomer(ctx.req);
+    return portalQuotation(customerQuotation(customer, ctx.params.id));
+  });
+
+  // The customer answers a sent quotation; staff then see it accepted or declined.
+  router.post('/api/portal/quotations/:id/decision', async (ctx) => {
+    const customer = requireCustomer(ctx.req);
+    const quotation = customerQuotation(customer, ctx.params.id);
+    const c = checker(objectBody(await ctx.body()));
+    const status = c.oneOf('status', ['accepted', 'declined']);
+    c.done();
+    const shown = portalQuotation(quotation).status;
+    if (shown !== 'sent') {
+      throw new HttpError(400, `This quotation is ${shown} and can no longer be answered.`);
+    }
+    quotation.status = status;
+    return portalQuotation(quotation);
   });
 
   router.get('/api/portal/bookings/:id/contracts', (ctx) => {

@@ -2,6 +2,7 @@
 // aging lists, voucher reconciliation, the booking reports, the stock reports, and each event's
 // stock with its issues and returns. Ledger figures count only vouchers that are not void.
 
+import { once, requiredKey } from '../idempotency.mjs';
 import { HttpError, validationError } from '../router.mjs';
 import { HOLDING_STATUSES, dayOf, presentBooking, readInstant, round2 } from '../records.mjs';
 import { requireAccess } from '../session.mjs';
@@ -256,24 +257,12 @@ function findBooking(company, id) {
   return booking;
 }
 
-/** A repeated key was a repeated request: it gets the first answer and records nothing more. */
-function once(kind, company, key, answer) {
-  const slot = `${kind}:${company.id}:${key}`;
-  const { idempotentAnswers } = store.db;
-  if (idempotentAnswers.has(slot)) return structuredClone(idempotentAnswers.get(slot));
-  const result = answer();
-  idempotentAnswers.set(slot, structuredClone(result));
-  return result;
-}
-
 /** An issue takes stock out of the store room for the event; a return puts unused stock back. */
 function moveEventStock(type) {
   return async (ctx) => {
     const { company } = requireAccess(ctx.req, 'Inventory');
     const body = objectBody(await ctx.body());
-    const key = typeof body.idempotency_key === 'string' ? body.idempotency_key.trim() : '';
-    if (!key) throw validationError([['idempotency_key', 'Field required']]);
-    return once(`event-${type}`, company, key, () => {
+    return once(`event-${type}`, company, requiredKey(body), () => {
       const booking = findBooking(company, body.booking_id);
       const lines = Array.isArray(body.items) ? body.items : [];
       const problems = [];
@@ -652,6 +641,21 @@ export function registerReportRoutes(router) {
       },
       rows,
     };
+  });
+
+  // Every voucher the stand-in keeps was balanced when it was entered, so none needs repair: the
+  // answer names each asked-for voucher as left as it was.
+  router.post('/api/financial-reports/voucher-reconciliation/repair', async (ctx) => {
+    const { company } = requireAccess(ctx.req, STATEMENTS);
+    const body = objectBody(await ctx.body());
+    const ids = Array.isArray(body.voucher_ids) ? body.voucher_ids : null;
+    const problems = [];
+    if (!ids || ids.length === 0) problems.push(['voucher_ids', 'Name at least one voucher']);
+    if (body.confirm !== true) problems.push(['confirm', 'Confirm the repair']);
+    if (problems.length) throw validationError(problems);
+    const unknown = ids.find((id) => store.db.vouchers.get(id)?.company_id !== company.id);
+    if (unknown !== undefined) throw new HttpError(404, 'Voucher not found.');
+    return { repaired: [], unchanged: ids };
   });
 
   // -------------------------------------------------------------------------

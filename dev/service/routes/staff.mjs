@@ -1,6 +1,7 @@
 // Staff and payroll: employees, the attendance register, salary advances, and monthly payroll
 // runs whose payslips are worked out from the register, adjusted, finalized and paid.
 
+import { once, requiredKey } from '../idempotency.mjs';
 import { HttpError, validationError } from '../router.mjs';
 import { dayOf, noonOf, readInstant, round2 } from '../records.mjs';
 import { workPayslip } from '../seed-staff.mjs';
@@ -28,22 +29,6 @@ function findOwn(map, company, id, what) {
   const record = map.get(id);
   if (!record || record.company_id !== company.id) throw new HttpError(404, `${what} not found.`);
   return record;
-}
-
-/** A repeated key was a repeated request: it gets the first answer and records nothing more. */
-function once(kind, company, key, answer) {
-  const slot = `${kind}:${company.id}:${key}`;
-  const { idempotentAnswers } = store.db;
-  if (idempotentAnswers.has(slot)) return structuredClone(idempotentAnswers.get(slot));
-  const result = answer();
-  idempotentAnswers.set(slot, structuredClone(result));
-  return result;
-}
-
-function idempotencyKey(body) {
-  const key = typeof body.idempotency_key === 'string' ? body.idempotency_key.trim() : '';
-  if (!key) throw validationError([['idempotency_key', 'Field required']]);
-  return key;
 }
 
 function readEmployee(body) {
@@ -197,7 +182,7 @@ export function registerStaffRoutes(router) {
   router.post('/api/staff/advances', async (ctx) => {
     const { company } = payroll(ctx.req);
     const body = objectBody(await ctx.body());
-    const key = idempotencyKey(body);
+    const key = requiredKey(body);
     const answer = once('salary-advance', company, key, () => {
       const c = checker(body);
       const amount = c.amount('amount');
@@ -231,10 +216,13 @@ export function registerStaffRoutes(router) {
     const { company } = payroll(ctx.req);
     const skip = Math.max(Number(ctx.query.get('skip')) || 0, 0);
     const limit = Math.min(Math.max(Number(ctx.query.get('limit')) || 100, 1), 500);
-    return mine(store.db.payrollRuns, company)
-      .sort((a, b) => b.year - a.year || b.month - a.month)
-      .slice(skip, skip + limit)
-      .map((run) => presentRun(run, false));
+    return (
+      mine(store.db.payrollRuns, company)
+        .sort((a, b) => b.year - a.year || b.month - a.month)
+        .slice(skip, skip + limit)
+        // The list rows carry their payslips too: the run list counts them.
+        .map((run) => presentRun(run, true))
+    );
   });
 
   router.get('/api/staff/payroll-runs/:id', (ctx) => {
@@ -323,7 +311,7 @@ export function registerStaffRoutes(router) {
   router.post('/api/staff/payslips/:id/pay', async (ctx) => {
     const { company } = payroll(ctx.req);
     const body = objectBody(await ctx.body());
-    const key = idempotencyKey(body);
+    const key = requiredKey(body);
     return once('payroll-payment', company, key, () => {
       const slip = findPayslip(company, ctx.params.id);
       const c = checker(body);

@@ -2,7 +2,7 @@
 // (the waitlist and the payments customers report), as the service sends them.
 
 import type { Booking } from './booking';
-import type { LineItem, LineItemType } from './common';
+import type { Id, LineItem, LineItemType } from './common';
 import type { PortalPaymentClaim } from './portal';
 
 /** The body of an enable or disable toggle; the service keeps every other field as it was. */
@@ -112,7 +112,8 @@ export type PricingRule = {
 };
 
 export type PricingRuleInput = {
-  venue_id: string;
+  /** The chosen venue's id as the service gave it (a number stays a number). */
+  venue_id: Id;
   name: string;
   rule_type: PricingRuleType;
   days_of_week?: number[];

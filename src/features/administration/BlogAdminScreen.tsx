@@ -12,6 +12,7 @@ import {
   type BlogPostStatus,
 } from '@/api';
 import { confirm } from '@/platform/alert';
+import { UNTYPED_FILE } from '@/platform/pickedFile';
 import { pickDocument } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
 import { EmptyState, ErrorState, PageHeader, Screen, SmallButton } from '@/ui';
@@ -138,12 +139,14 @@ function BlogConsole() {
       return;
     }
     if (!picked || !startBusy()) return;
-    // The picker's filter lets only images through; one it could not type is taken as a JPEG.
-    const known = picked.mimeType && EXTENSIONS[picked.mimeType] ? picked.mimeType : 'image/jpeg';
+    // The file goes with the type the picker gave it; one it could not type is taken as a JPEG.
+    const mimeType =
+      picked.mimeType && picked.mimeType !== UNTYPED_FILE ? picked.mimeType : 'image/jpeg';
+    const extension = EXTENSIONS[mimeType];
     const file = {
       ...picked,
-      mimeType: known,
-      name: picked.name !== '' ? picked.name : `blog-image.${EXTENSIONS[known]}`,
+      mimeType,
+      name: picked.name !== '' ? picked.name : `blog-image${extension ? `.${extension}` : ''}`,
     };
     try {
       const answer = await uploadAdminBlogImage(file);

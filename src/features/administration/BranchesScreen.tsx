@@ -144,9 +144,10 @@ function BranchList() {
     setSwitching(true);
     try {
       await switchBranch(branch.id);
-      router.replace(routes.dashboard);
-      // Nothing read under the former branch may be shown in the new one.
+      // Nothing read under the former branch may be shown in the new one. Emptied before the
+      // move, so that the overview's own reads are never dropped under it.
       queryClient.clear();
+      router.replace(routes.dashboard);
     } catch (error) {
       showAlert('Could not switch branch', failureText(error, 'Please try again.'));
     } finally {

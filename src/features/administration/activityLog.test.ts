@@ -41,14 +41,8 @@ describe('searchEntries', () => {
 });
 
 describe('entryTimeText', () => {
-  const local = (iso: string) => {
-    const d = new Date(iso);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const hours = d.getHours();
-    return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}, ${hours % 12 || 12}:${pad(
-      d.getMinutes(),
-    )}:${pad(d.getSeconds())} ${hours < 12 ? 'am' : 'pm'}`;
-  };
+  // The instant in the device's date-and-time form; the test device is set to en-US.
+  const local = (iso: string) => new Date(iso).toLocaleString('en-US');
 
   it('reads a time without a zone as UTC and honours a zone or offset that is given', () => {
     expect(entryTimeText(entry({ timestamp: '2024-12-14T10:00:00' }))).toBe(

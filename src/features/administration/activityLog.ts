@@ -1,5 +1,6 @@
 import type { ActivityLogEntry } from '@/api';
-import { dateTimeText, readInstant } from '@/lib/dates';
+import { readInstant } from '@/lib/dates';
+import { deviceDateTimeText } from '@/lib/localeFormat';
 
 export type ActionTone = 'delete' | 'create' | 'other';
 
@@ -39,5 +40,5 @@ export function entryTimeText(entry: ActivityLogEntry): string {
   const zoned = /[Zz]/.test(raw) || TRAILING_OFFSET.test(raw);
   const text = zoned ? raw : `${raw}Z`;
   const instant = readInstant(text);
-  return instant ? dateTimeText(instant) : raw;
+  return instant ? deviceDateTimeText(instant) : raw;
 }

@@ -22,7 +22,7 @@ import { markStale, staleAfter } from '@/api/staleness';
 import { DateTimeField } from '@/forms/DateTimeField';
 import { LineItemEditor } from '@/forms/LineItemEditor';
 import { localNoon } from '@/lib/dates';
-import { groupedNumber } from '@/lib/money';
+import { deviceNumberText } from '@/lib/localeFormat';
 import { readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { Chip, Field, PrimaryButton, Screen, useWriteLock } from '@/ui';
@@ -61,9 +61,9 @@ function capitalised(value: string): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
-/** Amounts while a booking is edited: unrounded, grouped, up to three decimals. */
+/** Amounts while a booking is edited: unrounded, in the device's grouping, up to three decimals. */
 function rupees(amount: number): string {
-  return `Rs ${groupedNumber(amount)}`;
+  return `Rs ${deviceNumberText(amount)}`;
 }
 
 export default function NewBookingScreen() {

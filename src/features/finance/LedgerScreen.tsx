@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { financeQueries } from '@/api/keys';
 import { PrintActions } from '@/forms/PrintActions';
-import { firstOfMonthUtc, shortDateText, todayUtc } from '@/lib/dates';
+import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
@@ -127,7 +128,7 @@ export default function LedgerScreen() {
 
 function LedgerLineCard({ line, onPress }: { line: LedgerLine; onPress?: () => void }) {
   const { voucher, entry } = line;
-  const meta = [shortDateText(voucher.date), capitalizeFirst(voucher.type)];
+  const meta = [deviceDateText(voucher.date), capitalizeFirst(voucher.type)];
   if (!line.effective) meta.push('VOID');
   return (
     <Pressable

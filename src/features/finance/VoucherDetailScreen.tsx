@@ -7,7 +7,7 @@ import { reverseVoucher, setVoucherVoid } from '@/api';
 import { queryKeys, voucherQueries } from '@/api/keys';
 import type { Voucher, VoucherEntryGroup } from '@/api/types/accounting';
 import { PrintActions } from '@/forms/PrintActions';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
@@ -147,7 +147,7 @@ function VoucherDetail({
     <Screen refreshing={refreshing} onRefresh={onRefresh}>
       <PageHeader
         title={voucher.voucher_id}
-        subtitle={`${voucher.type} voucher · ${shortDateText(voucher.date)}`}
+        subtitle={`${voucher.type} voucher · ${deviceDateText(voucher.date)}`}
       />
       <DarkCard faded={isVoid}>
         <View style={styles.statusRow}>

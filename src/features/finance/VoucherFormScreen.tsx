@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { createVoucher, updateVoucher } from '@/api';
 import { financeQueries, queryKeys, voucherQueries } from '@/api/keys';
 import type { LedgerAccount, VoucherInput, VoucherType } from '@/api/types/accounting';
-import { noonLocalInstant, todayUtc } from '@/lib/dates';
+import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
@@ -224,7 +224,7 @@ function VoucherForm({
     loaded.current = true;
     const voucher = detail.voucher;
     if (isVoucherType(voucher.type)) setType(voucher.type);
-    setDate(typeof voucher.date === 'string' ? voucher.date.slice(0, 10) : '');
+    setDate(localDayOf(voucher.date));
     const metadata = voucher.metadata ?? {};
     setMemo(metadataText(metadata.memo));
     setPayee(metadataText(metadata.payee));

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { setVoucherVoid } from '@/api';
 import { queryKeys, voucherQueries } from '@/api/keys';
 import type { Voucher, VoucherType } from '@/api/types/accounting';
-import { firstOfMonthUtc, shortDateText, todayUtc } from '@/lib/dates';
+import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
@@ -167,7 +168,7 @@ function VoucherCard({
     financeRouter.push({ pathname: routes.voucherDetail, params: { id: voucher._id } });
   const names = voucherAccountNames(voucher);
   const isVoid = voucher.is_void === true;
-  const meta = [shortDateText(voucher.date), enumLabel(voucher.type), voucherStatus(voucher)].join(
+  const meta = [deviceDateText(voucher.date), enumLabel(voucher.type), voucherStatus(voucher)].join(
     ' · ',
   );
 

@@ -14,7 +14,7 @@ import {
   type InventoryItem,
 } from '@/api';
 import { eventStockQueries, inventoryItemQueries, queryKeys } from '@/api/keys';
-import { dateTimeText } from '@/lib/dates';
+import { deviceDateTimeText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -254,7 +254,7 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
                   {plainNumber(entry.type).toUpperCase()}
                 </Text>
                 <Text style={styles.rowDetail}>
-                  {`${dateTimeText(entry.created_at)} · ${Array.isArray(entry.items) ? entry.items.length : 0} item(s)`}
+                  {`${deviceDateTimeText(entry.created_at)} · ${Array.isArray(entry.items) ? entry.items.length : 0} item(s)`}
                 </Text>
               </View>
               <Text style={styles.amount}>{money(entry.total_amount)}</Text>

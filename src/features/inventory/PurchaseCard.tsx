@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StockIn } from '@/api';
-import { shortDateText } from '@/lib/dates';
 import { enumLabel } from '@/lib/labels';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { Card, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
@@ -30,7 +30,7 @@ export function purchaseTitle(
 
 export function PurchaseCard({ purchase, itemNames, supplierNames, onPay }: PurchaseCardProps) {
   const lines = Array.isArray(purchase.items) ? purchase.items : [];
-  const date = shortDateText(purchase.purchase_date);
+  const date = deviceDateText(purchase.purchase_date);
   const summary = `${lines.length} item(s) · ${enumLabel(purchase.payment_status)}`;
   const contents = lines
     .map((line) => `${itemNames.get(String(line.item_id)) ?? 'Item'} ${plainNumber(line.quantity)}`)

@@ -142,7 +142,10 @@ export default function SuppliersScreen() {
             label="Contact"
             value={contact}
             onChangeText={setContact}
-            keyboardType="phone-pad"
+            // A phone keypad has no "@"; the e-mail keyboard types an address and digits alike.
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
             placeholder="Phone or email"
           />
           <Field label="Address" value={address} onChangeText={setAddress} multiline />

@@ -1,5 +1,5 @@
 import type { CreditDebitNote, Invoice } from '@/api';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { hasText, readText } from '@/lib/read';
@@ -26,7 +26,7 @@ export function invoiceTitle(invoice: Pick<Invoice, 'invoice_number'>): string {
 }
 
 export function invoiceSubtitle(invoice: Pick<Invoice, 'tax_display' | 'created_at'>): string {
-  const made = hasText(invoice.created_at) ? shortDateText(invoice.created_at) : 'Today';
+  const made = hasText(invoice.created_at) ? deviceDateText(invoice.created_at) : 'Today';
   return enumLabel(`${readText(invoice.tax_display)} tax display · ${made}`);
 }
 

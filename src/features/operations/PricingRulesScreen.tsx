@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createPricingRule, deletePricingRule, updatePricingRule } from '@/api';
 import { pricingRuleQueries, queryKeys, venueQueries } from '@/api/keys';
-import type { LineItemType } from '@/api/types/common';
+import type { Id, LineItemType } from '@/api/types/common';
 import type {
   PricingAdjustmentType,
   PricingRule,
@@ -67,7 +67,7 @@ const emptyForm: RuleForm = {
   applyTo: null,
 };
 
-function ruleInput(venueId: string, form: RuleForm): PricingRuleInput {
+function ruleInput(venueId: Id, form: RuleForm): PricingRuleInput {
   const weekly = form.schedule === 'day_of_week';
   return {
     venue_id: venueId,
@@ -129,7 +129,8 @@ export default function PricingRulesScreen() {
 
 function PricingRules() {
   const queryClient = useQueryClient();
-  const [chosenVenueId, setChosenVenueId] = useState<string | null>(null);
+  // The venue's id is kept as the service gave it, and sent back the same.
+  const [chosenVenueId, setChosenVenueId] = useState<Id | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RuleForm>(emptyForm);
   const [formError, setFormError] = useState('');
@@ -137,7 +138,7 @@ function PricingRules() {
   const venuesQuery = useQuery(venueQueries.list());
   const venues: Venue[] = Array.isArray(venuesQuery.data) ? venuesQuery.data : [];
   // Until the user picks one, the first venue of the answer is the chosen one.
-  const venueId = chosenVenueId ?? (venues.length > 0 ? String(venues[0].id) : null);
+  const venueId = chosenVenueId ?? (venues.length > 0 ? venues[0].id : null);
 
   const rulesQuery = useQuery({
     ...pricingRuleQueries.list(venueId ?? ''),
@@ -145,7 +146,7 @@ function PricingRules() {
   });
   const rules: PricingRule[] = Array.isArray(rulesQuery.data) ? rulesQuery.data : [];
 
-  const markStale = (id: string) =>
+  const markStale = (id: Id) =>
     queryClient.invalidateQueries({ queryKey: queryKeys.pricingRules(id) });
 
   const create = useMutation({
@@ -160,14 +161,14 @@ function PricingRules() {
   });
 
   const toggle = useMutation({
-    mutationFn: ({ rule }: { rule: PricingRule; venueId: string }) =>
+    mutationFn: ({ rule }: { rule: PricingRule; venueId: Id }) =>
       updatePricingRule(rule.id, { is_active: rule.is_active !== true }),
     onSuccess: (_answer, variables) => markStale(variables.venueId),
     onError: actionFailed,
   });
 
   const remove = useMutation({
-    mutationFn: ({ rule }: { rule: PricingRule; venueId: string }) => deletePricingRule(rule.id),
+    mutationFn: ({ rule }: { rule: PricingRule; venueId: Id }) => deletePricingRule(rule.id),
     onSuccess: (_answer, variables) => markStale(variables.venueId),
     onError: actionFailed,
   });
@@ -235,8 +236,8 @@ function PricingRules() {
             <Chip
               key={String(venue.id)}
               label={venue.name}
-              selected={String(venue.id) === venueId}
-              onPress={() => setChosenVenueId(String(venue.id))}
+              selected={venue.id === venueId}
+              onPress={() => setChosenVenueId(venue.id)}
             />
           ))}
         </View>

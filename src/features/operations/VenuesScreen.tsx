@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { queryKeys, venueQueries } from '@/api/keys';
 import type { Venue, VenueInput } from '@/api/types/venues';
 import { createVenue, deleteVenue, updateVenue } from '@/api/venues';
+import { deviceNumberText } from '@/lib/localeFormat';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -202,7 +203,7 @@ function VenueRow({ venue, busy, onEdit, onToggle, onDelete }: VenueRowProps) {
   const active = venue.is_active === true;
   const address = fieldText(venue.address).trim();
   const capacityText =
-    capacity === null ? 'No capacity set' : `${capacity.toLocaleString()} guests`;
+    capacity === null ? 'No capacity set' : `${deviceNumberText(capacity)} guests`;
 
   return (
     <Card style={styles.row}>

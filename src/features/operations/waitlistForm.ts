@@ -1,5 +1,6 @@
 import type { WaitlistEntry, WaitlistEntryInput } from '@/api/types/venues';
 import { localNoon } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 
 export type WaitlistTexts = {
   venueId: string;
@@ -67,7 +68,8 @@ function text(value: unknown): string {
  */
 export function desiredDateText(entry: WaitlistEntry): string {
   const day = text(entry.desired_date).slice(0, 10);
-  return localNoon(day)?.toLocaleDateString() ?? day;
+  const noon = localNoon(day);
+  return noon ? deviceDateText(noon) : day;
 }
 
 /** The contact, and the preferred times when a start time is given ("?" for a missing end). */

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { PortalContract } from '@/api/types/portal';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { Card, Field, PrimaryButton, SmallButton } from '@/ui';
 
 import { StatusPill, portalStyles } from './parts';
@@ -26,7 +26,7 @@ type Props = {
 
 function signedLine(contract: PortalContract): string {
   const name = (contract.signer_name ?? '').trim();
-  const on = contract.signed_at ? ` on ${shortDateText(contract.signed_at)}` : '';
+  const on = contract.signed_at ? ` on ${deviceDateText(contract.signed_at)}` : '';
   return name ? `Signed by ${name}${on}` : `Signed${on}`;
 }
 

@@ -10,7 +10,7 @@ import {
   submitPortalPaymentClaim,
 } from '@/api/portal';
 import type { PortalBooking, PortalContract, PortalPaymentClaim } from '@/api/types/portal';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { readNumber } from '@/lib/numbers';
 import { Card, ErrorState, PageHeader, Screen, SmallButton } from '@/ui';
 
@@ -102,7 +102,7 @@ export default function PortalBookingScreen() {
 
   const booking = data?.booking ?? null;
   const subtitle = booking
-    ? `${booking.booking_code ?? ''} · ${shortDateText(booking.event_date)}`
+    ? `${booking.booking_code ?? ''} · ${deviceDateText(booking.event_date)}`
     : 'Customer booking';
 
   const sign = async (contract: PortalContract) => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getPortalDashboard } from '@/api/portal';
 import type { PortalDashboard } from '@/api/types/portal';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { usePortalAuth } from '@/session/PortalAuthProvider';
@@ -31,7 +31,7 @@ function BookingRow({ booking, onOpen }: { booking: DashboardBooking; onOpen: ()
           <StatusPill status={booking.status} />
         </View>
         <Text style={portalStyles.line}>
-          {`${booking.booking_code ?? ''} · ${shortDateText(booking.event_date)}`}
+          {`${booking.booking_code ?? ''} · ${deviceDateText(booking.event_date)}`}
         </Text>
         <Text style={styles.balance}>{`${portalAmount(booking.balance_due)} balance`}</Text>
       </Card>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { decidePortalQuotation, getPortalQuotation } from '@/api/portal';
 import type { PortalQuotation, PortalQuotationDecision } from '@/api/types/portal';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { confirm } from '@/platform/alert';
 import { Card, ErrorState, PageHeader, Screen, SmallButton } from '@/ui';
 
@@ -26,7 +26,7 @@ function QuotationCard({ quotation }: { quotation: PortalQuotation }) {
         <StatusPill status={quotation.status} />
       </View>
       {quotation.event_date ? (
-        <Text style={portalStyles.line}>{shortDateText(quotation.event_date)}</Text>
+        <Text style={portalStyles.line}>{deviceDateText(quotation.event_date)}</Text>
       ) : null}
       <Text style={portalStyles.line}>{`${quotation.guest_count ?? 0} guests`}</Text>
       {lines.map((line, index) => (

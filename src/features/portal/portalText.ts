@@ -1,8 +1,8 @@
-import { groupedNumber } from '@/lib/money';
+import { deviceNumberText } from '@/lib/localeFormat';
 
-/** A portal amount: "Rs. " and the number grouped in threes, decimals kept up to three. */
+/** A portal amount: "Rs. " and the number in the device's digit grouping, decimals kept up to three. */
 export function portalAmount(value: number | null | undefined): string {
-  return `Rs. ${groupedNumber(value)}`;
+  return `Rs. ${deviceNumberText(value)}`;
 }
 
 /** Every word starts with a capital; underscores and the rest of each word stay as they came. */

@@ -62,7 +62,7 @@ describe('the quotation body', () => {
     });
   });
 
-  it('trims the texts, leaves out the blank ones and sends the times as typed', () => {
+  it('trims the texts and the times, and leaves out the blank ones', () => {
     const body = quotationBody(
       form({
         clientName: ' Ayesha Khan ',
@@ -72,8 +72,8 @@ describe('the quotation body', () => {
         city: '',
         theme: ' Ivory ',
         notes: '\n',
-        startTime: '',
-        endTime: ' 23:00',
+        startTime: '   ',
+        endTime: ' 23:00 ',
         venueId: 'v1',
       }),
     );
@@ -82,7 +82,7 @@ describe('the quotation body', () => {
       event_type: 'Mehndi',
       cnic: '35202-1234567-1',
       theme: 'Ivory',
-      end_time: ' 23:00',
+      end_time: '23:00',
       venue_id: 'v1',
     });
     for (const absent of ['company_name', 'city', 'notes', 'start_time'] as const) {

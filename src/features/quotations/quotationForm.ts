@@ -2,7 +2,7 @@
 // Kept apart from the screen so every rule of the body can be pinned without rendering it.
 import type { Quotation, QuotationInput } from '@/api/types/booking';
 import type { Id, LineItem } from '@/api/types/common';
-import { noonLocalInstant } from '@/lib/dates';
+import { localDayOf, noonLocalInstant } from '@/lib/dates';
 import { readNumber, type ReadField } from '@/lib/numbers';
 import { readList } from '@/lib/read';
 
@@ -64,11 +64,6 @@ function numberText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** The first ten characters of a stored date: the "YYYY-MM-DD" the field edits. */
-function dayText(value: unknown): string {
-  return typeof value === 'string' ? value.slice(0, 10) : '';
-}
-
 /**
  * A stored line in the form the editor writes: the service's own `id` and `amount` go, so the
  * saved list is a complete new one; a missing quantity or dish list stays missing.
@@ -93,8 +88,8 @@ export function formFromQuotation(quotation: Quotation): QuotationFormValues {
     guests: numberText(quotation.guest_count),
     theme: text(quotation.theme),
     venueId: quotation.venue_id ?? null,
-    eventDate: dayText(quotation.event_date),
-    validUntil: dayText(quotation.valid_until),
+    eventDate: localDayOf(quotation.event_date),
+    validUntil: localDayOf(quotation.valid_until),
     startTime: text(quotation.start_time),
     endTime: text(quotation.end_time),
     lineItems: lines.map(toWriteLine),
@@ -152,8 +147,9 @@ export function quotationBody(values: QuotationFormValues): QuotationInput {
     event_type: values.eventType.trim(),
     venue_id: values.venueId ?? undefined,
     event_date: noonLocalInstant(values.eventDate) ?? undefined,
-    start_time: values.startTime === '' ? undefined : values.startTime,
-    end_time: values.endTime === '' ? undefined : values.endTime,
+    // Trimmed: a time typed with a stray blank (" 19:30") is still the time the service reads.
+    start_time: trimmedOrAbsent(values.startTime),
+    end_time: trimmedOrAbsent(values.endTime),
     guest_count: formNumber(values.guests),
     tax_rate: formNumber(values.taxRate),
     discount_amount: formNumber(values.discount),

@@ -1,4 +1,5 @@
 import { readInstant } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { readText } from '@/lib/read';
 
 function isBlank(value: unknown): boolean {
@@ -12,7 +13,7 @@ function isBlank(value: unknown): boolean {
 export function quotationDateText(value: unknown, undecided: string): string {
   if (isBlank(value)) return undecided;
   const instant = readInstant(value as string | number);
-  if (instant) return instant.toLocaleDateString();
+  if (instant) return deviceDateText(instant);
   return typeof value === 'string' ? value : undecided;
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BillingPayment } from '@/api';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { Card } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -13,7 +13,7 @@ import { rupees } from './rupees';
 export function HistoryCard({ payment }: { payment: BillingPayment }) {
   const pill = paymentPillColors(payment.status);
   const line = [
-    shortDateText(payment.paid_at),
+    deviceDateText(payment.paid_at),
     historyCycleLabel(payment.billing_cycle),
     typeof payment.payment_method === 'string' ? payment.payment_method : '',
   ]

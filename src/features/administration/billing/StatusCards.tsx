@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BillingStatus } from '@/api';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { Card } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -20,7 +20,7 @@ export function PlanStatusCard({ status }: { status: BillingStatus }) {
   const access = lifetime
     ? 'Never expires'
     : status.period_ends_at
-      ? `Access through ${shortDateText(status.period_ends_at)}`
+      ? `Access through ${deviceDateText(status.period_ends_at)}`
       : 'No end date set';
   const days =
     !lifetime && typeof status.days_remaining === 'number'

@@ -1,6 +1,6 @@
-import { groupedNumber } from '@/lib/money';
+import { deviceNumberText } from '@/lib/localeFormat';
 
-/** "Rs. " and the amount in threes, with the decimals it has (at most three). */
+/** "Rs. " and the amount in the device's digit grouping, with the decimals it has (at most three). */
 export function rupees(amount: number | null | undefined): string {
-  return `Rs. ${groupedNumber(amount)}`;
+  return `Rs. ${deviceNumberText(amount)}`;
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPost } from '@/api';
-import { dateTimeText } from '@/lib/dates';
+import { deviceDateTimeText } from '@/lib/localeFormat';
 import { Card } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -19,8 +19,8 @@ export type PostCardProps = { post: BlogPost; disabled: boolean; onOpen: () => v
 
 export function PostCard({ post, disabled, onOpen }: PostCardProps) {
   const pill = pillColors(post.status);
-  const updated = `Updated ${dateTimeText(post.updated_at)}`;
-  const publishes = post.publish_at ? ` · Publishes ${dateTimeText(post.publish_at)}` : '';
+  const updated = `Updated ${deviceDateTimeText(post.updated_at)}`;
+  const publishes = post.publish_at ? ` · Publishes ${deviceDateTimeText(post.publish_at)}` : '';
   return (
     <Pressable
       role="button"

@@ -7,7 +7,7 @@ import {
   type PlatformCompany,
   type PlatformStats,
 } from '@/api';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { Card, Choice, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -145,7 +145,9 @@ export function CompanyCard({
         <StatusPill status={company.status} />
       </View>
       {company.period_ends_at ? (
-        <Text style={styles.line}>{`Access through ${shortDateText(company.period_ends_at)}`}</Text>
+        <Text
+          style={styles.line}
+        >{`Access through ${deviceDateText(company.period_ends_at)}`}</Text>
       ) : null}
       <View style={styles.actions}>
         <SmallButton label="Log in" onPress={onLogIn} disabled={!active || !verified || busy} />

@@ -9,8 +9,8 @@ import type {
   PaymentMethod,
   PaymentTerms,
 } from '@/api';
-import { noonLocalInstant, readInstant, toCalendarDate } from '@/lib/dates';
-import { groupedNumber } from '@/lib/money';
+import { localDayOf, noonLocalInstant } from '@/lib/dates';
+import { deviceNumberText } from '@/lib/localeFormat';
 import { readNumberField } from '@/lib/numbers';
 import { readList, readText } from '@/lib/read';
 
@@ -32,8 +32,7 @@ export function numberText(value: unknown, fallback = ''): string {
 
 /** An instant of the booking as the "YYYY-MM-DD" of its day in the phone's zone; "" for none. */
 export function formDate(value: unknown): string {
-  const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? toCalendarDate(instant) : '';
+  return localDayOf(value);
 }
 
 /**
@@ -297,6 +296,5 @@ export function cancellationInput(draft: CancelDraft): Checked<BookingCancellati
 
 /** What has been collected, unrounded, so a fraction of a rupee shows as well. */
 export function collectedNotice(paidTotal: unknown): string {
-  const paid = typeof paidTotal === 'number' ? paidTotal : null;
-  return `Collected: Rs ${groupedNumber(paid)}. Refund plus forfeiture cannot exceed this amount.`;
+  return `Collected: Rs ${deviceNumberText(paidTotal)}. Refund plus forfeiture cannot exceed this amount.`;
 }

@@ -1,5 +1,5 @@
 import type { Contract, PickedFile } from '@/api';
-import { dateTimeText, shortDateText } from '@/lib/dates';
+import { deviceDateText, deviceDateTimeText } from '@/lib/localeFormat';
 
 import {
   contractButtonLabel,
@@ -223,8 +223,10 @@ describe('contract', () => {
       signer_name: 'Ayesha Khan',
       signed_at: '2025-06-02T10:00:00.000Z',
     });
-    expect(signedByText(signed)).toBe(`Signed by Ayesha Khan on ${dateTimeText(signed.signed_at)}`);
-    expect(contractCreatedText(signed)).toBe(shortDateText(signed.created_at));
+    expect(signedByText(signed)).toBe(
+      `Signed by Ayesha Khan on ${deviceDateTimeText(signed.signed_at)}`,
+    );
+    expect(contractCreatedText(signed)).toBe(deviceDateText(signed.created_at));
     expect(contractCreatedText(contract({ created_at: null }))).toBe('');
   });
 

@@ -12,8 +12,7 @@ import type {
   SecurityDepositResolution,
   UploadedFile,
 } from '@/api';
-import { dateTimeText, shortDateText } from '@/lib/dates';
-import { groupedNumber } from '@/lib/money';
+import { deviceDateText, deviceDateTimeText, deviceNumberText } from '@/lib/localeFormat';
 import { readNumberField } from '@/lib/numbers';
 import { hasText, readList, readText } from '@/lib/read';
 
@@ -199,7 +198,7 @@ export function depositResolution(draft: DepositDraft): Checked<SecurityDepositR
 
 /** What the venue holds now, unrounded, so a fraction of a rupee shows as well. */
 export function heldNotice(depositHeld: unknown): string {
-  return `Currently held: Rs ${groupedNumber(typeof depositHeld === 'number' ? depositHeld : null)}`;
+  return `Currently held: Rs ${deviceNumberText(depositHeld)}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -253,11 +252,11 @@ export function contractStatusText(contract: Contract): string {
 
 /** The day the contract was made, in the phone's form; "" when it is not known. */
 export function contractCreatedText(contract: Contract): string {
-  return hasText(contract.created_at) ? shortDateText(contract.created_at) : '';
+  return hasText(contract.created_at) ? deviceDateText(contract.created_at) : '';
 }
 
 export function signedByText(contract: Contract): string {
   const name = hasText(contract.signer_name) ? contract.signer_name : '—';
-  const at = hasText(contract.signed_at) ? ` on ${dateTimeText(contract.signed_at)}` : '';
+  const at = hasText(contract.signed_at) ? ` on ${deviceDateTimeText(contract.signed_at)}` : '';
   return `Signed by ${name}${at}`;
 }

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingAttachment } from '@/api/types/booking';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { hasText, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
@@ -22,7 +22,7 @@ function AttachmentRow({
   onRemove: () => void;
 }) {
   const name = attachmentName(attachment);
-  const uploaded = hasText(attachment.uploaded_at) ? shortDateText(attachment.uploaded_at) : '';
+  const uploaded = hasText(attachment.uploaded_at) ? deviceDateText(attachment.uploaded_at) : '';
   const kind = enumLabel(readText(attachment.kind));
   return (
     <View style={detailStyles.entry}>

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Contract } from '@/api/types/booking';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { hasText, isList, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
@@ -12,7 +12,7 @@ import { CardLink, DetailCard, EmptyLine, detailStyles } from './parts';
 function ContractRow({ contract, onVoid }: { contract: Contract; onVoid: () => void }) {
   const signed = contract.status === 'signed';
   const title = signed ? `Signed by ${readText(contract.signer_name)}` : 'Booking contract';
-  const created = hasText(contract.created_at) ? shortDateText(contract.created_at) : '';
+  const created = hasText(contract.created_at) ? deviceDateText(contract.created_at) : '';
   const meta = created
     ? `${enumLabel(readText(contract.status))} · ${created}`
     : enumLabel(readText(contract.status));

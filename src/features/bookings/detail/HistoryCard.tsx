@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookingHistoryEntry } from '@/api/types/booking';
-import { dateTimeText } from '@/lib/dates';
+import { deviceDateTimeText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { isList, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
@@ -24,7 +24,7 @@ export function HistoryCard({ entries }: HistoryCardProps) {
           <View style={detailStyles.entryBody}>
             <Text style={detailStyles.entryTitle}>{enumLabel(readText(entry.action))}</Text>
             <Text style={detailStyles.entryMeta}>
-              {`${readText(entry.performed_by)} · ${dateTimeText(entry.created_at)}`}
+              {`${readText(entry.performed_by)} · ${deviceDateTimeText(entry.created_at)}`}
             </Text>
           </View>
         </View>

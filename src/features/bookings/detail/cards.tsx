@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Booking, BookingExpense, BookingPayment } from '@/api/types/booking';
 import type { LineItem } from '@/api/types/common';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText, deviceNumberText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { hasText, readList, readText } from '@/lib/read';
@@ -19,7 +19,7 @@ function isNumber(value: unknown): value is number {
 
 /** A count in the phone's own number format. */
 function countText(value: unknown): string {
-  return isNumber(value) ? value.toLocaleString() : readText(value);
+  return isNumber(value) ? deviceNumberText(value) : readText(value);
 }
 
 /** The shortest decimal form of a rate: 17, 7.5. */
@@ -88,7 +88,7 @@ function PaymentLine({ payment }: { payment: BookingPayment }) {
       <View style={detailStyles.entryBody}>
         <Text style={detailStyles.entryTitle}>{enumLabel(readText(payment.type))}</Text>
         <Text style={detailStyles.entryMeta}>
-          {`${method} · ${shortDateText(payment.payment_date)}`}
+          {`${method} · ${deviceDateText(payment.payment_date)}`}
         </Text>
         <AttachmentNote name={payment.attachment_name} />
       </View>
@@ -126,7 +126,7 @@ function ExpenseLine({ expense }: { expense: BookingExpense }) {
       <View style={detailStyles.entryBody}>
         <Text style={detailStyles.entryTitle}>{enumLabel(readText(expense.description))}</Text>
         <Text style={detailStyles.entryMeta}>
-          {`${vendor} · ${shortDateText(expense.expense_date)}`}
+          {`${vendor} · ${deviceDateText(expense.expense_date)}`}
         </Text>
         <AttachmentNote name={expense.attachment_name} />
       </View>

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { queryKeys } from '@/api/keys';
 import { PrintActions } from '@/forms/PrintActions';
-import { currentMonthUtc, shortDateText } from '@/lib/dates';
+import { currentMonthUtc } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
@@ -170,7 +171,7 @@ function MovementCard({ row }: { row: MovementRow }) {
         <View style={styles.topText}>
           <Text style={styles.title}>{row.code}</Text>
           <Text style={styles.meta}>
-            {[shortDateText(row.date), row.account, row.counterpart].join(' · ')}
+            {[deviceDateText(row.date), row.account, row.counterpart].join(' · ')}
           </Text>
         </View>
         <Text style={[styles.amount, !receiving && row.paid > 0 ? styles.negative : null]}>

@@ -6,7 +6,7 @@ import { repairVoucherReconciliation } from '@/api/accounting';
 import { queryKeys } from '@/api/keys';
 import type { ReconciliationRow, ReconciliationSummary } from '@/api/types/accounting';
 import { PrintActions } from '@/forms/PrintActions';
-import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
@@ -163,7 +163,7 @@ function IssueCard({
         <View style={styles.topText}>
           <Text style={styles.code}>{row.voucher_id}</Text>
           <Text style={styles.meta}>
-            {capitalizeWords([shortDateText(row.date), row.type, row.status].join(' · '))}
+            {capitalizeWords([deviceDateText(row.date), row.type, row.status].join(' · '))}
           </Text>
         </View>
         <Text style={styles.difference}>{money(row.difference)}</Text>

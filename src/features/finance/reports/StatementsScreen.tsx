@@ -13,6 +13,7 @@ import type {
 } from '@/api/types/accounting';
 import { PrintActions } from '@/forms/PrintActions';
 import type { FinancialReportEntry } from '@/lib/financialReports';
+import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
@@ -231,7 +232,7 @@ function AgingBody({ report }: { report: AgingReport }) {
         <Card key={`${line.key}-${index}`} style={reportStyles.cardGap}>
           <AmountRow name={line.name} amount={line.amount} />
           <Text style={reportStyles.small}>
-            {`${line.bucket} · ${line.age} days · ${agingDateText(line.date)}`}
+            {`${line.bucket} · ${line.age} days · ${agingDateText(line.date, deviceDateText)}`}
           </Text>
         </Card>
       ))}

@@ -1,5 +1,6 @@
 import type { LedgerAccount, PeriodAccountTotal, Voucher } from '@/api/types/accounting';
 import { localMidnight, shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 
 import {
   activityDocument,
@@ -123,7 +124,7 @@ describe('period totals', () => {
       new Set(),
     );
     expect(report.rows[0]).toMatchObject({ key: '2024-12-03', accounts: [], expense: 0.004 });
-    expect(report.rows[0].label).toBe(shortDateText(localMidnight('2024-12-03')));
+    expect(report.rows[0].label).toBe(deviceDateText(localMidnight('2024-12-03')));
     expect(report.rows[1].accounts).toEqual([{ name: 'wages', amount: 0.006, kind: 'expense' }]);
     expect(report.totalExpense).toBeCloseTo(0.01);
   });

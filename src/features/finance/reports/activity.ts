@@ -15,7 +15,8 @@ import type {
   PeriodAccountTotal,
   Voucher,
 } from '@/api/types/accounting';
-import { localMidnight, openingBalanceInstant, shortDateText } from '@/lib/dates';
+import { localMidnight, localNoon, openingBalanceInstant, shortDateText } from '@/lib/dates';
+import { deviceDateText, deviceMonthYearText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
@@ -159,21 +160,6 @@ export function yearMonthOf(text: string): { year: number | null; month: number 
     : { year: null, month: null };
 }
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -183,10 +169,10 @@ function periodOf(row: PeriodAccountTotal): { key: string; label: string } {
   const monthKey = `${row.year}-${pad2(month)}`;
   if (row.day !== undefined && row.day !== null) {
     const key = `${monthKey}-${pad2(Number(row.day))}`;
-    return { key, label: shortDateText(localMidnight(key)) || key };
+    return { key, label: deviceDateText(localMidnight(key)) || key };
   }
-  const name = SHORT_MONTHS[month - 1];
-  return { key: monthKey, label: name ? `${name} ${row.year}` : monthKey };
+  const first = localNoon(`${monthKey}-01`);
+  return { key: monthKey, label: first ? deviceMonthYearText(first) : monthKey };
 }
 
 /** An account line this small is left out of its period's list but still counts in its totals. */

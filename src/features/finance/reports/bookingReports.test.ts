@@ -4,6 +4,7 @@ import type {
   ReservationSummaryRow,
 } from '@/api/types/booking';
 import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 
 import {
   bookingCards,
@@ -87,7 +88,7 @@ describe('booking report rows and figures', () => {
       key: '2',
       name: 'Client 2',
       amount: -100,
-      meta: `Grand Hall · Walima · ${shortDateText('2024-12-14')} · Confirmed`,
+      meta: `Grand Hall · Walima · ${deviceDateText('2024-12-14')} · Confirmed`,
       detail: 'Revenue Rs 500 · Event expenses Rs 100 · Food Rs 50',
       bookingId: '2',
     });
@@ -109,8 +110,8 @@ describe('booking report rows and figures', () => {
     ]);
     const cards = bookingCards(listed);
     expect(cards.map((card) => [card.meta, card.detail, card.bookingId])).toEqual([
-      [`${shortDateText('2024-12-03')} · Advance · Credit Card`, null, 'b-1'],
-      [`${shortDateText('2024-12-03')} · Security Deposit · No Method`, 'Cheque', 'b-3'],
+      [`${deviceDateText('2024-12-03')} · Advance · Credit Card`, null, 'b-1'],
+      [`${deviceDateText('2024-12-03')} · Security Deposit · No Method`, 'Cheque', 'b-3'],
     ]);
     const document = bookingReportDocument('Advances received', '2024-12-01', '2024-12-31', listed);
     expect(document.rows.map((row) => row.cells)).toEqual([
@@ -138,7 +139,7 @@ describe('booking report rows and figures', () => {
       { label: 'Outstanding', value: 'Rs 1,300' },
     ]);
     expect(bookingCards(listed)[0]).toMatchObject({
-      meta: `Venue · ${shortDateText('2024-12-20')} · Mehndi`,
+      meta: `Venue · ${deviceDateText('2024-12-20')} · Mehndi`,
       detail: 'Total Rs 5,000 · Paid Rs 4,300 · advance required',
     });
     const document = bookingReportDocument('Outstanding balances', 'x', 'y', listed);

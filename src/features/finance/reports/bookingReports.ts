@@ -6,6 +6,7 @@ import type {
   ReservationSummaryRow,
 } from '@/api/types/booking';
 import { shortDateText } from '@/lib/dates';
+import { deviceDateText } from '@/lib/localeFormat';
 import { roundDecimal } from '@/lib/numbers';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
@@ -149,7 +150,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
           [
             text(row.venue_name),
             text(row.event_type),
-            shortDateText(row.event_date),
+            deviceDateText(row.event_date),
             text(row.status),
           ].join(' · '),
         ),
@@ -163,7 +164,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
         amount: amountOf(row.amount),
         meta: capitalizeWords(
           [
-            shortDateText(row.payment_date),
+            deviceDateText(row.payment_date),
             spaced(row.type),
             spaced(row.method) || 'No method',
           ].join(' · '),
@@ -181,7 +182,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
           meta: capitalizeWords(
             [
               text(row.venue_name) || 'Venue',
-              shortDateText(row.event_date),
+              deviceDateText(row.event_date),
               text(row.event_type),
             ].join(' · '),
           ),

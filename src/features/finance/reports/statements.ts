@@ -187,9 +187,15 @@ export function bucketTotals(report: AgingReport): { bucket: string; amount: num
   return Object.entries(totals).map(([bucket, amount]) => ({ bucket, amount: amountOf(amount) }));
 }
 
-/** A date for an aging line: the short date form, or a dash when the row carries none. */
-export function agingDateText(date: string | null): string {
-  return date === null || date === '' ? '—' : shortDateText(date);
+/**
+ * A date for an aging line, or a dash when the row carries none: the printed short form unless
+ * told otherwise (the screen shows the device's form).
+ */
+export function agingDateText(
+  date: string | null,
+  write: (date: string) => string = shortDateText,
+): string {
+  return date === null || date === '' ? '—' : write(date);
 }
 
 function sectionRows(sections: readonly Section[]): FinancialDocumentRow[] {

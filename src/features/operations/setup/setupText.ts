@@ -2,9 +2,14 @@
 // packages), kept apart from the screens so they can be tested without rendering.
 
 import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
-import type { LineItemType } from '@/api/types/common';
+import type { Id, LineItemType } from '@/api/types/common';
 import type { PricingRule } from '@/api/types/venues';
 import { readInstant } from '@/lib/dates';
+import {
+  deviceDateText as localeDateText,
+  deviceDateTimeText as localeDateTimeText,
+  deviceNumberText as localeNumberText,
+} from '@/lib/localeFormat';
 import { readNumber } from '@/lib/numbers';
 
 /** The failure's own message, or the screen's sentence when it carries none. */
@@ -36,20 +41,17 @@ function isNumber(value: unknown): value is number {
 
 /** A service date in the device's short date form; a text that is no date shows as it came. */
 export function deviceDateText(value: unknown): string {
-  const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? instant.toLocaleDateString() : asText(value);
+  return typeof value === 'string' ? localeDateText(value) : asText(value);
 }
 
 /** A service instant in the device's date-and-time form; a text that is no date shows as it came. */
 export function deviceDateTimeText(value: unknown): string {
-  const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? instant.toLocaleString() : asText(value);
+  return typeof value === 'string' ? localeDateTimeText(value) : asText(value);
 }
 
 /** A plain number in the device's digit grouping, every decimal it has kept. */
 export function deviceNumberText(value: unknown): string {
-  const number = isNumber(value) ? value : 0;
-  return number.toLocaleString(undefined, { maximumFractionDigits: 20 });
+  return localeNumberText(value, 20);
 }
 
 // ---------------------------------------------------------------------------
@@ -100,7 +102,7 @@ export function adjustmentLine(rule: PricingRule): string {
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 export type PricingRuleDraft = {
-  venueId: string | null;
+  venueId: Id | null;
   name: string;
   schedule: 'day_of_week' | 'date_range';
   days: readonly number[];
@@ -114,7 +116,8 @@ export function pricingRuleProblem(draft: PricingRuleDraft): string | null {
   const blankAdjustment = draft.adjustmentText.trim() === '';
   if (
     draft.name.trim() === '' ||
-    !draft.venueId ||
+    draft.venueId === null ||
+    draft.venueId === '' ||
     blankAdjustment ||
     !Number.isFinite(readNumber(draft.adjustmentText))
   ) {
