@@ -131,8 +131,10 @@ export function sentNumber(
   field: string,
   optional = false,
 ): number | null | undefined {
-  if (optional && (value === null || value === undefined)) return value;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
+  const missing = value === null || value === undefined;
+  if (optional && missing) return value;
+  // NaN and the infinities would reach the body as null; a missing number would be left out.
+  if (missing || (typeof value === 'number' && !Number.isFinite(value))) {
     throw new ApiError(`${field} must be a number.`, 0);
   }
   return value;
