@@ -100,3 +100,73 @@ test('records a paid purchase from a supplier and raises the items’ stock', as
   await expect(itemCard(page, 'itm_chicken')).toContainText('Average cost Rs 628 / kg');
   await expect(itemCard(page, 'itm_chicken')).not.toContainText('LOW');
 });
+
+test('a triple press on a slow supplier payment records it once, and a retry keeps its key', async ({
+  page,
+  standin,
+}) => {
+  await signInAsOwner(page, standin);
+  await openInventory(page);
+  await page.getByRole('button', { name: 'Stock purchases', exact: true }).click();
+  const bill = page.getByTestId('purchase-sti_1001');
+  await expect(bill).toContainText('Due Rs 15,500');
+
+  // The first payment's answer is lost; the next one is held until the presses are done. (The
+  // stand-in records no bill payments, so the answer is given here.)
+  const keys: string[] = [];
+  let lost = false;
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/inventory/stock-ins/sti_1001/pay', async (route) => {
+    keys.push(route.request().postDataJSON().idempotency_key);
+    if (!lost) {
+      lost = true;
+      await route.abort('connectionreset');
+      return;
+    }
+    await answered;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+
+  await bill.getByRole('button', { name: 'Pay bill', exact: true }).click();
+  await field(page, 'Payment amount').fill('5000');
+  const pay = page.getByRole('button', { name: 'Record supplier payment', exact: true });
+  await pay.click();
+  await expect(
+    shownText(page, 'Could not reach the service. Check your connection and try again.'),
+  ).toBeVisible();
+
+  await pay.click();
+  await pay.click({ force: true });
+  await pay.click({ force: true });
+  answer();
+  await expect(pay).toHaveCount(0);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('the venue list is read once for the venues, the pricing rules and the calendar', async ({
+  page,
+  standin,
+}) => {
+  await signInAsOwner(page, standin);
+  const venueReads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/api/venues/') venueReads.push(url.href);
+  });
+
+  await page.getByRole('tab', { name: 'Operations' }).click();
+  for (const [card, heading] of [
+    ['Venues', 'Venues'],
+    ['Pricing rules', 'Pricing rules'],
+    ['Calendar', 'Calendar'],
+    ['Venues', 'Venues'],
+  ]) {
+    await page.getByRole('button', { name: card, exact: true }).click();
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Operations', exact: true })).toBeVisible();
+  }
+  expect(venueReads).toHaveLength(1);
+});

@@ -216,8 +216,7 @@ describe('cache keys', () => {
   it.each<[string, readonly unknown[], readonly unknown[]]>([
     ['every status list under "bookings"', queryKeys.bookings('confirmed'), queryKeys.bookings()],
     ['every waitlist read under "waitlist"', queryKeys.waitlist('waiting'), queryKeys.waitlist()],
-    ['the managed venue list under "venues"', queryKeys.venuesManage(), queryKeys.venues()],
-    ['the active dishes under "dishes"', queryKeys.dishesActive(), queryKeys.dishes()],
+    ['the managed dishes under "dishes"', queryKeys.dishesManage(), queryKeys.dishes()],
     ['the managed packages under "packages"', queryKeys.packagesManage(), queryKeys.packages()],
     [
       'every item list under "inventory-items"',
@@ -225,8 +224,8 @@ describe('cache keys', () => {
       queryKeys.inventoryItems(),
     ],
     [
-      'the recipe items under "inventory-items"',
-      queryKeys.inventoryItemsRecipe(),
+      'the active items under "inventory-items"',
+      queryKeys.inventoryItemsActive(),
       queryKeys.inventoryItems(),
     ],
   ])('marking the head marks %s', (_name, key, head) => {

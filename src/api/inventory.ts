@@ -141,8 +141,15 @@ export async function getStockIns(supplierId?: Id | null): Promise<StockIn[]> {
   );
 }
 
-/** Each call carries a new key; the one repeat after a session refresh sends the same body. */
-export async function createStockIn(purchase: StockInInput): Promise<unknown> {
+/**
+ * `idempotencyKey` belongs to the form's draft: a retry of the same purchase sends the same key,
+ * so a save whose answer was lost is not recorded twice. The one repeat after a session refresh
+ * sends the same body.
+ */
+export async function createStockIn(
+  purchase: StockInInput,
+  idempotencyKey: string = timedIdempotencyKey('stock-in'),
+): Promise<unknown> {
   return authorizedRequest('/inventory/stock-ins', {
     method: 'POST',
     body: jsonBody({
@@ -156,19 +163,24 @@ export async function createStockIn(purchase: StockInInput): Promise<unknown> {
       method: purchase.payment_status === 'paid' ? purchase.method : undefined,
       purchase_date: purchase.purchase_date?.trim() ? purchase.purchase_date : undefined,
       notes: trimmedOrAbsent(purchase.notes),
-      idempotency_key: timedIdempotencyKey('stock-in'),
+      idempotency_key: idempotencyKey,
     }),
   });
 }
 
-export async function paySupplierBill(stockInId: Id, payment: SupplierPayment): Promise<unknown> {
+/** `idempotencyKey` belongs to the payment card's draft, as for a purchase. */
+export async function paySupplierBill(
+  stockInId: Id,
+  payment: SupplierPayment,
+  idempotencyKey: string = timedIdempotencyKey('supplier-payment'),
+): Promise<unknown> {
   return authorizedRequest(path`/inventory/stock-ins/${stockInId}/pay`, {
     method: 'POST',
     body: jsonBody({
       amount: payment.amount,
       method: payment.method,
       notes: trimmedOrAbsent(payment.notes),
-      idempotency_key: timedIdempotencyKey('supplier-payment'),
+      idempotency_key: idempotencyKey,
     }),
   });
 }
@@ -201,10 +213,11 @@ export async function getEventStockSummary(bookingId: Id): Promise<EventStockSum
   });
 }
 
-/** Answers the event's summary after the movement. */
+/** Answers the event's summary after the movement. `idempotencyKey` belongs to the form's draft. */
 export async function createEventStockTransaction(
   kind: EventStockTransactionType,
   movement: EventStockMovement,
+  idempotencyKey: string = timedIdempotencyKey(`event-${kind}`),
 ): Promise<EventStockSummary> {
   return authorizedRequest<EventStockSummary>(
     kind === 'issue' ? '/inventory/event-issues' : '/inventory/event-returns',
@@ -218,7 +231,7 @@ export async function createEventStockTransaction(
           unit: line.unit,
         })),
         notes: trimmedOrAbsent(movement.notes),
-        idempotency_key: timedIdempotencyKey(`event-${kind}`),
+        idempotency_key: idempotencyKey,
       }),
     },
   );

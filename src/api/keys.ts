@@ -128,12 +128,13 @@ export const queryKeys = {
   blogPosts: (...part: readonly unknown[]) => ['blog-posts', ...part] as const,
 
   // Venue operations
-  /** Every venue list; the head that venue changes mark. */
+  /**
+   * Every hall, active and inactive: one answer for the venues screen, the pickers and the chips
+   * alike; also the head that venue changes mark.
+   */
   venues: () => ['venues'] as const,
-  venuesManage: () => ['venues', 'manage'] as const,
-  /** The pickers' active dishes; also the head that dish changes mark. */
+  /** The active dishes the pickers and the package editor offer; also the head dish changes mark. */
   dishes: () => ['dishes'] as const,
-  dishesActive: () => ['dishes', 'active'] as const,
   dishesManage: () => ['dishes', 'manage'] as const,
   /** The pickers' active packages; also the head that package changes mark. */
   packages: () => ['packages'] as const,
@@ -149,8 +150,8 @@ export const queryKeys = {
   inventoryItems: () => ['inventory-items'] as const,
   inventoryItemsManage: (lowStockOnly: boolean) =>
     ['inventory-items', 'manage', lowStockOnly] as const,
+  /** The active items: stock purchases, event stock and the recipe editor share one answer. */
   inventoryItemsActive: () => ['inventory-items', 'active'] as const,
-  inventoryItemsRecipe: () => ['inventory-items', 'recipe'] as const,
   /** The head of both supplier lists. */
   suppliers: () => ['suppliers'] as const,
   suppliersManage: () => ['suppliers', 'manage'] as const,
@@ -355,13 +356,11 @@ export const voucherQueries = {
 
 export const venueQueries = {
   list: () => queryOptions({ queryKey: queryKeys.venues(), queryFn: () => getVenues() }),
-  manage: () => queryOptions({ queryKey: queryKeys.venuesManage(), queryFn: () => getVenues() }),
 };
 
 export const dishQueries = {
   /** The active dishes the line item editor offers. */
   list: () => queryOptions({ queryKey: queryKeys.dishes(), queryFn: () => getDishes() }),
-  active: () => queryOptions({ queryKey: queryKeys.dishesActive(), queryFn: () => getDishes() }),
   manage: () => queryOptions({ queryKey: queryKeys.dishesManage(), queryFn: () => getAllDishes() }),
 };
 
@@ -403,16 +402,10 @@ export const inventoryItemQueries = {
       queryKey: queryKeys.inventoryItemsManage(lowStockOnly),
       queryFn: () => getInventoryItems(false, lowStockOnly),
     }),
-  /** Stock purchases and event stock. */
+  /** Stock purchases, event stock and the recipe editor: one request, one cached answer. */
   active: () =>
     queryOptions({
       queryKey: queryKeys.inventoryItemsActive(),
-      queryFn: () => getInventoryItems(),
-    }),
-  /** The recipe editor. */
-  recipe: () =>
-    queryOptions({
-      queryKey: queryKeys.inventoryItemsRecipe(),
       queryFn: () => getInventoryItems(),
     }),
 };

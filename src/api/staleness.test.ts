@@ -3,15 +3,20 @@ import { QueryClient, QueryObserver, type QueryKey } from '@tanstack/react-query
 import {
   bookingQueries,
   dashboardQueries,
+  dishQueries,
   eventStockQueries,
   financeQueries,
   inventoryItemQueries,
   inventoryReportQueries,
+  packageQueries,
+  pricingRuleQueries,
   queryKeys,
   staffQueries,
   stockInQueries,
   supplierQueries,
+  venueQueries,
   voucherQueries,
+  waitlistQueries,
 } from './keys';
 import { markStale, marksStale, staleAfter } from './staleness';
 
@@ -59,6 +64,13 @@ const screens: Record<string, QueryKey[]> = {
   statements: [queryKeys.financialReport('income-statement', FROM, TO)],
   reconciliation: [queryKeys.voucherReconciliation(FROM, TO, 'all')],
   'payment claims': [queryKeys.paymentClaims()],
+  venues: [venueQueries.list().queryKey],
+  'pricing rules': [pricingRuleQueries.list('v1').queryKey],
+  menu: [dishQueries.manage().queryKey],
+  'dish pickers': [dishQueries.list().queryKey],
+  packages: [packageQueries.manage().queryKey],
+  'package pickers': [packageQueries.list().queryKey],
+  waitlist: [waitlistQueries.list('waiting').queryKey, waitlistQueries.list('offered').queryKey],
   'inventory items': [inventoryItemQueries.manage(false).queryKey],
   'stock-in': [stockInQueries.list().queryKey],
   'stock-in items': [inventoryItemQueries.active().queryKey],
@@ -167,19 +179,22 @@ const cases: [string, readonly QueryKey[], string[]][] = [
     ['quotations', 'quotation', 'bookings list', 'dashboard', 'calendar'],
   ],
   ['an issued invoice', staleAfter.issueInvoice('b1'), ['booking invoices', 'statements']],
+  ['a venue change', staleAfter.venues(), ['venues', 'pricing rules', 'calendar']],
+  ['a dish change', staleAfter.dishes(), ['menu', 'dish pickers']],
+  ['a package change', staleAfter.packages(), ['packages', 'package pickers']],
+  ['a waitlist change', staleAfter.waitlist(), ['waitlist']],
+  ['a pricing rule change', staleAfter.pricingRules('v1'), ['pricing rules']],
+  ['a claim rejection', staleAfter.rejectPaymentClaim(), ['payment claims']],
+  [
+    'an item change',
+    staleAfter.inventoryItems(),
+    ['inventory items', 'stock-in items', 'inventory reports', 'event stock'],
+  ],
+  ['a supplier change', staleAfter.suppliers(), ['suppliers', 'stock-in suppliers', 'stock-in']],
   [
     'a stock-in',
     staleAfter.createStockIn(),
-    [
-      'stock-in',
-      'stock-in items',
-      'inventory items',
-      'inventory reports',
-      'event stock',
-      'suppliers',
-      'stock-in suppliers',
-      'ledger',
-    ],
+    ['stock-in', 'stock-in items', 'inventory items', 'inventory reports', 'event stock', 'ledger'],
   ],
   ['a supplier-bill payment', staleAfter.paySupplierBill(), ['stock-in', 'trial balance']],
   [
@@ -225,6 +240,17 @@ describe('what each write marks stale', () => {
     );
     expect(
       marksStale(staleAfter.toggleRunSheetTask('b1'), bookingQueries.detail('b1').queryKey),
+    ).toBe(false);
+    // A purchase or a bill payment changes no supplier record.
+    for (const keys of [staleAfter.createStockIn(), staleAfter.paySupplierBill()]) {
+      expect(marksStale(keys, supplierQueries.manage().queryKey)).toBe(false);
+    }
+    // The event stock screen stores the answered summary itself.
+    expect(
+      marksStale(
+        staleAfter.createEventStockTransaction(),
+        eventStockQueries.summary('b1').queryKey,
+      ),
     ).toBe(false);
   });
 

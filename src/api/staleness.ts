@@ -166,13 +166,9 @@ export const staleAfter = {
   inventoryItems: (): Keys => stock(),
   createStockAdjustment: (): Keys => [...stock(), ...books()],
   suppliers: (): Keys => [queryKeys.suppliers(), queryKeys.stockIns(), queryHeads.inventoryReports],
-  createStockIn: (): Keys => [queryKeys.stockIns(), queryKeys.suppliers(), ...stock(), ...books()],
-  paySupplierBill: (): Keys => [
-    queryKeys.stockIns(),
-    queryKeys.suppliers(),
-    ...stock(),
-    ...books(),
-  ],
+  /** A purchase changes no supplier record: the supplier lists are left alone. */
+  createStockIn: (): Keys => [queryKeys.stockIns(), ...stock(), ...books()],
+  paySupplierBill: (): Keys => [queryKeys.stockIns(), ...stock(), ...books()],
   /** The event stock screen stores the answered summary itself. */
   createEventStockTransaction: (): Keys => [
     queryKeys.inventoryItems(),

@@ -38,65 +38,100 @@ export type RecordMutations<T, I> = {
   /**
    * Saves from the form. Resolves to true once saved and the keys were marked stale; on failure
    * calls `onError` with the text to show in the form and resolves to false. A press while a save
-   * runs does nothing and resolves to false.
+   * runs does nothing and resolves to false. `onSaved` runs as soon as the service accepted the
+   * save, before the lists are read again (the form closes at once; its button stays busy until
+   * the lists are back).
    */
-  save: (input: I, editing: T | null, onError: (message: string) => void) => Promise<boolean>;
+  save: (
+    input: I,
+    editing: T | null,
+    onError: (message: string) => void,
+    onSaved?: () => void,
+  ) => Promise<boolean>;
   toggle: (record: T) => Promise<void>;
   remove: (record: T) => Promise<void>;
+  /**
+   * Another write of one row (a status move): the row lock, the staleness and the failure alert
+   * of a toggle.
+   */
+  act: (record: T, work: () => Promise<unknown>) => Promise<void>;
   /** A save is running: the form's main button shows its spinner. */
   saving: boolean;
-  /** The record whose toggle or delete is running, if any. */
+  /** The record whose toggle, delete or other row write is running, if any. */
   busyId: string | null;
 };
-
-const SAVE = 'save';
 
 export function useRecordMutations<T, I>(
   config: RecordMutationsConfig<T, I>,
 ): RecordMutations<T, I> {
   const queryClient = useQueryClient();
-  const lock = useWriteLock();
+  // The form and the rows hold locks of their own: a toggle that runs never swallows a press on
+  // the form's button, and one row's write holds every row's buttons.
+  const saveLock = useWriteLock();
+  const rowLock = useWriteLock();
   const { stale, idOf, save, toggle, remove, deleteQuestion, texts } = config;
   const actionFailed = texts.actionFailed ?? 'Please try again.';
 
   const doSave = useCallback(
-    async (input: I, editing: T | null, onError: (message: string) => void) => {
+    async (
+      input: I,
+      editing: T | null,
+      onError: (message: string) => void,
+      onSaved?: () => void,
+    ) => {
       if (!save) return false;
-      const outcome = await lock.run(async () => {
+      const outcome = await saveLock.run(async () => {
+        // The keys as they stood when the user pressed (a chosen venue may change meanwhile).
+        const keys = stale();
         try {
           await save(input, editing);
         } catch (error) {
           onError(failureText(error, texts.saveFailed ?? 'Could not save this record.'));
           return false;
         }
-        await markStale(queryClient, stale());
+        onSaved?.();
+        await markStale(queryClient, keys);
         return true;
-      }, SAVE);
+      });
       return outcome === true;
     },
-    [lock, queryClient, save, stale, texts.saveFailed],
+    [saveLock, queryClient, save, stale, texts.saveFailed],
+  );
+
+  const runRow = useCallback(
+    async (record: T, work: () => Promise<unknown>, failedTitle: string) => {
+      await rowLock.run(async () => {
+        const keys = stale();
+        try {
+          await work();
+        } catch (error) {
+          showAlert(failedTitle, failureText(error, actionFailed));
+          return;
+        }
+        await markStale(queryClient, keys);
+      }, idOf(record));
+    },
+    [actionFailed, idOf, queryClient, rowLock, stale],
   );
 
   const doToggle = useCallback(
     async (record: T) => {
       if (!toggle) return;
-      await lock.run(async () => {
-        try {
-          await toggle(record);
-        } catch (error) {
-          showAlert(texts.toggleFailedTitle ?? 'Action failed', failureText(error, actionFailed));
-          return;
-        }
-        await markStale(queryClient, stale());
-      }, idOf(record));
+      await runRow(record, () => toggle(record), texts.toggleFailedTitle ?? 'Action failed');
     },
-    [actionFailed, idOf, lock, queryClient, stale, texts.toggleFailedTitle, toggle],
+    [runRow, texts.toggleFailedTitle, toggle],
+  );
+
+  const doAct = useCallback(
+    (record: T, work: () => Promise<unknown>) =>
+      runRow(record, work, texts.toggleFailedTitle ?? 'Action failed'),
+    [runRow, texts.toggleFailedTitle],
   );
 
   const doRemove = useCallback(
     async (record: T) => {
       if (!remove) return;
-      if (lock.busy) return;
+      if (rowLock.busy) return;
       if (deleteQuestion) {
         const sure = await confirm({
           confirmText: 'Delete',
@@ -106,24 +141,17 @@ export function useRecordMutations<T, I>(
         });
         if (!sure) return;
       }
-      await lock.run(async () => {
-        try {
-          await remove(record);
-        } catch (error) {
-          showAlert(texts.deleteFailedTitle ?? 'Action failed', failureText(error, actionFailed));
-          return;
-        }
-        await markStale(queryClient, stale());
-      }, idOf(record));
+      await runRow(record, () => remove(record), texts.deleteFailedTitle ?? 'Action failed');
     },
-    [actionFailed, deleteQuestion, idOf, lock, queryClient, remove, stale, texts.deleteFailedTitle],
+    [deleteQuestion, remove, rowLock.busy, runRow, texts.deleteFailedTitle],
   );
 
   return {
     save: doSave,
     toggle: doToggle,
     remove: doRemove,
-    saving: lock.busyKey === SAVE,
-    busyId: lock.busyKey !== null && lock.busyKey !== SAVE ? lock.busyKey : null,
+    act: doAct,
+    saving: saveLock.busy,
+    busyId: rowLock.busyKey,
   };
 }

@@ -154,7 +154,9 @@ it('sends a return and stores the answer under the event’s key without reading
     idempotency_key: expect.stringMatching(/^event-return-\d+-[0-9a-z]+$/),
   });
   expect(service.callsTo(SUMMARY)).toHaveLength(1);
-  expect(service.callsTo(ITEMS)).toHaveLength(1);
+  // The store's stock moved, so the item chips read it again; the summary is not read.
+  await waitFor(() => expect(service.callsTo(ITEMS)).toHaveLength(2));
+  expect(service.callsTo(SUMMARY)).toHaveLength(1);
   expect(screen.queryByLabelText('Quantity (kg)')).toBeNull();
   expect(screen.getByRole('button', { name: 'Return to stock' })).toBeDisabled();
 });
@@ -176,4 +178,31 @@ it('keeps the form and the shown summary when the movement is refused', async ()
   expect(screen.getByLabelText('Quantity (kg)').props.value).toBe('50');
   expect(screen.getByText('No movements')).toBeOnTheScreen();
   await waitFor(() => expect(service.callsTo(SUMMARY)).toHaveLength(1));
+});
+
+it('sends a retry of the same movement with its key, and another movement with a new one', async () => {
+  const service = await openEventStock();
+  service.on(ISSUES, 'offline', { status: 200, body: afterReturn });
+
+  pressButton('Basmati rice · 40 kg');
+  type('Quantity (kg)', '5');
+  pressButton('Issue to event');
+  expect(
+    await screen.findByText('Could not reach the service. Check your connection and try again.'),
+  ).toBeOnTheScreen();
+  pressButton('Issue to event');
+  await waitFor(() => expect(service.callsTo(ISSUES)).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByLabelText('Quantity (kg)')).toBeNull());
+
+  pressButton('Basmati rice · 40 kg');
+  type('Quantity (kg)', '5');
+  pressButton('Issue to event');
+  await waitFor(() => expect(service.callsTo(ISSUES)).toHaveLength(3));
+
+  const keys = service
+    .callsTo(ISSUES)
+    .map((call) => (sentBody(call) as { idempotency_key: string }).idempotency_key);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+  expect(keys[2]).toMatch(/^event-issue-/);
 });

@@ -88,7 +88,6 @@ describe('the item list', () => {
 
 describe('the item form', () => {
   it.each([
-    ['abc', 0],
     ['', 0],
     ['2.5', 2.5],
   ])('saves a reorder level typed as %p as %p, the name trimmed', async (reorder, sent) => {
@@ -114,17 +113,50 @@ describe('the item form', () => {
   });
 
   it.each([
-    ['   ', '3'],
-    ['Rice', '-1'],
-  ])('refuses the name %p with reorder level %p and sends nothing', async (name, reorder) => {
+    ['   ', '3', 'Enter a name and a non-negative reorder level.'],
+    ['Rice', '-1', 'Enter a name and a non-negative reorder level.'],
+    // A reorder level that is no number was once saved as 0; it is refused instead.
+    ['Rice', 'abc', 'Low-stock reorder level must be a number, such as 1500 or 12.5.'],
+    ['Rice', '1,000', 'Low-stock reorder level must be a number, such as 1500 or 12.5.'],
+  ])('refuses the name %p with reorder level %p and sends nothing', async (name, reorder, said) => {
     const service = await openItems([]);
     pressButton('Add');
     type('Item name', name);
     type('Low-stock reorder level', reorder);
     pressButton('Add item');
 
-    expect(screen.getByText('Enter a name and a non-negative reorder level.')).toBeOnTheScreen();
+    expect(screen.getByText(said)).toBeOnTheScreen();
     expect(service.callsTo(CREATE)).toHaveLength(0);
+  });
+
+  it('saves back a unit and a category the form does not offer unless another is picked', async () => {
+    const service = await openItems([
+      item('i1', { name: 'Saffron', unit: 'tola', category: 'imported', reorder_level: 1 }),
+    ]);
+    service.on('PUT /inventory/items/i1', { status: 200, body: {} });
+
+    fireEvent.press(card('i1').getByRole('button', { name: 'Edit' }));
+    expect(screen.getByRole('radio', { name: 'Tola' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Imported' })).toBeChecked();
+    pressButton('Save changes');
+    await waitFor(() => expect(service.callsTo('PUT /inventory/items/i1')).toHaveLength(1));
+    expect(sentBody(service.callsTo('PUT /inventory/items/i1')[0])).toEqual({
+      name: 'Saffron',
+      unit: 'tola',
+      category: 'imported',
+      reorder_level: 1,
+    });
+
+    // Picking an offered unit sends that one; the stored category still goes back as it was.
+    await waitFor(() => expect(screen.queryByText('Edit inventory item')).toBeNull());
+    fireEvent.press(card('i1').getByRole('button', { name: 'Edit' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'G' }));
+    pressButton('Save changes');
+    await waitFor(() => expect(service.callsTo('PUT /inventory/items/i1')).toHaveLength(2));
+    expect(sentBody(service.callsTo('PUT /inventory/items/i1')[1])).toMatchObject({
+      unit: 'g',
+      category: 'imported',
+    });
   });
 
   it('edits an item with all four fields and keeps the form when the save fails', async () => {
@@ -158,13 +190,18 @@ describe('the item form', () => {
 });
 
 describe('stock adjustments', () => {
-  it.each(['', '0', 'abc'])('refuses a quantity change of %p', async (text) => {
+  it.each([
+    ['', 'Quantity change cannot be zero.'],
+    ['0', 'Quantity change cannot be zero.'],
+    ['abc', 'Quantity change must be a number, such as -2 or 2.5.'],
+    ['-2kg', 'Quantity change must be a number, such as -2 or 2.5.'],
+  ])('refuses a quantity change of %p', async (text, said) => {
     const service = await openItems();
     fireEvent.press(card('i1').getByRole('button', { name: 'Adjust' }));
     type('Quantity change (kg)', text);
     pressButton('Record adjustment');
 
-    expect(screen.getByText('Quantity change cannot be zero.')).toBeOnTheScreen();
+    expect(await screen.findByText(said)).toBeOnTheScreen();
     expect(service.callsTo(ADJUST)).toHaveLength(0);
   });
 

@@ -88,6 +88,14 @@ describe('the purchase list', () => {
     expect(card('p3').getByText('Walk-in purchase')).toBeOnTheScreen();
   });
 
+  it('says so under a list that came back with its full 500', async () => {
+    const full = Array.from({ length: 500 }, (_, i) => purchase(`p${i}`));
+    await openStockIn({ purchases: full });
+    expect(
+      await screen.findByText('Showing the first 500 purchases. The rest are not listed here.'),
+    ).toBeOnTheScreen();
+  });
+
   it('says so when there are no purchases', async () => {
     await openStockIn();
     expect(screen.getByText('No purchases yet')).toBeOnTheScreen();
@@ -154,7 +162,7 @@ describe('recording a purchase', () => {
     addLine('Rice (kg)', 'kg', '5', '100');
     addLine('Rice (kg)', 'kg', '2', '95.5');
     fireEvent.press(screen.getByRole('radio', { name: 'Bank' }));
-    type('Purchase date (optional)', '2026-02-31');
+    type('Purchase date (optional)', '2026-02-28');
     type('Notes', '  Monthly rice  ');
     pressButton('Record purchase');
 
@@ -177,7 +185,7 @@ describe('recording a purchase', () => {
       ],
       payment_status: 'paid',
       method: 'bank',
-      purchase_date: '2026-02-31',
+      purchase_date: '2026-02-28',
       notes: 'Monthly rice',
     });
     expect(body.idempotency_key).toMatch(/^stock-in-\d+-[0-9a-z]+$/);
@@ -208,7 +216,7 @@ describe('recording a purchase', () => {
     });
   });
 
-  it('checks for a line first, then the date shape, and keeps the form when the service refuses', async () => {
+  it('checks for a line first, then the date, and keeps the form when the service refuses', async () => {
     const service = await openStockIn();
     service.on(CREATE, { status: 400, body: { detail: 'Supplier is inactive' } });
 
@@ -219,37 +227,104 @@ describe('recording a purchase', () => {
     expect(screen.getByText('Add at least one purchased item.')).toBeOnTheScreen();
 
     addLine('Rice (kg)', 'kg', '1', '1');
-    pressButton('Record purchase');
-    expect(screen.getByText('Purchase date must use YYYY-MM-DD.')).toBeOnTheScreen();
+    for (const [date, said] of [
+      ['2026-2-5', 'Purchase date must use YYYY-MM-DD.'],
+      ['2026-02-30', 'Purchase date must be a day of the calendar, such as 2026-02-28.'],
+      ['2026-13-01', 'Purchase date must be a day of the calendar, such as 2026-02-28.'],
+    ]) {
+      type('Purchase date (optional)', date);
+      pressButton('Record purchase');
+      expect(screen.getByText(said)).toBeOnTheScreen();
+    }
     expect(service.callsTo(CREATE)).toHaveLength(0);
 
     type('Purchase date (optional)', '2026-02-05');
     pressButton('Record purchase');
     expect(await screen.findByText('Supplier is inactive')).toBeOnTheScreen();
     expect(screen.getByText('1 kg × Rs 1')).toBeOnTheScreen();
+  });
 
-    // Another try is a new request with a new key.
+  it('sends a retry of the same purchase with the same key, and a changed one with a new key', async () => {
+    const service = await openStockIn();
+    // The first answer is lost on the way back.
+    service.on(CREATE, 'offline', { status: 201, body: {} });
+
+    pressButton('Add');
+    addLine('Rice (kg)', 'kg', '1', '100');
+    pressButton('Record purchase');
+    expect(
+      await screen.findByText('Could not reach the service. Check your connection and try again.'),
+    ).toBeOnTheScreen();
     pressButton('Record purchase');
     await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(2));
-    const [first, second] = service
+
+    // A new purchase after the success is a new intent.
+    await waitFor(() => expect(screen.queryByText('Record purchase')).toBeNull());
+    pressButton('Add');
+    addLine('Rice (kg)', 'kg', '1', '100');
+    pressButton('Record purchase');
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(3));
+
+    const keys = service
       .callsTo(CREATE)
       .map((call) => (sentBody(call) as { idempotency_key: string }).idempotency_key);
-    expect(second).not.toBe(first);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it('takes one purchase for three quick presses', async () => {
+    const service = await openStockIn();
+    const release = service.hold(CREATE);
+
+    pressButton('Add');
+    addLine('Rice (kg)', 'kg', '1', '100');
+    pressButton('Record purchase');
+    pressButton('Record purchase');
+    pressButton('Record purchase');
+    release({ status: 201, body: {} });
+
+    await waitFor(() => expect(screen.queryByText('Record purchase')).toBeNull());
+    expect(service.callsTo(CREATE)).toHaveLength(1);
+  });
+
+  it('stays busy after a purchase until the purchases and the stock are both read again', async () => {
+    const service = await openStockIn();
+    service.on(CREATE, { status: 201, body: {} });
+    const releaseItems = service.hold(ITEMS);
+
+    pressButton('Add');
+    addLine('Rice (kg)', 'kg', '1', '100');
+    pressButton('Record purchase');
+    await waitFor(() => expect(service.callsTo(ITEMS)).toHaveLength(2));
+    await waitFor(() => expect(service.callsTo(PURCHASES)).toHaveLength(2));
+
+    // The form closed at once; opened again before the stock is back, its button is still busy.
+    expect(screen.queryByRole('button', { name: 'Record purchase' })).toBeNull();
+    pressButton('Add');
+    expect(screen.getByRole('button', { name: 'Record purchase' })).toBeBusy();
+
+    releaseItems({ status: 200, body: [item('i1', { name: 'Rice', current_stock: 11 })] });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Record purchase' })).not.toBeBusy(),
+    );
   });
 });
 
 describe('paying a supplier bill', () => {
   const owing = purchase('p1', { total_amount: 1200, amount_paid: 400, outstanding: 800 });
 
-  it.each(['800.01', '0', '', 'all'])('refuses %p against 800 owed', async (amount) => {
-    const service = await openStockIn({ purchases: [owing] });
-    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
-    type('Payment amount', amount);
-    pressButton('Record supplier payment');
+  it.each(['800.01', '0', '', 'all', '8e2', '800 Rs', '-800'])(
+    'refuses %p against 800 owed',
+    async (amount) => {
+      const service = await openStockIn({ purchases: [owing] });
+      fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+      type('Payment amount', amount);
+      pressButton('Record supplier payment');
 
-    expect(screen.getByText('Enter an amount between 0 and 800.')).toBeOnTheScreen();
-    expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(0);
-  });
+      expect(screen.getByText('Enter an amount between 0 and 800.')).toBeOnTheScreen();
+      expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(0);
+    },
+  );
 
   it('offers the whole outstanding and records it with a supplier-payment key', async () => {
     const service = await openStockIn({ purchases: [owing] });
@@ -293,5 +368,31 @@ describe('paying a supplier bill', () => {
       notes: 'Part payment',
     });
     expect(screen.getByLabelText('Payment amount').props.value).toBe('300');
+  });
+
+  it('sends a retry of the same payment with its key, and a changed amount with a new one', async () => {
+    const service = await openStockIn({ purchases: [owing] });
+    const PAY = 'POST /inventory/stock-ins/p1/pay';
+    service.on(PAY, 'offline', 'offline', { status: 200, body: {} });
+
+    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+    type('Payment amount', '300');
+    pressButton('Record supplier payment');
+    await waitFor(() => expect(service.callsTo(PAY)).toHaveLength(1));
+    await screen.findByText('Could not reach the service. Check your connection and try again.');
+    pressButton('Record supplier payment');
+    await waitFor(() => expect(service.callsTo(PAY)).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Record supplier payment' })).not.toBeBusy(),
+    );
+    type('Payment amount', '350');
+    pressButton('Record supplier payment');
+    await waitFor(() => expect(service.callsTo(PAY)).toHaveLength(3));
+
+    const keys = service
+      .callsTo(PAY)
+      .map((call) => (sentBody(call) as { idempotency_key: string }).idempotency_key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });

@@ -119,11 +119,14 @@ describe('menu dishes', () => {
 
   it('builds a recipe: 0.1 on adding, typed quantities kept, emptied ones refused', async () => {
     await openMenu();
-    expect(service.callsTo(ITEMS)[0].url).toMatch(/active_only=true&low_stock_only=false$/);
+    // The closed form reads no stock items; opening it reads the active ones.
+    expect(service.callsTo(ITEMS)).toHaveLength(0);
     press('Add');
     type('Dish name', 'Biryani');
     type('Price per guest', '900');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Chicken (kg)' }));
+    expect(service.callsTo(ITEMS)).toHaveLength(1);
+    expect(service.callsTo(ITEMS)[0].url).toMatch(/active_only=true&low_stock_only=false$/);
     expect(screen.getByLabelText('Qty').props.value).toBe('0.1');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Rice (kg)' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Rice (kg)' }));
@@ -163,7 +166,7 @@ describe('menu dishes', () => {
     expect(screen.getByRole('radio', { name: 'Main' })).toBeChecked();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]);
-    expect(screen.getByLabelText('Qty').props.value).toBe('0.2');
+    expect((await screen.findByLabelText('Qty')).props.value).toBe('0.2');
     type('Dish name', 'Chicken karahi (half)');
     service.on('PUT /dishes/d1', { status: 200, body: {} });
     press('Save changes');

@@ -87,7 +87,8 @@ describe('packages', () => {
   it('lists every package, inactive ones with "Enable" and no empty description line', async () => {
     await openPackages();
     expect(service.callsTo(PACKAGES)[0].url).toMatch(/\?active_only=false$/);
-    expect(service.callsTo(DISHES)[0].url).toMatch(/\?active_only=true$/);
+    // The editor's dishes are read only once the form opens.
+    expect(service.callsTo(DISHES)).toHaveLength(0);
     expect(screen.getByText('2 line items · Active')).toBeTruthy();
     expect(screen.getByText('Marquee, dinner and stage')).toBeTruthy();
     expect(screen.getByText('0 line items · Inactive')).toBeTruthy();
@@ -112,7 +113,8 @@ describe('packages', () => {
     type('Package name', ' Platinum ');
     fireEvent.changeText(packageDescription(), '   ');
     fireEvent.press(screen.getByRole('radio', { name: 'Per head' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: /^Chicken karahi/ }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: /^Chicken karahi/ }));
+    expect(service.callsTo(DISHES)[0].url).toMatch(/\?active_only=true$/);
     fireEvent.press(screen.getByRole('checkbox', { name: /^Kheer/ }));
     press('Add line item');
     expect(screen.getByLabelText('Pricing subtotal: Rs 1,500')).toBeTruthy();

@@ -180,6 +180,19 @@ describe('payment claims review', () => {
     expect(cache.getQueryState(queryKeys.bookings('confirmed'))?.isInvalidated).toBe(false);
   });
 
+  it('takes one rejection for three quick presses', async () => {
+    await openClaims();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[0]);
+    const release = service.hold(REJECT_C1);
+    press('Confirm rejection');
+    press('Confirm rejection');
+    press('Confirm rejection');
+    release({ status: 200, body: {} });
+
+    await waitFor(() => expect(screen.queryByText('Reject Client c1 claim')).toBeNull());
+    expect(service.callsTo(REJECT_C1)).toHaveLength(1);
+  });
+
   it('sends the trimmed reason and keeps the form with the error when refused', async () => {
     await openClaims();
     fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[0]);

@@ -80,6 +80,34 @@ describe('the booking calendar', () => {
     expect(await screen.findByText('Booking detail b3')).toBeOnTheScreen();
   });
 
+  it('keeps the month row, the chips and the days shown while another month is read', async () => {
+    const service = await openCalendar(
+      [listBooking('b1', { client_name: 'Ayesha Khan', event_date: '2024-12-14' })],
+      [venue('v1', 'Grand Hall')],
+    );
+    expect(await screen.findByText('Ayesha Khan')).toBeOnTheScreen();
+    const release = service.hold(BOOKINGS);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(await screen.findByText('January 2025')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Updating')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Grand Hall' })).toBeOnTheScreen();
+    expect(screen.getByText('Ayesha Khan')).toBeOnTheScreen();
+
+    release({ status: 200, body: [] });
+    expect(await screen.findByText('No events this month')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Updating')).toBeNull();
+  });
+
+  it('says so under a month that comes back with its first 100 bookings', async () => {
+    const full = Array.from({ length: 100 }, (_, i) =>
+      listBooking(`b${i}`, { event_date: '2024-12-14' }),
+    );
+    await openCalendar(full);
+    expect(await screen.findByText('100 bookings')).toBeOnTheScreen();
+    expect(screen.getByText('Showing the first 100 bookings of this month.')).toBeOnTheScreen();
+  });
+
   it('moves across the year boundary and keeps the plural for one booking', async () => {
     const service = await openCalendar();
     service.on(BOOKINGS, { status: 200, body: [listBooking('b1', { event_date: '2025-01-05' })] });

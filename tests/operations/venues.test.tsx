@@ -95,6 +95,9 @@ describe('the venue form', () => {
     ['a blank name', '   ', '300'],
     ['a zero capacity', 'Hall', '0'],
     ['a capacity that is no number', 'Hall', '3e2'],
+    ['a capacity with a thousands comma', 'Hall', '1,000'],
+    ['a capacity of Infinity', 'Hall', 'Infinity'],
+    ['a capacity with its unit', 'Hall', '300 guests'],
     ['a negative capacity', 'Hall', '-5'],
   ])('refuses %s and sends nothing', async (_, name, capacity) => {
     const service = await openVenues([]);
@@ -144,6 +147,31 @@ describe('the venue form', () => {
     pressButton('Add');
     expect(screen.getByLabelText('Venue name').props.value).toBe('');
     expect(screen.queryByText('A venue of that name exists')).toBeNull();
+  });
+});
+
+describe('one write per intent', () => {
+  it('takes the first of three quick presses on save, and a running toggle never swallows it', async () => {
+    const service = await openVenues([venue('v1', 'Grand Hall')]);
+    const releaseToggle = service.hold('PUT /venues/v1');
+    const releaseSave = service.hold('POST /venues/');
+
+    // A switch still on its way holds the row buttons, not the form.
+    pressButton('Disable');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled());
+    pressButton('Add');
+    type('Venue name', 'Marquee');
+    pressButton('Create venue');
+    pressButton('Create venue');
+    pressButton('Create venue');
+    await waitFor(() => expect(service.callsTo('POST /venues/')).toHaveLength(1));
+
+    service.on(LIST, { status: 200, body: [venue('v1', 'Grand Hall'), venue('v2', 'Marquee')] });
+    releaseSave({ status: 201, body: { id: 'v2' } });
+    releaseToggle({ status: 200, body: {} });
+    expect(await screen.findByText('Marquee')).toBeOnTheScreen();
+    expect(service.callsTo('POST /venues/')).toHaveLength(1);
+    expect(service.callsTo('PUT /venues/v1')).toHaveLength(1);
   });
 });
 

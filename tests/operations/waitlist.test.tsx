@@ -43,12 +43,13 @@ async function openWaitlist(entries: unknown[], venues: unknown[] = [venue('v1',
   return service;
 }
 
-function fillForm(chooseVenue = true) {
-  if (chooseVenue) fireEvent.press(screen.getByRole('radio', { name: 'Grand Hall' }));
+/** Fills the open form; its venue chips are read when the form opens. */
+async function fillForm(chooseVenue = true) {
+  if (chooseVenue) fireEvent.press(await screen.findByRole('radio', { name: 'Grand Hall' }));
   type('Customer name', '  Ayesha Khan ');
   type('Contact', ' 0300 7654321 ');
   type('Event type', ' Mehndi ');
-  type('Desired date', '2025-02-30');
+  type('Desired date', '2025-02-14');
 }
 
 describe('the waitlist', () => {
@@ -159,8 +160,10 @@ describe('adding to the waitlist', () => {
     const service = await openWaitlist([]);
     service.on('POST /waitlist/', { status: 201, body: { id: 'w9' } });
 
+    // The closed form reads no venues.
+    expect(service.callsTo('GET /venues/')).toHaveLength(0);
     pressButton('Add');
-    fillForm();
+    await fillForm();
     type('Start time', '7 pm');
     type('Notes', '   ');
     service.on(LIST, { status: 200, body: [entry('w9', { client_name: 'Ayesha Khan' })] });
@@ -172,7 +175,7 @@ describe('adding to the waitlist', () => {
       client_name: 'Ayesha Khan',
       client_contact: '0300 7654321',
       event_type: 'Mehndi',
-      desired_date: '2025-02-30',
+      desired_date: '2025-02-14',
       desired_end_date: null,
       preferred_start_time: '7 pm',
       preferred_end_time: null,
@@ -182,14 +185,17 @@ describe('adding to the waitlist', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no venue', () => fillForm(false)],
-    ['a one-digit month', () => (fillForm(), type('Desired date', '2025-2-14'))],
-    ['a blank after the date', () => (fillForm(), type('Desired date', '2025-02-14 '))],
-    ['a blank customer name', () => (fillForm(), type('Customer name', '   '))],
-  ])('refuses %s and sends nothing', async (_, fill) => {
+    ['no venue', () => undefined],
+    ['a one-digit month', () => type('Desired date', '2025-2-14')],
+    ['a blank after the date', () => type('Desired date', '2025-02-14 ')],
+    ['a day not on the calendar', () => type('Desired date', '2025-02-30')],
+    ['a month that does not exist', () => type('Desired date', '2025-13-01')],
+    ['a blank customer name', () => type('Customer name', '   ')],
+  ])('refuses %s and sends nothing', async (name, spoil) => {
     const service = await openWaitlist([]);
     pressButton('Add');
-    fill();
+    await fillForm(name !== 'no venue');
+    spoil();
     pressButton('Add to waitlist');
 
     expect(
@@ -203,7 +209,7 @@ describe('adding to the waitlist', () => {
     service.on('POST /waitlist/', { status: 500 });
 
     pressButton('Add');
-    fillForm();
+    await fillForm();
     pressButton('Add to waitlist');
 
     expect(await screen.findByText('Request failed (500)')).toBeOnTheScreen();

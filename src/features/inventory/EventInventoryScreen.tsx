@@ -1,11 +1,12 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   createEventStockTransaction,
   EVENT_STOCK_TRANSACTION_TYPES,
+  failureText,
   type EventStockItem,
   type EventStockMovement,
   type EventStockSummary,
@@ -14,8 +15,11 @@ import {
   type InventoryItem,
 } from '@/api';
 import { eventStockQueries, inventoryItemQueries, queryKeys } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { useDraftKey } from '@/forms/draftKey';
 import { deviceDateTimeText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
+import { readList, readRecord } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
@@ -29,11 +33,12 @@ import {
   PrimaryButton,
   Screen,
   ScreenNotice,
+  useWriteLock,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CardTitle, Chip, Label, Muted } from './parts';
-import { failureText, plainNumber, readPositive } from './rules';
+import { plainNumber, readPositive } from './rules';
 
 function firstParam(value: string | string[] | undefined): string {
   if (Array.isArray(value)) return value[0] ?? '';
@@ -61,7 +66,8 @@ export default function EventInventoryScreen() {
     );
   }
   if (summary.isLoading || itemList.isLoading) return <LoadingScreen />;
-  if (summary.isError || !summary.data) {
+  const record = readRecord<EventStockSummary>(summary.data);
+  if (summary.isError || !record) {
     return (
       <ScreenNotice
         title="Event inventory"
@@ -74,11 +80,11 @@ export default function EventInventoryScreen() {
     );
   }
 
-  const items: InventoryItem[] = Array.isArray(itemList.data) ? itemList.data : [];
+  const items = readList<InventoryItem>(itemList.data);
   return (
     <EventStockPage
       bookingId={bookingId}
-      summary={summary.data}
+      summary={record}
       items={items}
       refreshing={summary.isRefetching}
       onRefresh={() => void summary.refetch()}
@@ -101,57 +107,52 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
   const [quantity, setQuantity] = useState('');
   const [notes, setNotes] = useState('');
   const [error, setError] = useState('');
-  const sending = useRef(false);
+  const lock = useWriteLock();
+  // A retry of the same movement keeps its key; a changed one gets a new key. The key's prefix
+  // names the kind, so each kind keeps its own.
+  const issueKey = useDraftKey('event-issue');
+  const returnKey = useDraftKey('event-return');
 
-  const move = useMutation({
-    mutationFn: ({
-      kind,
-      movement,
-    }: {
-      kind: EventStockTransactionType;
-      movement: EventStockMovement;
-    }) => createEventStockTransaction(kind, movement),
-    onSuccess: (answer) => {
+  const submit = () => {
+    const amount = readPositive(quantity);
+    if (!chosen || amount === null) {
+      setError('Select an item and enter a quantity greater than zero.');
+      return;
+    }
+    const kind = movementType;
+    const draftKey = kind === 'issue' ? issueKey : returnKey;
+    const movement: EventStockMovement = {
+      booking_id: bookingId,
+      items: [{ item_id: chosen.id, quantity: amount, unit: chosen.unit }],
+      notes,
+    };
+    void lock.run(async () => {
+      setError('');
+      let answer: EventStockSummary;
+      try {
+        answer = await createEventStockTransaction(
+          kind,
+          movement,
+          draftKey.keyFor({ kind, movement }),
+        );
+      } catch (failure) {
+        setError(failureText(failure, 'Could not record stock movement.'));
+        return;
+      }
+      draftKey.renew();
       // The answer is the event's new summary; it replaces the cached one without a read.
       queryClient.setQueryData(queryKeys.eventStock(bookingId), answer);
       setChosen(null);
       setQuantity('');
       setNotes('');
       setError('');
-    },
-    onError: (failure) => setError(failureText(failure, 'Could not record stock movement.')),
-  });
-
-  const submit = () => {
-    if (sending.current) return;
-    const amount = readPositive(quantity);
-    if (!chosen || amount === null) {
-      setError('Select an item and enter a quantity greater than zero.');
-      return;
-    }
-    setError('');
-    sending.current = true;
-    move.mutate(
-      {
-        kind: movementType,
-        movement: {
-          booking_id: bookingId,
-          items: [{ item_id: chosen.id, quantity: amount, unit: chosen.unit }],
-          notes,
-        },
-      },
-      {
-        onSettled: () => {
-          sending.current = false;
-        },
-      },
-    );
+      // The store's stock moved: the item chips and the stock screens read it again.
+      await markStale(queryClient, staleAfter.createEventStockTransaction());
+    });
   };
 
-  const positions: EventStockItem[] = Array.isArray(summary.items) ? summary.items : [];
-  const movements: EventStockTransaction[] = Array.isArray(summary.transactions)
-    ? summary.transactions
-    : [];
+  const positions = readList<EventStockItem>(summary.items);
+  const movements = readList<EventStockTransaction>(summary.transactions);
   const subtitle = `${plainNumber(summary.booking_status)} booking · ${plainNumber(summary.guest_count)} guests`;
 
   return (
@@ -209,7 +210,7 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
         <ErrorLine message={error} />
         <PrimaryButton
           label={movementType === 'issue' ? 'Issue to event' : 'Return to stock'}
-          loading={move.isPending}
+          loading={lock.busy}
           disabled={!chosen}
           onPress={submit}
         />
@@ -254,7 +255,7 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
                   {plainNumber(entry.type).toUpperCase()}
                 </Text>
                 <Text style={styles.rowDetail}>
-                  {`${deviceDateTimeText(entry.created_at)} · ${Array.isArray(entry.items) ? entry.items.length : 0} item(s)`}
+                  {`${deviceDateTimeText(entry.created_at)} · ${readList(entry.items).length} item(s)`}
                 </Text>
               </View>
               <Text style={styles.amount}>{money(entry.total_amount)}</Text>

@@ -1,46 +1,71 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   createInventoryItem,
   createStockAdjustment,
   deleteInventoryItem,
+  failureText,
   INVENTORY_CATEGORIES,
   INVENTORY_UNITS,
   STOCK_ADJUSTMENT_TYPES,
   updateInventoryItem,
-  type Id,
   type InventoryCategory,
   type InventoryItem,
   type InventoryItemInput,
   type InventoryUnit,
-  type StockAdjustment,
   type StockAdjustmentType,
 } from '@/api';
-import { inventoryItemQueries, queryKeys } from '@/api/keys';
-import { readNumber } from '@/lib/numbers';
+import { inventoryItemQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { readList, readText } from '@/lib/read';
 import {
-  Card,
+  BusyMark,
   Choice,
   EmptyState,
-  ErrorLine,
-  ErrorState,
   Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
   SmallButton,
+  useFilteredRead,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { ItemCard } from './ItemCard';
-import { CardTitle, Label, lowStockColors, Muted } from './parts';
-import { recordActions } from './recordActions';
-import { failureText, plainNumber, readNonZero } from './rules';
+import { Label, lowStockColors, Muted } from './parts';
+import { choicesWith, plainNumber, readQuantityChange, readReorderLevel } from './rules';
 
 type Adjusting = { id: InventoryItem['id']; name: string; stock: string; unit: string };
+
+type ItemForm = {
+  editing: InventoryItem | null;
+  name: string;
+  // Texts, not the offered values alone: an item saved elsewhere with another unit keeps it.
+  unit: string;
+  category: string;
+  reorderText: string;
+};
+
+const EMPTY_FORM: ItemForm = {
+  editing: null,
+  name: '',
+  unit: 'kg',
+  category: 'other',
+  reorderText: '0',
+};
+
+function formFor(item: InventoryItem): ItemForm {
+  return {
+    editing: item,
+    name: readText(item.name),
+    unit: readText(item.unit) || 'kg',
+    category: readText(item.category) || 'other',
+    reorderText: plainNumber(item.reorder_level ?? 0) || '0',
+  };
+}
 
 function pick<T extends string>(values: readonly T[], value: string, fallback: T): T {
   return (values as readonly string[]).includes(value) ? (value as T) : fallback;
@@ -49,81 +74,41 @@ function pick<T extends string>(values: readonly T[], value: string, fallback: T
 export default function InventoryItemsScreen() {
   const queryClient = useQueryClient();
   const [lowOnly, setLowOnly] = useState(false);
-  const list = useQuery(inventoryItemQueries.manage(lowOnly));
+  // The other filter keeps the pill and the rows shown until its own list arrives.
+  const list = useFilteredRead(inventoryItemQueries.manage(lowOnly));
 
-  const [formOpen, setFormOpen] = useState(false);
-  const [editingId, setEditingId] = useState<Id | null>(null);
-  const [name, setName] = useState('');
-  const [unit, setUnit] = useState<InventoryUnit>('kg');
-  const [category, setCategory] = useState<InventoryCategory>('other');
-  const [reorderText, setReorderText] = useState('0');
+  // One message for the item form and the adjustment card, shown in each one that is open; only
+  // closing the form from the header, a passing check, a success and "Adjust" clear it.
+  const {
+    formOpen,
+    form,
+    setForm,
+    formError: error,
+    setFormError: setError,
+    open,
+    close,
+    toggleNew,
+  } = useInlineForm<ItemForm>(EMPTY_FORM, { keepMessageOnOpen: true });
 
   const [adjusting, setAdjusting] = useState<Adjusting | null>(null);
   const [adjustmentType, setAdjustmentType] = useState<StockAdjustmentType>('wastage');
   const [quantityText, setQuantityText] = useState('');
   const [reason, setReason] = useState('');
+  const adjustLock = useWriteLock();
 
-  // One message for both cards, shown in each one that is open.
-  const [error, setError] = useState('');
-
-  // The flags close the gap between a press and the render that shows the button busy.
-  const saving = useRef(false);
-  const adjustingNow = useRef(false);
-
-  const markItemsStale = () =>
-    queryClient.invalidateQueries({ queryKey: queryKeys.inventoryItems() });
-
-  const resetForm = () => {
-    setEditingId(null);
-    setName('');
-    setUnit('kg');
-    setCategory('other');
-    setReorderText('0');
-  };
-
-  const save = useMutation({
-    mutationFn: ({ id, body }: { id: Id | null; body: InventoryItemInput }) =>
-      id === null ? createInventoryItem(body) : updateInventoryItem(id, body),
-    onSuccess: () => {
-      setFormOpen(false);
-      resetForm();
-      setError('');
-      return markItemsStale();
+  const writes = useRecordMutations<InventoryItem, InventoryItemInput>({
+    stale: staleAfter.inventoryItems,
+    idOf: (item) => String(item.id),
+    save: (input, editing) =>
+      editing ? updateInventoryItem(editing.id, input) : createInventoryItem(input),
+    toggle: (item) => updateInventoryItem(item.id, { is_active: item.is_active !== true }),
+    remove: (item) => deleteInventoryItem(item.id),
+    deleteQuestion: {
+      title: 'Delete item?',
+      message: 'Only delete an item that has no stock or history you need to preserve.',
     },
-    onError: (failure) => setError(failureText(failure, 'Could not save item.')),
+    texts: { saveFailed: 'Could not save item.' },
   });
-
-  const adjust = useMutation({
-    mutationFn: (adjustment: StockAdjustment) => createStockAdjustment(adjustment),
-    onSuccess: () => {
-      setAdjusting(null);
-      setQuantityText('');
-      setReason('');
-      setError('');
-      return markItemsStale();
-    },
-    onError: (failure) => setError(failureText(failure, 'Could not adjust stock.')),
-  });
-
-  const toggleForm = () => {
-    if (formOpen) {
-      setFormOpen(false);
-      resetForm();
-      setError('');
-    } else {
-      resetForm();
-      setFormOpen(true);
-    }
-  };
-
-  const startEdit = (item: InventoryItem) => {
-    setEditingId(item.id);
-    setName(typeof item.name === 'string' ? item.name : '');
-    setUnit(pick(INVENTORY_UNITS, item.unit, 'kg'));
-    setCategory(pick(INVENTORY_CATEGORIES, item.category, 'other'));
-    setReorderText(plainNumber(item.reorder_level ?? 0));
-    setFormOpen(true);
-  };
 
   const startAdjust = (item: InventoryItem) => {
     setAdjusting({
@@ -139,198 +124,202 @@ export default function InventoryItemsScreen() {
   };
 
   const submitItem = () => {
-    if (saving.current) return;
-    const reorder = readNumber(reorderText);
-    // A text that is no number passes here and is sent as 0.
-    if (name.trim() === '' || reorder < 0) {
+    if (form.name.trim() === '') {
       setError('Enter a name and a non-negative reorder level.');
       return;
     }
+    const reorder = readReorderLevel(form.reorderText);
+    if (!reorder.ok) {
+      setError(reorder.message);
+      return;
+    }
     setError('');
-    saving.current = true;
-    save.mutate(
+    void writes.save(
       {
-        id: editingId,
-        body: {
-          name: name.trim(),
-          unit,
-          category,
-          reorder_level: Number.isNaN(reorder) ? 0 : reorder,
-        },
+        name: form.name.trim(),
+        // The stored unit and category go back as they were unless the user picked another.
+        unit: form.unit as InventoryUnit,
+        category: form.category as InventoryCategory,
+        reorder_level: reorder.value,
       },
-      {
-        onSettled: () => {
-          saving.current = false;
-        },
-      },
+      form.editing,
+      setError,
+      close,
     );
   };
 
   const submitAdjustment = () => {
-    if (!adjusting || adjustingNow.current) return;
-    const change = readNonZero(quantityText);
-    if (change === null) {
-      setError('Quantity change cannot be zero.');
+    const target = adjusting;
+    if (!target) return;
+    const change = readQuantityChange(quantityText);
+    if (!change.ok) {
+      setError(change.message);
       return;
     }
-    setError('');
-    adjustingNow.current = true;
-    adjust.mutate(
-      {
-        item_id: adjusting.id,
-        quantity_change: change,
-        adjustment_type: adjustmentType,
-        reason,
-      },
-      {
-        onSettled: () => {
-          adjustingNow.current = false;
-        },
-      },
-    );
+    void adjustLock.run(async () => {
+      setError('');
+      const keys = staleAfter.createStockAdjustment();
+      try {
+        await createStockAdjustment({
+          item_id: target.id,
+          quantity_change: change.value,
+          adjustment_type: adjustmentType,
+          reason,
+        });
+      } catch (failure) {
+        setError(failureText(failure, 'Could not adjust stock.'));
+        return;
+      }
+      setAdjusting(null);
+      setQuantityText('');
+      setReason('');
+      setError('');
+      await markStale(queryClient, keys);
+    });
   };
 
-  const { toggleActive, remove } = recordActions<InventoryItem>({
-    setActive: (item, isActive) => updateInventoryItem(item.id, { is_active: isActive }),
-    destroy: (item) => deleteInventoryItem(item.id),
-    markStale: markItemsStale,
-    deleteQuestion: {
-      title: 'Delete item?',
-      message: 'Only delete an item that has no stock or history you need to preserve.',
-    },
-  });
-
-  if (list.isLoading) return <LoadingScreen />;
-
-  const items: InventoryItem[] = Array.isArray(list.data) ? list.data : [];
-  const arrivedEmpty = !list.isError && Array.isArray(list.data) && items.length === 0;
+  const items = readList<InventoryItem>(list.data);
+  const arrivedEmpty = list.isSuccess && !list.isPlaceholderData && items.length === 0;
   const adjustUnit = adjusting?.unit ?? '';
+  const unitChoices = choicesWith(INVENTORY_UNITS, form.editing?.unit);
+  const categoryChoices = choicesWith(INVENTORY_CATEGORIES, form.editing?.category);
 
   return (
-    <Screen refreshing={list.isRefetching} onRefresh={() => void list.refetch()}>
-      <PageHeader
-        title="Inventory items"
-        subtitle="Stock levels and adjustments"
-        onAdd={toggleForm}
-        adding={formOpen}
-      />
+    <RecordListScreen
+      title="Inventory items"
+      subtitle="Stock levels and adjustments"
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={list.firstLoad}
+      controls={
+        <>
+          <Pressable
+            role="switch"
+            aria-checked={lowOnly}
+            accessibilityState={{ checked: lowOnly }}
+            onPress={() => setLowOnly((on) => !on)}
+            style={({ pressed }) => [
+              styles.pill,
+              lowOnly ? styles.pillOn : null,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text style={[styles.pillText, lowOnly ? styles.pillTextOn : null]}>
+              {lowOnly ? 'Showing low stock only' : 'Show low stock only'}
+            </Text>
+          </Pressable>
+          <BusyMark visible={list.updating} />
+        </>
+      }
+      forms={
+        <>
+          {formOpen ? (
+            <RecordFormCard
+              title={form.editing === null ? 'Add inventory item' : 'Edit inventory item'}
+              message={error}
+              submitLabel={form.editing === null ? 'Add item' : 'Save changes'}
+              busy={writes.saving}
+              onSubmit={submitItem}
+            >
+              <Field
+                label="Item name"
+                value={form.name}
+                onChangeText={(name) => setForm((current) => ({ ...current, name }))}
+                placeholder="Basmati rice"
+              />
+              <Label>Stock unit</Label>
+              <Choice
+                values={unitChoices}
+                value={form.unit}
+                onChange={(unit) => setForm((current) => ({ ...current, unit }))}
+              />
+              <Label>Category</Label>
+              <Choice
+                values={categoryChoices}
+                value={form.category}
+                onChange={(category) => setForm((current) => ({ ...current, category }))}
+              />
+              <Field
+                label="Low-stock reorder level"
+                value={form.reorderText}
+                onChangeText={(reorderText) => setForm((current) => ({ ...current, reorderText }))}
+                keyboardType="decimal-pad"
+                placeholder="0"
+              />
+            </RecordFormCard>
+          ) : null}
 
-      <Pressable
-        role="switch"
-        aria-checked={lowOnly}
-        accessibilityState={{ checked: lowOnly }}
-        onPress={() => setLowOnly((on) => !on)}
-        style={({ pressed }) => [
-          styles.pill,
-          lowOnly ? styles.pillOn : null,
-          pressed ? styles.pressed : null,
-        ]}
-      >
-        <Text style={[styles.pillText, lowOnly ? styles.pillTextOn : null]}>
-          {lowOnly ? 'Showing low stock only' : 'Show low stock only'}
-        </Text>
-      </Pressable>
-
-      {formOpen ? (
-        <Card style={styles.form}>
-          <CardTitle>{editingId === null ? 'Add inventory item' : 'Edit inventory item'}</CardTitle>
-          <Field label="Item name" value={name} onChangeText={setName} placeholder="Basmati rice" />
-          <Label>Stock unit</Label>
-          <Choice
-            values={INVENTORY_UNITS}
-            value={unit}
-            onChange={(value) => setUnit(pick(INVENTORY_UNITS, value, unit))}
-          />
-          <Label>Category</Label>
-          <Choice
-            values={INVENTORY_CATEGORIES}
-            value={category}
-            onChange={(value) => setCategory(pick(INVENTORY_CATEGORIES, value, category))}
-          />
-          <Field
-            label="Low-stock reorder level"
-            value={reorderText}
-            onChangeText={setReorderText}
-            keyboardType="decimal-pad"
-            placeholder="0"
-          />
-          <ErrorLine message={error} />
-          <PrimaryButton
-            label={editingId === null ? 'Add item' : 'Save changes'}
-            loading={save.isPending}
-            onPress={submitItem}
-          />
-        </Card>
-      ) : null}
-
-      {adjusting ? (
-        <Card style={styles.form}>
-          <CardTitle>{`Adjust ${adjusting.name}`}</CardTitle>
-          <Muted>
-            {`Currently ${adjusting.stock} ${adjustUnit}. Use a negative quantity to reduce stock or a positive quantity for a correction.`}
-          </Muted>
-          <Choice
-            values={STOCK_ADJUSTMENT_TYPES}
-            value={adjustmentType}
-            onChange={(value) =>
-              setAdjustmentType(pick(STOCK_ADJUSTMENT_TYPES, value, adjustmentType))
-            }
-          />
-          <Field
-            label={`Quantity change (${adjustUnit})`}
-            value={quantityText}
-            onChangeText={setQuantityText}
-            keyboardType="numbers-and-punctuation"
-            placeholder="-2"
-          />
-          <Field
-            label="Reason"
-            value={reason}
-            onChangeText={setReason}
-            placeholder="Damaged during storage"
-          />
-          <ErrorLine message={error} />
-          <PrimaryButton
-            label="Record adjustment"
-            loading={adjust.isPending}
-            onPress={submitAdjustment}
-          />
-          <SmallButton label="Close" onPress={() => setAdjusting(null)} />
-        </Card>
-      ) : null}
-
-      {list.isError ? (
-        <ErrorState
-          message="Inventory items could not be loaded."
-          onRetry={() => void list.refetch()}
-        />
-      ) : null}
-
-      {items.map((item) => (
+          {adjusting ? (
+            <RecordFormCard
+              title={`Adjust ${adjusting.name}`}
+              message={error}
+              submitLabel="Record adjustment"
+              busy={adjustLock.busy}
+              onSubmit={submitAdjustment}
+              after={<SmallButton label="Close" onPress={() => setAdjusting(null)} />}
+            >
+              <Muted>
+                {`Currently ${adjusting.stock} ${adjustUnit}. Use a negative quantity to reduce stock or a positive quantity for a correction.`}
+              </Muted>
+              <Choice
+                values={STOCK_ADJUSTMENT_TYPES}
+                value={adjustmentType}
+                onChange={(value) =>
+                  setAdjustmentType(pick(STOCK_ADJUSTMENT_TYPES, value, adjustmentType))
+                }
+              />
+              <Field
+                label={`Quantity change (${adjustUnit})`}
+                value={quantityText}
+                onChangeText={setQuantityText}
+                keyboardType="numbers-and-punctuation"
+                placeholder="-2"
+              />
+              <Field
+                label="Reason"
+                value={reason}
+                onChangeText={setReason}
+                placeholder="Damaged during storage"
+              />
+            </RecordFormCard>
+          ) : null}
+        </>
+      }
+      failure={
+        list.isError
+          ? { message: 'Inventory items could not be loaded.', onRetry: () => void list.refetch() }
+          : null
+      }
+      rows={items}
+      rowKey={(item) => String(item.id)}
+      renderRow={(item) => (
         <ItemCard
-          key={String(item.id)}
           item={item}
+          busy={writes.busyId !== null}
           onAdjust={startAdjust}
-          onEdit={startEdit}
-          onToggle={(picked) => void toggleActive(picked)}
-          onDelete={(picked) => void remove(picked)}
+          // "Edit" leaves the shared message as it is.
+          onEdit={(picked) => open(formFor(picked))}
+          onToggle={(picked) => void writes.toggle(picked)}
+          onDelete={(picked) => void writes.remove(picked)}
         />
-      ))}
-
-      {arrivedEmpty ? (
-        lowOnly ? (
-          <EmptyState
-            title="No low-stock items"
-            message="All tracked items are above their reorder levels."
-          />
-        ) : (
-          <EmptyState
-            title="No inventory items"
-            message="Add raw materials, beverages, packaging or supplies."
-          />
-        )
-      ) : null}
-    </Screen>
+      )}
+      empty={
+        arrivedEmpty ? (
+          lowOnly ? (
+            <EmptyState
+              title="No low-stock items"
+              message="All tracked items are above their reorder levels."
+            />
+          ) : (
+            <EmptyState
+              title="No inventory items"
+              message="Add raw materials, beverages, packaging or supplies."
+            />
+          )
+        ) : null
+      }
+      onRefresh={() => list.refetch()}
+    />
   );
 }
 
@@ -358,8 +347,5 @@ const styles = StyleSheet.create({
   },
   pillTextOn: {
     color: lowStockColors.text,
-  },
-  form: {
-    gap: 12,
   },
 });

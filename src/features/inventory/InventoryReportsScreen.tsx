@@ -1,11 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StockValuationItem, SupplierSpendRow } from '@/api';
+import type { StockValuationItem, StockValuationReport, SupplierSpendRow } from '@/api';
 import { inventoryReportQueries } from '@/api/keys';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText } from '@/lib/read';
 import {
+  BusyMark,
   Card,
   EmptyState,
   ErrorLine,
@@ -14,14 +15,99 @@ import {
   LoadingScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
+  SectionListScreen,
+  useFilteredRead,
+  type ListSection,
 } from '@/ui';
-import { colors, fixedColors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
+
+import { usePullRefresh } from '@/forms/RecordListScreen';
 
 import { CardTitle, Muted } from './parts';
-import { checkReportPeriod, plainNumber, valuationLine } from './rules';
+import { checkReportPeriod, plainNumber, uniqueRowKeys, valuationLine } from './rules';
 
 type Period = { start: string; end: string };
+
+type ReportRow =
+  | { key: string; kind: 'valuation'; row: StockValuationItem }
+  | { key: string; kind: 'spend'; row: SupplierSpendRow }
+  | { key: string; kind: 'empty'; title: string; message: string };
+
+type ReportSection = ListSection<ReportRow> & { figure?: string };
+
+function reportSections(data: { valuation: unknown; spend: unknown }): ReportSection[] {
+  const valuation = readRecord<StockValuationReport>(data.valuation);
+  const items = readList<StockValuationItem>(valuation?.items);
+  const spend = readList<SupplierSpendRow>(data.spend);
+  // Item ids and supplier names may repeat or be missing in an answer; keys stay unique.
+  const itemKeys = uniqueRowKeys(items.map((row) => readText(row.item_id)));
+  const spendKeys = uniqueRowKeys(spend.map((row) => readText(row.supplier_name)));
+  return [
+    {
+      key: 'valuation',
+      title: 'Stock valuation',
+      figure: money(valuation?.total_value),
+      data:
+        items.length > 0
+          ? items.map((row, i) => ({ key: `item ${itemKeys[i]}`, kind: 'valuation', row }))
+          : [
+              {
+                key: 'no stock',
+                kind: 'empty',
+                title: 'No active stock',
+                message: 'Add and receive inventory items to build the valuation.',
+              },
+            ],
+    },
+    {
+      key: 'spend',
+      title: 'Spend by supplier',
+      data:
+        spend.length > 0
+          ? spend.map((row, i) => ({ key: `supplier ${spendKeys[i]}`, kind: 'spend', row }))
+          : [
+              {
+                key: 'no spend',
+                kind: 'empty',
+                title: 'No supplier spend',
+                message: 'Purchases in the selected period will appear here.',
+              },
+            ],
+    },
+  ];
+}
+
+function ReportRowCard({ item }: { item: ReportRow }) {
+  if (item.kind === 'empty') return <EmptyState title={item.title} message={item.message} />;
+  if (item.kind === 'valuation') {
+    const { row } = item;
+    return (
+      <Card style={styles.row}>
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle}>{plainNumber(row.name)}</Text>
+          <Text style={styles.rowDetail}>{valuationLine(row)}</Text>
+        </View>
+        <Text style={styles.amount}>{money(row.value)}</Text>
+      </Card>
+    );
+  }
+  const { row } = item;
+  const owed = typeof row.outstanding === 'number' && row.outstanding > 0;
+  return (
+    <Card style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{plainNumber(row.supplier_name)}</Text>
+        <Text style={styles.rowDetail}>
+          {`${plainNumber(row.purchase_count)} purchase(s) · total ${money(row.total_spend)}`}
+        </Text>
+      </View>
+      <View style={styles.outstanding}>
+        <Text style={styles.rowDetail}>Outstanding</Text>
+        <Text style={[styles.amount, owed ? styles.danger : null]}>{money(row.outstanding)}</Text>
+      </View>
+    </Card>
+  );
+}
 
 export default function InventoryReportsScreen() {
   const [from, setFrom] = useState('');
@@ -29,7 +115,9 @@ export default function InventoryReportsScreen() {
   const [applied, setApplied] = useState<Period>({ start: '', end: '' });
   const [error, setError] = useState('');
 
-  const reports = useQuery(inventoryReportQueries.period(applied.start, applied.end));
+  // A newly applied period keeps the period card and the reports shown until its own arrive.
+  const reports = useFilteredRead(inventoryReportQueries.period(applied.start, applied.end));
+  const pull = usePullRefresh(() => reports.refetch());
 
   const apply = () => {
     const check = checkReportPeriod(from, to);
@@ -41,110 +129,65 @@ export default function InventoryReportsScreen() {
     setApplied({ start: from, end: to });
   };
 
-  // The typed dates live in this component, so they survive the loading screen.
-  if (reports.isLoading) return <LoadingScreen />;
+  if (reports.firstLoad) return <LoadingScreen />;
 
-  const valuation = reports.data?.valuation;
-  const spend = reports.data?.spend;
-  const valuationItems: StockValuationItem[] = Array.isArray(valuation?.items)
-    ? valuation.items
-    : [];
-  const spendRows: SupplierSpendRow[] = Array.isArray(spend) ? spend : [];
+  const sections = reports.data ? reportSections(reports.data) : [];
 
   return (
-    <Screen refreshing={reports.isRefetching} onRefresh={() => void reports.refetch()}>
-      <PageHeader title="Inventory reports" subtitle="Stock value and supplier spending" />
-
-      <Card style={styles.card}>
-        <CardTitle>Supplier spend period</CardTitle>
-        <Muted>Leave both dates empty to include all purchases.</Muted>
-        <View style={styles.dates}>
-          <View style={styles.date}>
-            <Field
-              label="From"
-              value={from}
-              onChangeText={setFrom}
-              placeholder="YYYY-MM-DD"
-              autoCapitalize="none"
-            />
+    <SectionListScreen
+      sections={sections}
+      rowKey={(item) => item.key}
+      renderRow={(item) => <ReportRowCard item={item} />}
+      renderSectionHeader={(section) => {
+        const figure = (section as ReportSection).figure;
+        return (
+          <View style={styles.titleRow}>
+            <CardTitle>{section.title}</CardTitle>
+            {figure ? <Text style={styles.figure}>{figure}</Text> : null}
           </View>
-          <View style={styles.date}>
-            <Field
-              label="To"
-              value={to}
-              onChangeText={setTo}
-              placeholder="YYYY-MM-DD"
-              autoCapitalize="none"
-            />
-          </View>
-        </View>
-        <ErrorLine message={error} />
-        <PrimaryButton label="Apply report period" onPress={apply} />
-      </Card>
-
-      {reports.isError ? (
-        <ErrorState
-          message="Inventory reports could not be loaded."
-          onRetry={() => void reports.refetch()}
-        />
-      ) : null}
-
-      {reports.data ? (
+        );
+      }}
+      header={
         <>
+          <PageHeader title="Inventory reports" subtitle="Stock value and supplier spending" />
           <Card style={styles.card}>
-            <View style={styles.titleRow}>
-              <CardTitle>Stock valuation</CardTitle>
-              <Text style={styles.figure}>{money(valuation?.total_value)}</Text>
+            <CardTitle>Supplier spend period</CardTitle>
+            <Muted>Leave both dates empty to include all purchases.</Muted>
+            <View style={styles.dates}>
+              <View style={styles.date}>
+                <Field
+                  label="From"
+                  value={from}
+                  onChangeText={setFrom}
+                  placeholder="YYYY-MM-DD"
+                  autoCapitalize="none"
+                />
+              </View>
+              <View style={styles.date}>
+                <Field
+                  label="To"
+                  value={to}
+                  onChangeText={setTo}
+                  placeholder="YYYY-MM-DD"
+                  autoCapitalize="none"
+                />
+              </View>
             </View>
-            {valuationItems.length === 0 ? (
-              <EmptyState
-                title="No active stock"
-                message="Add and receive inventory items to build the valuation."
-              />
-            ) : (
-              valuationItems.map((row) => (
-                <View key={String(row.item_id)} style={styles.row}>
-                  <View style={styles.rowText}>
-                    <Text style={styles.rowTitle}>{plainNumber(row.name)}</Text>
-                    <Text style={styles.rowDetail}>{valuationLine(row)}</Text>
-                  </View>
-                  <Text style={styles.amount}>{money(row.value)}</Text>
-                </View>
-              ))
-            )}
+            <ErrorLine message={error} />
+            <PrimaryButton label="Apply report period" onPress={apply} />
+            <BusyMark visible={reports.updating} />
           </Card>
-
-          <Card style={styles.card}>
-            <CardTitle>Spend by supplier</CardTitle>
-            {spendRows.length === 0 ? (
-              <EmptyState
-                title="No supplier spend"
-                message="Purchases in the selected period will appear here."
-              />
-            ) : (
-              spendRows.map((row) => (
-                <View key={plainNumber(row.supplier_name)} style={styles.row}>
-                  <View style={styles.rowText}>
-                    <Text style={styles.rowTitle}>{plainNumber(row.supplier_name)}</Text>
-                    <Text style={styles.rowDetail}>
-                      {`${plainNumber(row.purchase_count)} purchase(s) · total ${money(row.total_spend)}`}
-                    </Text>
-                  </View>
-                  <View style={styles.outstanding}>
-                    <Text style={styles.rowDetail}>Outstanding</Text>
-                    <Text
-                      style={[styles.amount, Number(row.outstanding) > 0 ? styles.danger : null]}
-                    >
-                      {money(row.outstanding)}
-                    </Text>
-                  </View>
-                </View>
-              ))
-            )}
-          </Card>
+          {reports.isError ? (
+            <ErrorState
+              message="Inventory reports could not be loaded."
+              onRetry={() => void reports.refetch()}
+            />
+          ) : null}
         </>
-      ) : null}
-    </Screen>
+      }
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+    />
   );
 }
 
@@ -174,9 +217,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    borderTopWidth: 1,
-    borderTopColor: fixedColors.softGrey,
-    paddingTop: 10,
   },
   rowText: {
     flex: 1,

@@ -1,22 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { InventoryItem } from '@/api';
+import { RecordActions } from '@/forms/RecordListScreen';
 import { money } from '@/lib/money';
+import { readText } from '@/lib/read';
 import { Card, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { ButtonRow, lowStockColors } from './parts';
+import { lowStockColors } from './parts';
 import { isLowStock, itemDetailLine, plainNumber, stockValue } from './rules';
 
 export type ItemCardProps = {
   item: InventoryItem;
+  /** A switch or delete of a row runs. */
+  busy?: boolean;
   onAdjust: (item: InventoryItem) => void;
   onEdit: (item: InventoryItem) => void;
   onToggle: (item: InventoryItem) => void;
   onDelete: (item: InventoryItem) => void;
 };
 
-export function ItemCard({ item, onAdjust, onEdit, onToggle, onDelete }: ItemCardProps) {
+export function ItemCard({ item, busy, onAdjust, onEdit, onToggle, onDelete }: ItemCardProps) {
   const low = isLowStock(item);
 
   return (
@@ -25,7 +29,7 @@ export function ItemCard({ item, onAdjust, onEdit, onToggle, onDelete }: ItemCar
         <View style={styles.top}>
           <View style={styles.titles}>
             <View style={styles.nameRow}>
-              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.name}>{readText(item.name)}</Text>
               {low ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>LOW</Text>
@@ -45,15 +49,14 @@ export function ItemCard({ item, onAdjust, onEdit, onToggle, onDelete }: ItemCar
           </Text>
           <Text style={styles.value}>{money(stockValue(item))}</Text>
         </View>
-        <ButtonRow>
-          <SmallButton label="Adjust" onPress={() => onAdjust(item)} />
-          <SmallButton label="Edit" onPress={() => onEdit(item)} />
-          <SmallButton
-            label={item.is_active ? 'Disable' : 'Enable'}
-            onPress={() => onToggle(item)}
-          />
-          <SmallButton label="Delete" danger onPress={() => onDelete(item)} />
-        </ButtonRow>
+        <RecordActions
+          active={item.is_active === true}
+          busy={busy}
+          leading={<SmallButton label="Adjust" onPress={() => onAdjust(item)} />}
+          onEdit={() => onEdit(item)}
+          onToggle={() => onToggle(item)}
+          onDelete={() => onDelete(item)}
+        />
       </Card>
     </View>
   );

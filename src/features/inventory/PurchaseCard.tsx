@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StockIn } from '@/api';
+import type { StockIn, StockInLine } from '@/api';
 import { enumLabel } from '@/lib/labels';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
+import { readAmount, readList, readText } from '@/lib/read';
 import { Card, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -29,14 +30,13 @@ export function purchaseTitle(
 }
 
 export function PurchaseCard({ purchase, itemNames, supplierNames, onPay }: PurchaseCardProps) {
-  const lines = Array.isArray(purchase.items) ? purchase.items : [];
+  const lines = readList<StockInLine>(purchase.items);
   const date = deviceDateText(purchase.purchase_date);
-  const summary = `${lines.length} item(s) · ${enumLabel(purchase.payment_status)}`;
+  const summary = `${lines.length} item(s) · ${enumLabel(readText(purchase.payment_status))}`;
   const contents = lines
     .map((line) => `${itemNames.get(String(line.item_id)) ?? 'Item'} ${plainNumber(line.quantity)}`)
     .join(' · ');
-  const outstanding = Number(purchase.outstanding);
-  const due = outstanding > 0;
+  const due = readAmount(purchase.outstanding) > 0;
 
   return (
     <View testID={`purchase-${String(purchase.id)}`}>

@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   createStockIn,
+  failureText,
   paySupplierBill,
   PAYMENT_METHODS,
   type InventoryItem,
@@ -11,38 +11,33 @@ import {
   type StockIn,
   type StockInInput,
   type Supplier,
-  type SupplierPayment,
 } from '@/api';
-import { inventoryItemQueries, queryKeys, stockInQueries, supplierQueries } from '@/api/keys';
+import { inventoryItemQueries, stockInQueries, supplierQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { useDraftKey } from '@/forms/draftKey';
+import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
 import { money } from '@/lib/money';
-import {
-  Card,
-  Choice,
-  EmptyState,
-  ErrorLine,
-  ErrorState,
-  Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
-  SmallButton,
-} from '@/ui';
+import { readAmount, readList, readText } from '@/lib/read';
+import { Choice, EmptyState, Field, SmallButton, useWriteLock } from '@/ui';
 
-import { CardTitle, Label, Muted } from './parts';
+import { Label, Muted } from './parts';
 import { PurchaseCard } from './PurchaseCard';
 import { EMPTY_DRAFT, PurchaseForm, type PurchaseDraft } from './PurchaseForm';
-import { failureText, hasDateShape, plainNumber, readBillPayment, readPurchaseLine } from './rules';
+import { plainNumber, purchaseDateProblem, readBillPayment, readPurchaseLine } from './rules';
 
-function nameMap(records: readonly { id: unknown; name?: unknown }[] | undefined) {
+/** What `getStockIns` answers at most; a full page says that the list is cut short. */
+const STOCK_IN_PAGE = 500;
+
+function nameMap(records: readonly { id: unknown; name?: unknown }[]) {
   const names = new Map<string, string>();
-  if (!Array.isArray(records)) return names;
-  for (const record of records) names.set(String(record.id), plainNumber(record.name));
+  for (const record of records) names.set(String(record.id), readText(record.name));
   return names;
 }
 
 export default function StockInScreen() {
   const queryClient = useQueryClient();
+  // The three lists are read together when the screen opens: the purchase cards name their
+  // suppliers and items from the active lists, so these are not the closed form's own reads.
   const purchases = useQuery(stockInQueries.list());
   const itemList = useQuery(inventoryItemQueries.active());
   const supplierList = useQuery(supplierQueries.active());
@@ -56,53 +51,18 @@ export default function StockInScreen() {
   // One message for both cards, shown in each one that is open.
   const [error, setError] = useState('');
 
-  const recording = useRef(false);
-  const payingNow = useRef(false);
+  const recordLock = useWriteLock();
+  const payLock = useWriteLock();
+  // A retry of the same purchase or payment keeps its key; a changed draft gets a new one.
+  const purchaseKey = useDraftKey('stock-in');
+  const paymentKey = useDraftKey('supplier-payment');
   // Two lines of the same item added within one millisecond still get keys of their own.
   const lineCount = useRef(0);
 
-  const items: InventoryItem[] = useMemo(
-    () => (Array.isArray(itemList.data) ? itemList.data : []),
-    [itemList.data],
-  );
-  const suppliers: Supplier[] = useMemo(
-    () => (Array.isArray(supplierList.data) ? supplierList.data : []),
-    [supplierList.data],
-  );
+  const items = useMemo(() => readList<InventoryItem>(itemList.data), [itemList.data]);
+  const suppliers = useMemo(() => readList<Supplier>(supplierList.data), [supplierList.data]);
   const itemNames = useMemo(() => nameMap(items), [items]);
   const supplierNames = useMemo(() => nameMap(suppliers), [suppliers]);
-
-  // The purchase list and the stock both change after a purchase or a payment; the button stays
-  // busy until both have been read again.
-  const markChanged = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.stockIns() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.inventoryItems() }),
-    ]);
-
-  const record = useMutation({
-    mutationFn: (purchase: StockInInput) => createStockIn(purchase),
-    onSuccess: () => {
-      setFormOpen(false);
-      setDraft(EMPTY_DRAFT);
-      setError('');
-      return markChanged();
-    },
-    onError: (failure) => setError(failureText(failure, 'Could not record purchase.')),
-  });
-
-  const pay = useMutation({
-    mutationFn: ({ id, payment }: { id: StockIn['id']; payment: SupplierPayment }) =>
-      paySupplierBill(id, payment),
-    onSuccess: () => {
-      setPaying(null);
-      setPayAmount('');
-      setPayNotes('');
-      setError('');
-      return markChanged();
-    },
-    onError: (failure) => setError(failureText(failure, 'Could not record payment.')),
-  });
 
   const change = (patch: Partial<PurchaseDraft>) =>
     setDraft((current) => ({ ...current, ...patch }));
@@ -145,16 +105,15 @@ export default function StockInScreen() {
     }));
 
   const submitPurchase = () => {
-    if (recording.current) return;
     if (draft.lines.length === 0) {
       setError('Add at least one purchased item.');
       return;
     }
-    if (draft.date !== '' && !hasDateShape(draft.date)) {
-      setError('Purchase date must use YYYY-MM-DD.');
+    const dateProblem = purchaseDateProblem(draft.date);
+    if (dateProblem) {
+      setError(dateProblem);
       return;
     }
-    setError('');
     const base = {
       supplier_id: draft.supplierId === null ? undefined : draft.supplierId,
       items: draft.lines.map((line) => ({
@@ -169,11 +128,21 @@ export default function StockInScreen() {
       draft.status === 'paid'
         ? { ...base, payment_status: 'paid', method: draft.method }
         : { ...base, payment_status: 'on_credit' };
-    recording.current = true;
-    record.mutate(purchase, {
-      onSettled: () => {
-        recording.current = false;
-      },
+    void recordLock.run(async () => {
+      setError('');
+      const keys = staleAfter.createStockIn();
+      try {
+        await createStockIn(purchase, purchaseKey.keyFor(purchase));
+      } catch (failure) {
+        setError(failureText(failure, 'Could not record purchase.'));
+        return;
+      }
+      purchaseKey.renew();
+      setFormOpen(false);
+      setDraft(EMPTY_DRAFT);
+      setError('');
+      // The button counts as busy until the purchases and the stock have been read again.
+      await markStale(queryClient, keys);
     });
   };
 
@@ -186,120 +155,131 @@ export default function StockInScreen() {
   };
 
   const submitPayment = () => {
-    if (!paying || payingNow.current) return;
-    const outstanding = Number(paying.outstanding);
-    const amount = readBillPayment(payAmount, outstanding);
+    const bill = paying;
+    if (!bill) return;
+    const amount = readBillPayment(payAmount, readAmount(bill.outstanding));
     if (amount === null) {
-      setError(`Enter an amount between 0 and ${plainNumber(paying.outstanding)}.`);
+      setError(`Enter an amount between 0 and ${plainNumber(bill.outstanding)}.`);
       return;
     }
-    setError('');
-    payingNow.current = true;
-    pay.mutate(
-      { id: paying.id, payment: { amount, method: payMethod, notes: payNotes } },
-      {
-        onSettled: () => {
-          payingNow.current = false;
-        },
-      },
-    );
+    const payment = { amount, method: payMethod, notes: payNotes };
+    void payLock.run(async () => {
+      setError('');
+      const keys = staleAfter.paySupplierBill();
+      try {
+        await paySupplierBill(
+          bill.id,
+          payment,
+          paymentKey.keyFor({ stockInId: bill.id, ...payment }),
+        );
+      } catch (failure) {
+        setError(failureText(failure, 'Could not record payment.'));
+        return;
+      }
+      paymentKey.renew();
+      setPaying(null);
+      setPayAmount('');
+      setPayNotes('');
+      setError('');
+      await markStale(queryClient, keys);
+    });
   };
 
-  if (purchases.isLoading || itemList.isLoading || supplierList.isLoading) {
-    return <LoadingScreen />;
-  }
-
-  const list: StockIn[] = Array.isArray(purchases.data) ? purchases.data : [];
-  const arrivedEmpty = !purchases.isError && Array.isArray(purchases.data) && list.length === 0;
+  const list = readList<StockIn>(purchases.data);
+  const arrivedEmpty = purchases.isSuccess && list.length === 0;
 
   return (
-    <Screen refreshing={purchases.isRefetching} onRefresh={() => void purchases.refetch()}>
-      <PageHeader
-        title="Stock purchases"
-        subtitle="Receive items and settle supplier bills"
-        onAdd={toggleForm}
-        adding={formOpen}
-      />
+    <RecordListScreen
+      title="Stock purchases"
+      subtitle="Receive items and settle supplier bills"
+      onAdd={toggleForm}
+      adding={formOpen}
+      loading={purchases.isPending || itemList.isPending || supplierList.isPending}
+      forms={
+        <>
+          {formOpen ? (
+            <PurchaseForm
+              draft={draft}
+              onChange={change}
+              suppliers={suppliers}
+              items={items}
+              error={error}
+              busy={recordLock.busy}
+              onAddLine={addLine}
+              onRemoveLine={removeLine}
+              onSubmit={submitPurchase}
+            />
+          ) : null}
 
-      {formOpen ? (
-        <PurchaseForm
-          draft={draft}
-          onChange={change}
-          suppliers={suppliers}
-          items={items}
-          error={error}
-          busy={record.isPending}
-          onAddLine={addLine}
-          onRemoveLine={removeLine}
-          onSubmit={submitPurchase}
-        />
-      ) : null}
-
-      {paying ? (
-        <Card style={styles.card}>
-          <CardTitle>Pay supplier bill</CardTitle>
-          <Muted>
-            {`Outstanding ${money(paying.outstanding)} from a ${money(paying.total_amount)} purchase.`}
-          </Muted>
-          <Field
-            label="Payment amount"
-            value={payAmount}
-            onChangeText={setPayAmount}
-            keyboardType="decimal-pad"
-            placeholder="0"
-          />
-          <Label>Payment method</Label>
-          <Choice
-            values={PAYMENT_METHODS}
-            value={payMethod}
-            onChange={(value) =>
-              setPayMethod(
-                (PAYMENT_METHODS as readonly string[]).includes(value)
-                  ? (value as PaymentMethod)
-                  : payMethod,
-              )
+          {paying ? (
+            <RecordFormCard
+              title="Pay supplier bill"
+              message={error}
+              submitLabel="Record supplier payment"
+              busy={payLock.busy}
+              onSubmit={submitPayment}
+              after={<SmallButton label="Close" onPress={() => setPaying(null)} />}
+            >
+              <Muted>
+                {`Outstanding ${money(paying.outstanding)} from a ${money(paying.total_amount)} purchase.`}
+              </Muted>
+              <Field
+                label="Payment amount"
+                value={payAmount}
+                onChangeText={setPayAmount}
+                keyboardType="decimal-pad"
+                placeholder="0"
+              />
+              <Label>Payment method</Label>
+              <Choice
+                values={PAYMENT_METHODS}
+                value={payMethod}
+                onChange={(value) =>
+                  setPayMethod(
+                    (PAYMENT_METHODS as readonly string[]).includes(value)
+                      ? (value as PaymentMethod)
+                      : payMethod,
+                  )
+                }
+              />
+              <Field label="Notes" value={payNotes} onChangeText={setPayNotes} />
+            </RecordFormCard>
+          ) : null}
+        </>
+      }
+      failure={
+        purchases.isError
+          ? {
+              message: 'Stock purchases could not be loaded.',
+              onRetry: () => void purchases.refetch(),
             }
-          />
-          <Field label="Notes" value={payNotes} onChangeText={setPayNotes} />
-          <ErrorLine message={error} />
-          <PrimaryButton
-            label="Record supplier payment"
-            loading={pay.isPending}
-            onPress={submitPayment}
-          />
-          <SmallButton label="Close" onPress={() => setPaying(null)} />
-        </Card>
-      ) : null}
-
-      {purchases.isError ? (
-        <ErrorState
-          message="Stock purchases could not be loaded."
-          onRetry={() => void purchases.refetch()}
-        />
-      ) : null}
-
-      {list.map((purchase) => (
+          : null
+      }
+      rows={list}
+      rowKey={(purchase) => String(purchase.id)}
+      renderRow={(purchase) => (
         <PurchaseCard
-          key={String(purchase.id)}
           purchase={purchase}
           itemNames={itemNames}
           supplierNames={supplierNames}
           onPay={startPaying}
         />
-      ))}
-
-      {arrivedEmpty ? (
-        <EmptyState
-          title="No purchases yet"
-          message="Record stock as it arrives, whether paid immediately or bought on credit."
-        />
-      ) : null}
-    </Screen>
+      )}
+      empty={
+        arrivedEmpty ? (
+          <EmptyState
+            title="No purchases yet"
+            message="Record stock as it arrives, whether paid immediately or bought on credit."
+          />
+        ) : null
+      }
+      footer={
+        list.length >= STOCK_IN_PAGE ? (
+          <Muted>{`Showing the first ${STOCK_IN_PAGE} purchases. The rest are not listed here.`}</Muted>
+        ) : null
+      }
+      // Pulling reads the purchases again, not the item and supplier lists.
+      onRefresh={() => purchases.refetch()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    gap: 12,
-  },
-});

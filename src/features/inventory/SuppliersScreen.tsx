@@ -1,218 +1,193 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   createSupplier,
   deleteSupplier,
   updateSupplier,
-  type Id,
   type Supplier,
   type SupplierInput,
 } from '@/api';
-import { queryKeys, supplierQueries } from '@/api/keys';
-import {
-  Card,
-  EmptyState,
-  ErrorLine,
-  ErrorState,
-  Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
-  SmallButton,
-} from '@/ui';
+import { supplierQueries } from '@/api/keys';
+import { staleAfter } from '@/api/staleness';
+import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { readList, readText } from '@/lib/read';
+import { Card, EmptyState, Field } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { CardTitle } from './parts';
-import { recordActions } from './recordActions';
-import { failureText } from './rules';
+type SupplierForm = {
+  editing: Supplier | null;
+  name: string;
+  contact: string;
+  address: string;
+  terms: string;
+};
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+const EMPTY_FORM: SupplierForm = { editing: null, name: '', contact: '', address: '', terms: '' };
+
+function formFor(supplier: Supplier): SupplierForm {
+  return {
+    editing: supplier,
+    name: readText(supplier.name),
+    contact: readText(supplier.contact),
+    address: readText(supplier.address),
+    terms: readText(supplier.payment_terms),
+  };
 }
 
 export default function SuppliersScreen() {
-  const queryClient = useQueryClient();
   const list = useQuery(supplierQueries.manage());
+  // Opening the form and "Edit" leave the message; closing and a save clear it.
+  const { formOpen, form, setForm, formError, setFormError, open, close, toggleNew } =
+    useInlineForm<SupplierForm>(EMPTY_FORM, { keepMessageOnOpen: true });
 
-  const [formOpen, setFormOpen] = useState(false);
-  const [editingId, setEditingId] = useState<Id | null>(null);
-  const [name, setName] = useState('');
-  const [contact, setContact] = useState('');
-  const [address, setAddress] = useState('');
-  const [terms, setTerms] = useState('');
-  const [error, setError] = useState('');
-  const saving = useRef(false);
-
-  const markSuppliersStale = () =>
-    queryClient.invalidateQueries({ queryKey: queryKeys.suppliers() });
-
-  const resetForm = () => {
-    setEditingId(null);
-    setName('');
-    setContact('');
-    setAddress('');
-    setTerms('');
-  };
-
-  const save = useMutation({
-    mutationFn: ({ id, body }: { id: Id | null; body: SupplierInput }) =>
-      id === null ? createSupplier(body) : updateSupplier(id, body),
-    onSuccess: () => {
-      setFormOpen(false);
-      resetForm();
-      setError('');
-      return markSuppliersStale();
-    },
-    onError: (failure) => setError(failureText(failure, 'Could not save supplier.')),
-  });
-
-  const toggleForm = () => {
-    resetForm();
-    if (formOpen) setError('');
-    setFormOpen(!formOpen);
-  };
-
-  const startEdit = (supplier: Supplier) => {
-    setEditingId(supplier.id);
-    setName(text(supplier.name));
-    setContact(text(supplier.contact));
-    setAddress(text(supplier.address));
-    setTerms(text(supplier.payment_terms));
-    setFormOpen(true);
-  };
-
-  const submit = () => {
-    if (saving.current) return;
-    if (name.trim() === '') {
-      setError('Supplier name is required.');
-      return;
-    }
-    setError('');
-    saving.current = true;
-    save.mutate(
-      {
-        id: editingId,
-        body: {
-          name: name.trim(),
-          contact: contact.trim(),
-          address: address.trim(),
-          payment_terms: terms.trim(),
-        },
-      },
-      {
-        onSettled: () => {
-          saving.current = false;
-        },
-      },
-    );
-  };
-
-  const { toggleActive, remove } = recordActions<Supplier>({
-    setActive: (supplier, isActive) => updateSupplier(supplier.id, { is_active: isActive }),
-    destroy: (supplier) => deleteSupplier(supplier.id),
-    markStale: markSuppliersStale,
+  const writes = useRecordMutations<Supplier, SupplierInput>({
+    stale: staleAfter.suppliers,
+    idOf: (supplier) => String(supplier.id),
+    save: (input, editing) => (editing ? updateSupplier(editing.id, input) : createSupplier(input)),
+    toggle: (supplier) => updateSupplier(supplier.id, { is_active: supplier.is_active !== true }),
+    remove: (supplier) => deleteSupplier(supplier.id),
     deleteQuestion: {
       title: 'Delete supplier?',
       message: 'Historical purchases remain but may show no supplier name.',
     },
+    texts: { saveFailed: 'Could not save supplier.' },
   });
 
-  if (list.isLoading) return <LoadingScreen />;
+  const setText = (field: Exclude<keyof SupplierForm, 'editing'>) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
 
-  const suppliers: Supplier[] = Array.isArray(list.data) ? list.data : [];
-  const arrivedEmpty = !list.isError && Array.isArray(list.data) && suppliers.length === 0;
+  const submit = () => {
+    if (form.name.trim() === '') {
+      setFormError('Supplier name is required.');
+      return;
+    }
+    setFormError('');
+    void writes.save(
+      {
+        name: form.name.trim(),
+        contact: form.contact.trim(),
+        address: form.address.trim(),
+        payment_terms: form.terms.trim(),
+      },
+      form.editing,
+      setFormError,
+      close,
+    );
+  };
+
+  const suppliers = readList<Supplier>(list.data);
 
   return (
-    <Screen refreshing={list.isRefetching} onRefresh={() => void list.refetch()}>
-      <PageHeader
-        title="Suppliers"
-        subtitle="Procurement contacts and terms"
-        onAdd={toggleForm}
-        adding={formOpen}
-      />
-
-      {formOpen ? (
-        <Card style={styles.form}>
-          <CardTitle>{editingId === null ? 'Add supplier' : 'Edit supplier'}</CardTitle>
-          <Field label="Supplier name" value={name} onChangeText={setName} />
-          <Field
-            label="Contact"
-            value={contact}
-            onChangeText={setContact}
-            // A phone keypad has no "@"; the e-mail keyboard types an address and digits alike.
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="Phone or email"
-          />
-          <Field label="Address" value={address} onChangeText={setAddress} multiline />
-          <Field
-            label="Payment terms"
-            value={terms}
-            onChangeText={setTerms}
-            placeholder="Cash, 15 days, 30 days…"
-          />
-          <ErrorLine message={error} />
-          <PrimaryButton
-            label={editingId === null ? 'Add supplier' : 'Save changes'}
-            loading={save.isPending}
-            onPress={submit}
-          />
-        </Card>
-      ) : null}
-
-      {list.isError ? (
-        <ErrorState message="Suppliers could not be loaded." onRetry={() => void list.refetch()} />
-      ) : null}
-
-      {suppliers.map((supplier) => {
-        const supplierContact = text(supplier.contact);
-        const supplierAddress = text(supplier.address);
-        const supplierTerms = text(supplier.payment_terms);
-        return (
-          <View key={String(supplier.id)} testID={`supplier-${String(supplier.id)}`}>
-            <Card style={styles.row}>
-              <View style={styles.details}>
-                <Text style={styles.name}>{text(supplier.name)}</Text>
-                <Text style={styles.state}>
-                  {supplier.is_active ? 'Active supplier' : 'Inactive supplier'}
-                </Text>
-                {supplierContact ? <Text style={styles.line}>{supplierContact}</Text> : null}
-                {supplierAddress ? <Text style={styles.line}>{supplierAddress}</Text> : null}
-                {supplierTerms ? (
-                  <Text style={styles.line}>{`Terms: ${supplierTerms}`}</Text>
-                ) : null}
-              </View>
-              <View style={styles.actions}>
-                <SmallButton label="Edit" onPress={() => startEdit(supplier)} />
-                <SmallButton
-                  label={supplier.is_active ? 'Disable' : 'Enable'}
-                  onPress={() => void toggleActive(supplier)}
-                />
-                <SmallButton label="Delete" danger onPress={() => void remove(supplier)} />
-              </View>
-            </Card>
-          </View>
-        );
-      })}
-
-      {arrivedEmpty ? (
-        <EmptyState
-          title="No suppliers yet"
-          message="Add regular vendors for stock purchases and credit tracking."
+    <RecordListScreen
+      title="Suppliers"
+      subtitle="Procurement contacts and terms"
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={list.isPending}
+      forms={
+        formOpen ? (
+          <RecordFormCard
+            title={form.editing === null ? 'Add supplier' : 'Edit supplier'}
+            message={formError}
+            submitLabel={form.editing === null ? 'Add supplier' : 'Save changes'}
+            busy={writes.saving}
+            onSubmit={submit}
+          >
+            <Field label="Supplier name" value={form.name} onChangeText={setText('name')} />
+            <Field
+              label="Contact"
+              value={form.contact}
+              onChangeText={setText('contact')}
+              // A phone keypad has no "@"; the e-mail keyboard types an address and digits alike.
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              placeholder="Phone or email"
+            />
+            <Field
+              label="Address"
+              value={form.address}
+              onChangeText={setText('address')}
+              multiline
+            />
+            <Field
+              label="Payment terms"
+              value={form.terms}
+              onChangeText={setText('terms')}
+              placeholder="Cash, 15 days, 30 days…"
+            />
+          </RecordFormCard>
+        ) : null
+      }
+      failure={
+        list.isError
+          ? { message: 'Suppliers could not be loaded.', onRetry: () => void list.refetch() }
+          : null
+      }
+      rows={suppliers}
+      rowKey={(supplier) => String(supplier.id)}
+      renderRow={(supplier) => (
+        <SupplierRow
+          supplier={supplier}
+          busy={writes.busyId !== null}
+          onEdit={() => open(formFor(supplier))}
+          onToggle={() => void writes.toggle(supplier)}
+          onDelete={() => void writes.remove(supplier)}
         />
-      ) : null}
-    </Screen>
+      )}
+      empty={
+        list.isSuccess && suppliers.length === 0 ? (
+          <EmptyState
+            title="No suppliers yet"
+            message="Add regular vendors for stock purchases and credit tracking."
+          />
+        ) : null
+      }
+      onRefresh={() => list.refetch()}
+    />
+  );
+}
+
+type SupplierRowProps = {
+  supplier: Supplier;
+  busy: boolean;
+  onEdit: () => void;
+  onToggle: () => void;
+  onDelete: () => void;
+};
+
+function SupplierRow({ supplier, busy, onEdit, onToggle, onDelete }: SupplierRowProps) {
+  const contact = readText(supplier.contact);
+  const address = readText(supplier.address);
+  const terms = readText(supplier.payment_terms);
+  const active = supplier.is_active === true;
+  return (
+    <View testID={`supplier-${String(supplier.id)}`}>
+      <Card style={styles.row}>
+        <View style={styles.details}>
+          <Text style={styles.name}>{readText(supplier.name)}</Text>
+          <Text style={styles.state}>{active ? 'Active supplier' : 'Inactive supplier'}</Text>
+          {contact ? <Text style={styles.line}>{contact}</Text> : null}
+          {address ? <Text style={styles.line}>{address}</Text> : null}
+          {terms ? <Text style={styles.line}>{`Terms: ${terms}`}</Text> : null}
+        </View>
+        <RecordActions
+          stacked
+          active={active}
+          busy={busy}
+          onEdit={onEdit}
+          onToggle={onToggle}
+          onDelete={onDelete}
+        />
+      </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  form: {
-    gap: 12,
-  },
   row: {
     flexDirection: 'row',
     gap: 12,
@@ -235,9 +210,5 @@ const styles = StyleSheet.create({
     color: colors.muted,
     fontSize: 13,
     lineHeight: 18,
-  },
-  actions: {
-    gap: 6,
-    alignItems: 'stretch',
   },
 });

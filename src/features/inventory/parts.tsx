@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Chip as KitChip } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -43,10 +43,6 @@ export function Chip({
   );
 }
 
-export function ButtonRow({ children }: { children: ReactNode }) {
-  return <View style={styles.buttonRow}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
   muted: {
     color: colors.muted,
@@ -55,10 +51,5 @@ const styles = StyleSheet.create({
   },
   chip: {
     paddingHorizontal: 12,
-  },
-  buttonRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 6,
   },
 });

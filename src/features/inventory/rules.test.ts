@@ -2,14 +2,18 @@ import { money } from '@/lib/money';
 
 import {
   checkReportPeriod,
+  choicesWith,
   hasDateShape,
   isLowStock,
   itemDetailLine,
+  purchaseDateProblem,
   purchaseTotal,
+  uniqueRowKeys,
   readBillPayment,
-  readNonZero,
   readPositive,
   readPurchaseLine,
+  readQuantityChange,
+  readReorderLevel,
   stockValue,
   valuationLine,
 } from './rules';
@@ -44,16 +48,50 @@ describe('item texts', () => {
   });
 });
 
+describe('the item form’s choices', () => {
+  it.each<[unknown, string[]]>([
+    ['kg', ['kg', 'g']],
+    ['sack', ['kg', 'g', 'sack']],
+    ['', ['kg', 'g']],
+    [null, ['kg', 'g']],
+    [undefined, ['kg', 'g']],
+  ])('a stored value of %p offers %p', (stored, offered) => {
+    expect(choicesWith(['kg', 'g'], stored)).toEqual(offered);
+  });
+});
+
 describe('typed numbers', () => {
-  it.each([
-    ['', null],
-    ['0', null],
-    ['abc', null],
-    ['1e3', null],
+  const zero = 'Quantity change cannot be zero.';
+  const notANumber = 'Quantity change must be a number, such as -2 or 2.5.';
+  it.each<[string, number | string]>([
+    ['', zero],
+    ['0', zero],
+    ['-0', zero],
+    ['abc', notANumber],
+    ['1e3', notANumber],
+    ['1,000', notANumber],
+    ['Infinity', notANumber],
+    ['0x10', notANumber],
+    ['٣', notANumber],
     ['-2', -2],
-    ['2', 2],
+    [' 2.5 ', 2.5],
   ])('an adjustment of %p reads as %p', (text, expected) => {
-    expect(readNonZero(text)).toBe(expected);
+    const read = readQuantityChange(text);
+    expect(read.ok ? read.value : read.message).toBe(expected);
+  });
+
+  const notANumberLevel = 'Low-stock reorder level must be a number, such as 1500 or 12.5.';
+  it.each<[string, number | string]>([
+    ['', 0],
+    ['0', 0],
+    ['2.5', 2.5],
+    ['-1', 'Enter a name and a non-negative reorder level.'],
+    ['abc', notANumberLevel],
+    ['5kg', notANumberLevel],
+    ['1e3', notANumberLevel],
+  ])('a reorder level of %p reads as %p', (text, expected) => {
+    const read = readReorderLevel(text);
+    expect(read.ok ? read.value : read.message).toBe(expected);
   });
 
   it.each([
@@ -61,6 +99,7 @@ describe('typed numbers', () => {
     ['0', null],
     ['-1', null],
     ['x', null],
+    ['1e1', null],
     ['2.5', 2.5],
   ])('a movement quantity of %p reads as %p', (text, expected) => {
     expect(readPositive(text)).toBe(expected);
@@ -73,6 +112,9 @@ describe('typed numbers', () => {
     ['', '10', null],
     ['2', '-1', null],
     ['2', 'ten', null],
+    ['1,5', '10', null],
+    ['2', '1e2', null],
+    ['Infinity', '10', null],
   ])('a purchase line of %p at %p reads as %p', (quantity, cost, expected) => {
     expect(readPurchaseLine(quantity, cost)).toEqual(expected);
   });
@@ -84,6 +126,8 @@ describe('typed numbers', () => {
     ['0', null],
     ['', null],
     ['all', null],
+    ['8e2', null],
+    ['-800', null],
   ])('a bill payment of %p against 800 owed reads as %p', (text, expected) => {
     expect(readBillPayment(text, 800)).toBe(expected);
   });
@@ -117,9 +161,23 @@ describe('typed dates', () => {
   });
 
   it.each([
+    ['', null],
+    ['2026-02-28', null],
+    ['2024-02-29', null],
+    ['2026-2-5', 'Purchase date must use YYYY-MM-DD.'],
+    [' 2026-02-05', 'Purchase date must use YYYY-MM-DD.'],
+    ['2026-02-30', 'Purchase date must be a day of the calendar, such as 2026-02-28.'],
+    ['2026-13-01', 'Purchase date must be a day of the calendar, such as 2026-02-28.'],
+    ['2025-02-29', 'Purchase date must be a day of the calendar, such as 2026-02-28.'],
+  ])('a purchase date of %p is refused with %p', (text, message) => {
+    expect(purchaseDateProblem(text)).toBe(message);
+  });
+
+  it.each([
     ['', '', null],
     ['2026-03-01', '2026-03-01', null],
-    ['2026-02-30', '2026-03-05', null],
+    ['2026-02-30', '2026-03-05', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
+    ['2026-03-01', '2026-13-01', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
     ['2026-03-01', '', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
     ['', '2026-03-01', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
     ['2026-3-1', '2026-03-05', 'Enter both dates using YYYY-MM-DD, or leave both empty.'],
@@ -127,5 +185,14 @@ describe('typed dates', () => {
   ])('the period %p to %p fails with %p', (from, to, message) => {
     const check = checkReportPeriod(from, to);
     expect(check.ok ? null : check.message).toBe(message);
+  });
+});
+
+describe('row keys from texts', () => {
+  it('gives equal, empty and look-alike texts keys of their own', () => {
+    const keys = uniqueRowKeys(['Akbari', 'Akbari', '', '', '1:Akbari', 'Walk-in']);
+    expect(new Set(keys).size).toBe(keys.length);
+    // A row keeps its key when the rows after it change.
+    expect(uniqueRowKeys(['Akbari', 'Akbari'])).toEqual(keys.slice(0, 2));
   });
 });

@@ -1,14 +1,15 @@
 // The inventory screens' own arithmetic and checks, kept apart from the screens so each rule can be
 // pinned on its own.
 import type { InventoryItem, StockValuationItem } from '@/api';
+import { parseCalendarDate } from '@/lib/dates';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
-import { readNumber, roundDecimal } from '@/lib/numbers';
+import { checkNumber, readNumberField, roundDecimal, type ReadField } from '@/lib/numbers';
+import { readText } from '@/lib/read';
 
-/** A number other than money, shown as the service sent it; a missing value shows nothing. */
+/** A number other than money, shown as the service sent it; a missing or odd value shows nothing. */
 export function plainNumber(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value);
+  return readText(value);
 }
 
 /** Low when a reorder level is set and the stock has fallen to it or below. */
@@ -42,21 +43,84 @@ export function valuationLine(
   );
 }
 
+/**
+ * Row keys from texts that may repeat or be empty (supplier names): the count of the text's
+ * earlier copies, ":" and the text, so every key is unique (the count ends at the first ":") and
+ * a row keeps its key when rows after it change.
+ */
+export function uniqueRowKeys(texts: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return texts.map((text) => {
+    const copies = seen.get(text) ?? 0;
+    seen.set(text, copies + 1);
+    return `${copies}:${text}`;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Item form
+
+/**
+ * The values a choice offers: the screen's list, and the record's own stored value after it when
+ * the list lacks it, so an edit saves back what it was given unless the user picks another.
+ */
+export function choicesWith(values: readonly string[], stored: unknown): string[] {
+  const own = readText(stored);
+  return own === '' || values.includes(own) ? [...values] : [...values, own];
+}
+
+/** The reorder level typed: 0 or more, a blank one 0. */
+export function readReorderLevel(text: string): ReadField {
+  const level = readNumberField(
+    text,
+    'Low-stock reorder level',
+    { optional: true, min: 'nonNegative' },
+    { negative: 'Enter a name and a non-negative reorder level.' },
+  );
+  return level.ok ? { ok: true, value: level.value ?? 0 } : level;
+}
+
+/** A stock adjustment's signed change, never 0. */
+export function readQuantityChange(text: string): ReadField {
+  const zero = 'Quantity change cannot be zero.';
+  const change = readNumberField(
+    text,
+    'Quantity change',
+    {},
+    { missing: zero, invalid: 'Quantity change must be a number, such as -2 or 2.5.' },
+  );
+  if (change.ok && change.value === 0) return { ok: false, message: zero };
+  return change;
+}
+
 // ---------------------------------------------------------------------------
 // Typed dates
 
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Only the shape "YYYY-MM-DD" is tested: the text is not trimmed and the day need not exist. */
+/** The shape "YYYY-MM-DD", untrimmed; whether the day exists is `parseCalendarDate`'s to say. */
 export function hasDateShape(text: string): boolean {
   return DATE_SHAPE.test(text);
 }
 
+/** The purchase date's refusal: a text that is not blank must name a real day. */
+export function purchaseDateProblem(text: string): string | null {
+  if (text === '') return null;
+  if (!hasDateShape(text)) return 'Purchase date must use YYYY-MM-DD.';
+  if (parseCalendarDate(text) === null) {
+    return 'Purchase date must be a day of the calendar, such as 2026-02-28.';
+  }
+  return null;
+}
+
 export type PeriodCheck = { ok: true } | { ok: false; message: string };
 
-/** Both texts empty (no period) or both dated, the start not after the end. */
+/** Both texts empty (no period) or both real days, the start not after the end. */
 export function checkReportPeriod(from: string, to: string): PeriodCheck {
-  if ((from !== '' || to !== '') && !(hasDateShape(from) && hasDateShape(to))) {
+  if (
+    (from !== '' || to !== '') &&
+    (parseCalendarDate(from) === null || parseCalendarDate(to) === null)
+  ) {
     return { ok: false, message: 'Enter both dates using YYYY-MM-DD, or leave both empty.' };
   }
   // Texts of that shape compare in date order.
@@ -87,31 +151,20 @@ export type LineInput = { quantity: number; unitCost: number };
 
 /** A positive quantity and a cost that is a number and not negative (blank costs nothing). */
 export function readPurchaseLine(quantityText: string, unitCostText: string): LineInput | null {
-  const quantity = readNumber(quantityText);
-  const unitCost = readNumber(unitCostText);
-  if (!(quantity > 0) || !Number.isFinite(unitCost) || unitCost < 0) return null;
-  return { quantity, unitCost };
+  const quantity = checkNumber(quantityText, { min: 'positive' });
+  const unitCost = checkNumber(unitCostText, { optional: true, min: 'nonNegative' });
+  if (!quantity.ok || !unitCost.ok) return null;
+  return { quantity: quantity.value, unitCost: unitCost.value ?? 0 };
 }
 
 /** Above 0 and not above what is owed; a text that is no number is refused. */
 export function readBillPayment(amountText: string, outstanding: number): number | null {
-  const amount = readNumber(amountText);
-  return amount > 0 && amount <= outstanding ? amount : null;
+  const amount = checkNumber(amountText, { min: 'positive' });
+  return amount.ok && amount.value <= outstanding ? amount.value : null;
 }
 
 /** Above zero; blank, zero and any text that is no number are refused. */
 export function readPositive(text: string): number | null {
-  const value = readNumber(text);
-  return value > 0 ? value : null;
-}
-
-/** Signed and never zero; blank, zero and any text that is no number are refused. */
-export function readNonZero(text: string): number | null {
-  const value = readNumber(text);
-  return Number.isNaN(value) || value === 0 ? null : value;
-}
-
-/** The text a failed service call gives a person, or the form's own sentence when it gives none. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  const value = checkNumber(text, { min: 'positive' });
+  return value.ok ? value.value : null;
 }

@@ -7,24 +7,31 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bookingQueries, venueQueries } from '@/api/keys';
 import type { BookingListItem } from '@/api/types/booking';
 import type { Venue } from '@/api/types/venues';
+import { usePullRefresh } from '@/forms/RecordListScreen';
 import { monthTitleText } from '@/lib/dates';
+import { readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { BookingCard } from '@/ui/BookingCard';
 import {
+  BusyMark,
   Chip,
   ChipRow,
   EmptyState,
   ErrorState,
   LoadingScreen,
   PageHeader,
-  Screen,
   ScreenNotice,
+  SectionListScreen,
+  useFilteredRead,
+  type ListSection,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { dayHead, firstOfMonth, groupByDay, monthBounds, shiftMonth } from './calendarMonth';
-import { fieldText, listedRecords, usePullRefresh } from './setupParts';
+
+/** What `getBookingsFiltered` answers at most; a full month says that it is cut short. */
+const MONTH_PAGE = 100;
 
 export default function CalendarScreen() {
   const { hasPermission } = useAuth();
@@ -45,94 +52,114 @@ function MonthView() {
   const [venueId, setVenueId] = useState('');
   const { start, end } = monthBounds(month);
 
-  const query = useQuery(bookingQueries.calendar(start, end, venueId));
+  // Another month or venue keeps the month row, the chips and the days shown until its own
+  // bookings arrive.
+  const query = useFilteredRead(bookingQueries.calendar(start, end, venueId));
   const venuesQuery = useQuery(venueQueries.list());
   const pull = usePullRefresh(() => query.refetch());
 
-  if (query.isPending) return <LoadingScreen />;
+  if (query.firstLoad) return <LoadingScreen />;
 
-  const bookings = listedRecords<BookingListItem>(query.data);
-  const groups = groupByDay(bookings);
-  const venues = listedRecords<Venue>(venuesQuery.data);
+  const bookings = readList<BookingListItem>(query.data);
+  const sections: ListSection<BookingListItem>[] = groupByDay(bookings).map((group) => ({
+    key: group.day,
+    title: group.day,
+    data: group.bookings,
+  }));
+  const venues = readList<Venue>(venuesQuery.data);
 
   return (
-    <Screen refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
-      <PageHeader title="Calendar" subtitle="Venue occupancy and events" />
-
-      <View style={styles.monthRow}>
-        <Pressable
-          role="button"
-          accessibilityLabel="Previous month"
-          hitSlop={6}
-          onPress={() => setMonth((current) => shiftMonth(current, -1))}
-          style={({ pressed }) => [styles.chevron, pressed ? styles.pressed : null]}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.ink} />
-        </Pressable>
-        <View style={styles.monthText}>
-          <Text role="heading" style={styles.monthTitle}>
-            {monthTitleText(month)}
-          </Text>
-          <Text style={styles.count}>{`${bookings.length} bookings`}</Text>
-        </View>
-        <Pressable
-          role="button"
-          accessibilityLabel="Next month"
-          hitSlop={6}
-          onPress={() => setMonth((current) => shiftMonth(current, 1))}
-          style={({ pressed }) => [styles.chevron, pressed ? styles.pressed : null]}
-        >
-          <Ionicons name="chevron-forward" size={22} color={colors.ink} />
-        </Pressable>
-      </View>
-
-      <ChipRow role="radiogroup" label="Venue">
-        <Chip label="All venues" selected={venueId === ''} onPress={() => setVenueId('')} />
-        {venues.map((venue) => (
-          <Chip
-            key={String(venue.id)}
-            label={fieldText(venue.name)}
-            selected={venueId !== '' && venue.id === venueId}
-            onPress={() => setVenueId(venue.id)}
-          />
-        ))}
-      </ChipRow>
-
-      {query.isError ? (
-        <ErrorState message="Calendar could not be loaded." onRetry={() => void query.refetch()} />
-      ) : null}
-
-      {groups.map((group) => {
-        const head = dayHead(group.day);
+    <SectionListScreen
+      sections={sections}
+      rowKey={(booking) => String(booking.id)}
+      renderRow={(booking) => (
+        <BookingCard
+          booking={booking}
+          onPress={() => router.push(href(routes.bookingDetail, { id: booking.id }))}
+        />
+      )}
+      renderSectionHeader={(section) => {
+        const head = dayHead(section.key);
         return (
-          <View key={group.day} style={styles.group}>
-            <View style={styles.dayHead}>
-              <View style={styles.tile}>
-                <Text style={styles.tileDay}>{head.dayOfMonth}</Text>
-                <Text style={styles.tileWeekday}>{head.weekday}</Text>
-              </View>
-              <Text role="heading" style={styles.dayHeading}>
-                {head.heading}
-              </Text>
+          <View style={styles.dayHead}>
+            <View style={styles.tile}>
+              <Text style={styles.tileDay}>{head.dayOfMonth}</Text>
+              <Text style={styles.tileWeekday}>{head.weekday}</Text>
             </View>
-            {group.bookings.map((booking) => (
-              <BookingCard
-                key={String(booking.id)}
-                booking={booking}
-                onPress={() => router.push(href(routes.bookingDetail, { id: booking.id }))}
-              />
-            ))}
+            <Text role="heading" style={styles.dayHeading}>
+              {head.heading}
+            </Text>
           </View>
         );
-      })}
+      }}
+      header={
+        <>
+          <PageHeader title="Calendar" subtitle="Venue occupancy and events" />
 
-      {groups.length === 0 ? (
+          <View style={styles.monthRow}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Previous month"
+              hitSlop={6}
+              onPress={() => setMonth((current) => shiftMonth(current, -1))}
+              style={({ pressed }) => [styles.chevron, pressed ? styles.pressed : null]}
+            >
+              <Ionicons name="chevron-back" size={22} color={colors.ink} />
+            </Pressable>
+            <View style={styles.monthText}>
+              <Text role="heading" style={styles.monthTitle}>
+                {monthTitleText(month)}
+              </Text>
+              <Text style={styles.count}>{`${bookings.length} bookings`}</Text>
+            </View>
+            <Pressable
+              role="button"
+              accessibilityLabel="Next month"
+              hitSlop={6}
+              onPress={() => setMonth((current) => shiftMonth(current, 1))}
+              style={({ pressed }) => [styles.chevron, pressed ? styles.pressed : null]}
+            >
+              <Ionicons name="chevron-forward" size={22} color={colors.ink} />
+            </Pressable>
+          </View>
+
+          <ChipRow role="radiogroup" label="Venue">
+            <Chip label="All venues" selected={venueId === ''} onPress={() => setVenueId('')} />
+            {venues.map((venue) => (
+              <Chip
+                key={String(venue.id)}
+                label={readText(venue.name)}
+                selected={venueId !== '' && venue.id === venueId}
+                onPress={() => setVenueId(venue.id)}
+              />
+            ))}
+          </ChipRow>
+          <BusyMark visible={query.updating} />
+
+          {query.isError ? (
+            <ErrorState
+              message="Calendar could not be loaded."
+              onRetry={() => void query.refetch()}
+            />
+          ) : null}
+        </>
+      }
+      empty={
         <EmptyState
           title="No events this month"
           message="Move to another month or select a different venue."
         />
-      ) : null}
-    </Screen>
+      }
+      footer={
+        bookings.length >= MONTH_PAGE ? (
+          <Text style={styles.count}>
+            {`Showing the first ${MONTH_PAGE} bookings of this month.`}
+          </Text>
+        ) : null
+      }
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+    />
   );
 }
 
@@ -168,9 +195,6 @@ const styles = StyleSheet.create({
   count: {
     color: colors.muted,
     fontSize: 13,
-  },
-  group: {
-    gap: 10,
   },
   dayHead: {
     flexDirection: 'row',

@@ -1,36 +1,33 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDish, deleteDish, updateDish } from '@/api';
-import { dishQueries, inventoryItemQueries, queryKeys } from '@/api/keys';
+import { dishQueries, inventoryItemQueries } from '@/api/keys';
+import { staleAfter } from '@/api/staleness';
 import type { InventoryItem } from '@/api/types/inventory';
-import { DISH_CATEGORIES, type Dish, type DishCategory, type DishInput } from '@/api/types/venues';
-import { readNumber } from '@/lib/numbers';
-import { confirm, showAlert } from '@/platform/alert';
-import { useAuth } from '@/session/AuthProvider';
 import {
-  Card,
-  Choice,
-  EmptyState,
-  ErrorState,
-  Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
-  ScreenNotice,
-} from '@/ui';
+  DISH_CATEGORIES,
+  type Dish,
+  type DishCategory,
+  type DishInput,
+  type RecipeItem,
+} from '@/api/types/venues';
+import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { readList, readText } from '@/lib/read';
+import { useAuth } from '@/session/AuthProvider';
+import { BusyMark, Card, Choice, EmptyState, Field, ScreenNotice } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { FormCard, FormError, RecordActions, SectionLabel, setupStyles } from './setup/parts';
+import { SectionLabel, setupStyles } from './setup/parts';
 import {
+  dishPrice,
   dishPriceLine,
   dishProblem,
-  messageOf,
   recipeQuantity,
   type RecipeLineDraft,
 } from './setup/setupText';
-import { useInlineForm } from '@/forms/useInlineForm';
 
 const NEW_LINE_QUANTITY = 0.1;
 
@@ -51,10 +48,10 @@ const emptyForm: DishForm = {
 };
 
 function formFor(dish: Dish): DishForm {
-  const lines = Array.isArray(dish.recipe_items) ? dish.recipe_items : [];
+  const lines = readList<RecipeItem>(dish.recipe_items);
   return {
     editing: dish,
-    name: dish.name ?? '',
+    name: readText(dish.name),
     priceText: typeof dish.price === 'number' ? String(dish.price) : '',
     category: DISH_CATEGORIES.includes(dish.category) ? dish.category : 'main',
     recipe: lines.map((line) => ({
@@ -65,10 +62,10 @@ function formFor(dish: Dish): DishForm {
   };
 }
 
-function dishInput(form: DishForm): DishInput {
+function dishInput(form: DishForm, price: number): DishInput {
   return {
     name: form.name.trim(),
-    price: readNumber(form.priceText),
+    price,
     category: form.category,
     recipe_items: form.recipe.map(({ item_id, quantity_per_serving }) => ({
       item_id,
@@ -89,7 +86,7 @@ function RecipeRow({
   onQuantity: (text: string) => void;
 }) {
   const chosen = line !== undefined;
-  const label = `${item.name} (${item.unit})`;
+  const label = `${readText(item.name)} (${readText(item.unit)})`;
   return (
     <View style={styles.recipeRow}>
       <Pressable
@@ -134,43 +131,32 @@ export default function MenuScreen() {
 }
 
 function Menu({ withRecipes }: { withRecipes: boolean }) {
-  const queryClient = useQueryClient();
   const { formOpen, form, setForm, formError, setFormError, open, close, toggleNew } =
     useInlineForm<DishForm>(emptyForm);
 
   const dishesQuery = useQuery(dishQueries.manage());
-  const itemsQuery = useQuery({ ...inventoryItemQueries.recipe(), enabled: withRecipes });
-  const dishes: Dish[] = Array.isArray(dishesQuery.data) ? dishesQuery.data : [];
-  const items: InventoryItem[] =
-    withRecipes && Array.isArray(itemsQuery.data)
-      ? itemsQuery.data.filter((item) => item.is_active !== false)
-      : [];
+  // The stock items serve only the recipe editor: read once the form is open.
+  const itemsQuery = useQuery({
+    ...inventoryItemQueries.active(),
+    enabled: withRecipes && formOpen,
+  });
+  const dishes = readList<Dish>(dishesQuery.data);
+  const items = withRecipes
+    ? readList<InventoryItem>(itemsQuery.data).filter((item) => item.is_active !== false)
+    : [];
 
-  const markStale = () => queryClient.invalidateQueries({ queryKey: queryKeys.dishes() });
-
-  const save = useMutation({
-    mutationFn: ({ editing, input }: { editing: Dish | null; input: DishInput }) =>
-      editing ? updateDish(editing.id, input) : createDish(input),
-    onSuccess: async () => {
-      close();
-      await markStale();
+  const writes = useRecordMutations<Dish, DishInput>({
+    stale: staleAfter.dishes,
+    idOf: (dish) => String(dish.id),
+    save: (input, editing) => (editing ? updateDish(editing.id, input) : createDish(input)),
+    toggle: (dish) => updateDish(dish.id, { is_active: dish.is_active !== true }),
+    remove: (dish) => deleteDish(dish.id),
+    deleteQuestion: {
+      title: 'Delete dish?',
+      message: 'Existing bookings keep their saved price and description.',
     },
-    onError: (error) => setFormError(messageOf(error, 'Could not save dish.')),
+    texts: { saveFailed: 'Could not save dish.', deleteFailedTitle: 'Could not delete dish' },
   });
-
-  const toggle = useMutation({
-    mutationFn: (dish: Dish) => updateDish(dish.id, { is_active: dish.is_active !== true }),
-    onSuccess: markStale,
-    onError: (error) => showAlert('Action failed', messageOf(error, 'Please try again.')),
-  });
-
-  const remove = useMutation({
-    mutationFn: (dish: Dish) => deleteDish(dish.id),
-    onSuccess: markStale,
-    onError: (error) => showAlert('Could not delete dish', messageOf(error, 'Please try again.')),
-  });
-
-  if (dishesQuery.isPending) return <LoadingScreen />;
 
   const toggleItem = (itemId: string) =>
     setForm((current) => {
@@ -199,123 +185,115 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
     }));
 
   const submit = () => {
-    if (save.isPending) return;
     const problem = dishProblem(form.name, form.priceText, form.recipe);
-    if (problem) {
-      setFormError(problem);
+    const price = dishPrice(form.priceText);
+    if (problem || price === null) {
+      setFormError(problem ?? '');
       return;
     }
     setFormError('');
-    save.mutate({ editing: form.editing, input: dishInput(form) });
-  };
-
-  const askDelete = async (dish: Dish) => {
-    const sure = await confirm({
-      title: 'Delete dish?',
-      message: 'Existing bookings keep their saved price and description.',
-      confirmText: 'Delete',
-      cancelText: 'Keep',
-      destructive: true,
-    });
-    if (sure) remove.mutate(dish);
+    void writes.save(dishInput(form, price), form.editing, setFormError, close);
   };
 
   const editing = form.editing !== null;
 
   return (
-    <Screen refreshing={dishesQuery.isRefetching} onRefresh={() => void dishesQuery.refetch()}>
-      <PageHeader
-        title="Menu"
-        subtitle={`${dishes.length} dishes`}
-        onAdd={toggleNew}
-        adding={formOpen}
-      />
-
-      {formOpen ? (
-        <FormCard title={editing ? 'Edit dish' : 'Add dish'}>
-          <Field
-            label="Dish name"
-            placeholder="Chicken karahi"
-            value={form.name}
-            onChangeText={(name) => setForm((current) => ({ ...current, name }))}
-          />
-          <Field
-            label="Price per guest"
-            placeholder="0"
-            keyboardType="decimal-pad"
-            value={form.priceText}
-            onChangeText={(priceText) => setForm((current) => ({ ...current, priceText }))}
-          />
-          <View style={setupStyles.block}>
-            <SectionLabel>Category</SectionLabel>
-            <Choice
-              values={DISH_CATEGORIES}
-              value={form.category}
-              onChange={(category) =>
-                setForm((current) => ({ ...current, category: category as DishCategory }))
-              }
+    <RecordListScreen
+      title="Menu"
+      subtitle={`${dishes.length} dishes`}
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={dishesQuery.isPending}
+      forms={
+        formOpen ? (
+          <RecordFormCard
+            title={editing ? 'Edit dish' : 'Add dish'}
+            message={formError}
+            submitLabel={editing ? 'Save changes' : 'Create dish'}
+            busy={writes.saving}
+            onSubmit={submit}
+          >
+            <Field
+              label="Dish name"
+              placeholder="Chicken karahi"
+              value={form.name}
+              onChangeText={(name) => setForm((current) => ({ ...current, name }))}
             />
-          </View>
-          {items.length > 0 ? (
+            <Field
+              label="Price per guest"
+              placeholder="0"
+              keyboardType="decimal-pad"
+              value={form.priceText}
+              onChangeText={(priceText) => setForm((current) => ({ ...current, priceText }))}
+            />
             <View style={setupStyles.block}>
-              <SectionLabel>Recipe per serving (optional)</SectionLabel>
-              <Text style={setupStyles.meta}>
-                Select stock items, then enter the quantity consumed for one guest.
-              </Text>
-              {items.map((item) => (
-                <RecipeRow
-                  key={String(item.id)}
-                  item={item}
-                  line={form.recipe.find((line) => line.item_id === item.id)}
-                  onToggle={() => toggleItem(item.id)}
-                  onQuantity={(text) => typeQuantity(item.id, text)}
-                />
-              ))}
+              <SectionLabel>Category</SectionLabel>
+              <Choice
+                values={DISH_CATEGORIES}
+                value={form.category}
+                onChange={(category) =>
+                  setForm((current) => ({ ...current, category: category as DishCategory }))
+                }
+              />
             </View>
-          ) : null}
-          <FormError message={formError} />
-          <PrimaryButton
-            label={editing ? 'Save changes' : 'Create dish'}
-            loading={save.isPending}
-            onPress={submit}
-          />
-        </FormCard>
-      ) : null}
-
-      {dishesQuery.isError ? (
-        <ErrorState
-          message="Menu could not be loaded."
-          onRetry={() => void dishesQuery.refetch()}
-        />
-      ) : null}
-
-      {dishes.map((dish) => {
-        const recipeCount = Array.isArray(dish.recipe_items) ? dish.recipe_items.length : 0;
+            <BusyMark visible={withRecipes && itemsQuery.isPending && itemsQuery.isFetching} />
+            {items.length > 0 ? (
+              <View style={setupStyles.block}>
+                <SectionLabel>Recipe per serving (optional)</SectionLabel>
+                <Text style={setupStyles.meta}>
+                  Select stock items, then enter the quantity consumed for one guest.
+                </Text>
+                {items.map((item) => (
+                  <RecipeRow
+                    key={String(item.id)}
+                    item={item}
+                    line={form.recipe.find((line) => line.item_id === item.id)}
+                    onToggle={() => toggleItem(item.id)}
+                    onQuantity={(text) => typeQuantity(item.id, text)}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </RecordFormCard>
+        ) : null
+      }
+      failure={
+        dishesQuery.isError
+          ? { message: 'Menu could not be loaded.', onRetry: () => void dishesQuery.refetch() }
+          : null
+      }
+      rows={dishes}
+      rowKey={(dish) => String(dish.id)}
+      renderRow={(dish) => {
+        const recipeCount = readList(dish.recipe_items).length;
         const active = dish.is_active === true;
         return (
-          <Card key={String(dish.id)} style={setupStyles.rowCard}>
-            <Text style={setupStyles.rowTitle}>{dish.name}</Text>
+          <Card style={setupStyles.rowCard}>
+            <Text style={setupStyles.rowTitle}>{readText(dish.name)}</Text>
             <Text style={setupStyles.meta}>{dishPriceLine(dish.price, dish.category, active)}</Text>
             {recipeCount > 0 ? (
               <Text style={setupStyles.brandLine}>{`${recipeCount} recipe ingredients`}</Text>
             ) : null}
             <RecordActions
               active={active}
+              busy={writes.busyId !== null}
               onEdit={() => open(formFor(dish))}
-              onToggle={() => toggle.mutate(dish)}
-              onDelete={() => void askDelete(dish)}
+              onToggle={() => void writes.toggle(dish)}
+              onDelete={() => void writes.remove(dish)}
             />
           </Card>
         );
-      })}
-
-      {dishesQuery.isSuccess && dishes.length === 0 ? (
-        <EmptyState
-          title="No dishes yet"
-          message="Build a reusable menu for catering line items."
-        />
-      ) : null}
-    </Screen>
+      }}
+      empty={
+        dishesQuery.isSuccess && dishes.length === 0 ? (
+          <EmptyState
+            title="No dishes yet"
+            message="Build a reusable menu for catering line items."
+          />
+        ) : null
+      }
+      onRefresh={() => dishesQuery.refetch()}
+    />
   );
 }
 

@@ -1,28 +1,20 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import { createPackage, deletePackage, updatePackage } from '@/api';
-import { dishQueries, packageQueries, queryKeys } from '@/api/keys';
+import { dishQueries, packageQueries } from '@/api/keys';
+import { staleAfter } from '@/api/staleness';
 import type { LineItem } from '@/api/types/common';
 import type { Dish, Package, PackageInput } from '@/api/types/venues';
 import { LineItemEditor } from '@/forms/LineItemEditor';
-import { confirm, showAlert } from '@/platform/alert';
-import { useAuth } from '@/session/AuthProvider';
-import {
-  Card,
-  EmptyState,
-  ErrorState,
-  Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
-  ScreenNotice,
-} from '@/ui';
-
-import { FormCard, FormError, RecordActions, setupStyles } from './setup/parts';
-import { messageOf } from './setup/setupText';
+import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { readList, readText } from '@/lib/read';
+import { useAuth } from '@/session/AuthProvider';
+import { Card, EmptyState, Field, ScreenNotice } from '@/ui';
+
+import { setupStyles } from './setup/parts';
 
 // The editor offers no saved packages here, and a per-head line counts once at its rate.
 const NO_PACKAGES: readonly Package[] = [];
@@ -38,10 +30,10 @@ type PackageForm = {
 const emptyForm: PackageForm = { editing: null, name: '', description: '', lines: [] };
 
 function formFor(pack: Package): PackageForm {
-  const lines = Array.isArray(pack.line_items) ? pack.line_items : [];
+  const lines = readList<LineItem>(pack.line_items);
   return {
     editing: pack,
-    name: pack.name ?? '',
+    name: readText(pack.name),
     description: typeof pack.description === 'string' ? pack.description : '',
     // Copies, so editing never touches the cached record; stored lines keep every field.
     lines: lines.map((line) => ({ ...line })),
@@ -59,146 +51,127 @@ export default function PackagesScreen() {
 }
 
 function Packages() {
-  const queryClient = useQueryClient();
   const { formOpen, form, setForm, formError, setFormError, open, close, toggleNew } =
     useInlineForm<PackageForm>(emptyForm);
 
   const packagesQuery = useQuery(packageQueries.manage());
-  const dishesQuery = useQuery(dishQueries.active());
-  const packages: Package[] = Array.isArray(packagesQuery.data) ? packagesQuery.data : [];
-  const dishes: Dish[] = Array.isArray(dishesQuery.data) ? dishesQuery.data : [];
+  // The dishes serve only the line editor: read once the form is open, under the pickers' key.
+  const dishesQuery = useQuery({ ...dishQueries.list(), enabled: formOpen });
+  const packages = readList<Package>(packagesQuery.data);
+  const dishes = readList<Dish>(dishesQuery.data);
 
-  const markStale = () => queryClient.invalidateQueries({ queryKey: queryKeys.packages() });
-
-  const save = useMutation({
-    mutationFn: ({ editing, input }: { editing: Package | null; input: PackageInput }) =>
-      editing ? updatePackage(editing.id, input) : createPackage(input),
-    onSuccess: async () => {
-      close();
-      await markStale();
+  const writes = useRecordMutations<Package, PackageInput>({
+    stale: staleAfter.packages,
+    idOf: (pack) => String(pack.id),
+    save: (input, editing) => (editing ? updatePackage(editing.id, input) : createPackage(input)),
+    toggle: (pack) => updatePackage(pack.id, { is_active: pack.is_active !== true }),
+    remove: (pack) => deletePackage(pack.id),
+    deleteQuestion: {
+      title: 'Delete package?',
+      message: 'Bookings and quotations already created are unchanged.',
     },
-    onError: (error) => setFormError(messageOf(error, 'Could not save package.')),
+    texts: { saveFailed: 'Could not save package.', deleteFailedTitle: 'Could not delete package' },
   });
-
-  const toggle = useMutation({
-    mutationFn: (pack: Package) => updatePackage(pack.id, { is_active: pack.is_active !== true }),
-    onSuccess: markStale,
-    onError: (error) => showAlert('Action failed', messageOf(error, 'Please try again.')),
-  });
-
-  const remove = useMutation({
-    mutationFn: (pack: Package) => deletePackage(pack.id),
-    onSuccess: markStale,
-    onError: (error) =>
-      showAlert('Could not delete package', messageOf(error, 'Please try again.')),
-  });
-
-  if (packagesQuery.isPending) return <LoadingScreen />;
 
   const submit = () => {
-    if (save.isPending) return;
     if (form.name.trim() === '' || form.lines.length === 0) {
       setFormError('Enter a package name and at least one line item.');
       return;
     }
     setFormError('');
-    save.mutate({
-      editing: form.editing,
-      input: {
+    void writes.save(
+      {
         name: form.name.trim(),
         description: form.description.trim(),
         line_items: form.lines,
       },
-    });
-  };
-
-  const askDelete = async (pack: Package) => {
-    const sure = await confirm({
-      title: 'Delete package?',
-      message: 'Bookings and quotations already created are unchanged.',
-      confirmText: 'Delete',
-      cancelText: 'Keep',
-      destructive: true,
-    });
-    if (sure) remove.mutate(pack);
+      form.editing,
+      setFormError,
+      close,
+    );
   };
 
   const editing = form.editing !== null;
 
   return (
-    <Screen refreshing={packagesQuery.isRefetching} onRefresh={() => void packagesQuery.refetch()}>
-      <PageHeader
-        title="Packages"
-        subtitle="Reusable event pricing"
-        onAdd={toggleNew}
-        adding={formOpen}
-      />
-
-      {formOpen ? (
-        <FormCard title={editing ? 'Edit package' : 'Create package'}>
-          <Field
-            label="Package name"
-            placeholder="Gold wedding package"
-            value={form.name}
-            onChangeText={(name) => setForm((current) => ({ ...current, name }))}
-          />
-          <Field
-            label="Description"
-            placeholder="What this package includes"
-            multiline
-            value={form.description}
-            onChangeText={(description) => setForm((current) => ({ ...current, description }))}
-          />
-          <LineItemEditor
-            items={form.lines}
-            onChange={(lines) => setForm((current) => ({ ...current, lines }))}
-            packages={NO_PACKAGES}
-            dishes={dishes}
-            guestCount={GUESTS_FOR_PREVIEW}
-          />
-          <FormError message={formError} />
-          <PrimaryButton
-            label={editing ? 'Save changes' : 'Create package'}
-            loading={save.isPending}
-            onPress={submit}
-          />
-        </FormCard>
-      ) : null}
-
-      {packagesQuery.isError ? (
-        <ErrorState
-          message="Packages could not be loaded."
-          onRetry={() => void packagesQuery.refetch()}
-        />
-      ) : null}
-
-      {packages.map((pack) => {
-        const lineCount = Array.isArray(pack.line_items) ? pack.line_items.length : 0;
+    <RecordListScreen
+      title="Packages"
+      subtitle="Reusable event pricing"
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={packagesQuery.isPending}
+      forms={
+        formOpen ? (
+          <RecordFormCard
+            title={editing ? 'Edit package' : 'Create package'}
+            message={formError}
+            submitLabel={editing ? 'Save changes' : 'Create package'}
+            busy={writes.saving}
+            onSubmit={submit}
+          >
+            <Field
+              label="Package name"
+              placeholder="Gold wedding package"
+              value={form.name}
+              onChangeText={(name) => setForm((current) => ({ ...current, name }))}
+            />
+            <Field
+              label="Description"
+              placeholder="What this package includes"
+              multiline
+              value={form.description}
+              onChangeText={(description) => setForm((current) => ({ ...current, description }))}
+            />
+            <LineItemEditor
+              items={form.lines}
+              onChange={(lines) => setForm((current) => ({ ...current, lines }))}
+              packages={NO_PACKAGES}
+              dishes={dishes}
+              guestCount={GUESTS_FOR_PREVIEW}
+            />
+          </RecordFormCard>
+        ) : null
+      }
+      failure={
+        packagesQuery.isError
+          ? {
+              message: 'Packages could not be loaded.',
+              onRetry: () => void packagesQuery.refetch(),
+            }
+          : null
+      }
+      rows={packages}
+      rowKey={(pack) => String(pack.id)}
+      renderRow={(pack) => {
+        const lineCount = readList(pack.line_items).length;
         const active = pack.is_active === true;
-        const description = typeof pack.description === 'string' ? pack.description : '';
+        const description = readText(pack.description);
         return (
-          <Card key={String(pack.id)} style={setupStyles.rowCard}>
-            <Text style={setupStyles.rowTitle}>{pack.name}</Text>
+          <Card style={setupStyles.rowCard}>
+            <Text style={setupStyles.rowTitle}>{readText(pack.name)}</Text>
             <Text style={setupStyles.brandLine}>
               {`${lineCount} line items · ${active ? 'Active' : 'Inactive'}`}
             </Text>
             {description !== '' ? <Text style={setupStyles.body}>{description}</Text> : null}
             <RecordActions
               active={active}
+              busy={writes.busyId !== null}
               onEdit={() => open(formFor(pack))}
-              onToggle={() => toggle.mutate(pack)}
-              onDelete={() => void askDelete(pack)}
+              onToggle={() => void writes.toggle(pack)}
+              onDelete={() => void writes.remove(pack)}
             />
           </Card>
         );
-      })}
-
-      {packagesQuery.isSuccess && packages.length === 0 ? (
-        <EmptyState
-          title="No packages yet"
-          message="Save common hall, catering and décor combinations."
-        />
-      ) : null}
-    </Screen>
+      }}
+      empty={
+        packagesQuery.isSuccess && packages.length === 0 ? (
+          <EmptyState
+            title="No packages yet"
+            message="Save common hall, catering and décor combinations."
+          />
+        ) : null
+      }
+      onRefresh={() => packagesQuery.refetch()}
+    />
   );
 }

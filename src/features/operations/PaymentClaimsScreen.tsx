@@ -1,14 +1,17 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { approvePaymentClaim, rejectPaymentClaim } from '@/api';
-import { paymentClaimQueries, queryKeys } from '@/api/keys';
-import type { PaymentClaimStatus } from '@/api/types/common';
+import { approvePaymentClaim, failureText, rejectPaymentClaim } from '@/api';
+import { paymentClaimQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import type { Id, PaymentClaimStatus } from '@/api/types/common';
 import type { PaymentClaim } from '@/api/types/venues';
+import { RecordFormCard, usePullRefresh } from '@/forms/RecordListScreen';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -18,17 +21,17 @@ import {
   EmptyState,
   ErrorState,
   Field,
+  ListScreen,
   LoadingScreen,
   PageHeader,
-  PrimaryButton,
-  Screen,
   ScreenNotice,
   SmallButton,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { ButtonRow, FormCard, FormError, Pill, claimColors, setupStyles } from './setup/parts';
-import { capitalizeWords, deviceDateTimeText, messageOf } from './setup/setupText';
+import { ButtonRow, Pill, claimColors, setupStyles } from './setup/parts';
+import { capitalizeWords, deviceDateTimeText } from './setup/setupText';
 
 type ClaimTab = PaymentClaimStatus | 'all';
 
@@ -40,9 +43,7 @@ const STATUS_PILL: Record<PaymentClaimStatus, { color: string; background: strin
   rejected: { color: colors.danger, background: colors.dangerSoft },
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+const text = readText;
 
 function paymentLine(claim: PaymentClaim): string {
   const event = text(claim.event_type) || 'Event';
@@ -125,40 +126,15 @@ function PaymentClaims() {
   const [rejecting, setRejecting] = useState<PaymentClaim | null>(null);
   const [reason, setReason] = useState('');
   const [formError, setFormError] = useState('');
+  const approveLock = useWriteLock();
+  const rejectLock = useWriteLock();
 
   const query = useQuery(paymentClaimQueries.list());
-
-  const approve = useMutation({
-    mutationFn: (claim: PaymentClaim) => approvePaymentClaim(claim.id),
-    onSuccess: async (answer) => {
-      const bookingId = answer?.booking?.id;
-      // The posted payment changes the booking's balance and every list that shows it.
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.paymentClaims() }),
-        bookingId === undefined || bookingId === null
-          ? Promise.resolve()
-          : queryClient.invalidateQueries({ queryKey: queryKeys.booking(bookingId) }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.bookings() }),
-      ]);
-    },
-    onError: (error) => showAlert('Review failed', messageOf(error, 'Please try again.')),
-  });
-
-  const reject = useMutation({
-    mutationFn: ({ claim, text: typed }: { claim: PaymentClaim; text: string }) =>
-      rejectPaymentClaim(claim.id, typed),
-    onSuccess: async () => {
-      setRejecting(null);
-      setReason('');
-      setFormError('');
-      await queryClient.invalidateQueries({ queryKey: queryKeys.paymentClaims() });
-    },
-    onError: (error) => setFormError(messageOf(error, 'Could not reject claim.')),
-  });
+  const pull = usePullRefresh(() => query.refetch());
 
   if (query.isPending) return <LoadingScreen />;
 
-  const claims: PaymentClaim[] = Array.isArray(query.data) ? query.data : [];
+  const claims = readList<PaymentClaim>(query.data);
   const shown = tab === 'all' ? claims : claims.filter((claim) => claim.status === tab);
 
   const askApprove = async (claim: PaymentClaim) => {
@@ -168,7 +144,19 @@ function PaymentClaims() {
       confirmText: 'Approve and post',
       cancelText: 'Not yet',
     });
-    if (sure) approve.mutate(claim);
+    if (!sure) return;
+    await approveLock.run(async () => {
+      let answer: unknown;
+      try {
+        answer = await approvePaymentClaim(claim.id);
+      } catch (error) {
+        showAlert('Review failed', failureText(error, 'Please try again.'));
+        return;
+      }
+      // The posted payment changes the booking, every list that shows it and the books.
+      const posted = readRecord<{ booking?: { id?: Id } | null }>(answer)?.booking?.id;
+      await markStale(queryClient, staleAfter.approvePaymentClaim(posted ?? claim.booking_id));
+    }, String(claim.id));
   };
 
   const startRejecting = (claim: PaymentClaim) => {
@@ -184,85 +172,104 @@ function PaymentClaims() {
   };
 
   const confirmRejection = () => {
-    if (rejecting === null || reject.isPending) return;
-    reject.mutate({ claim: rejecting, text: reason });
+    const claim = rejecting;
+    if (claim === null) return;
+    const typed = reason;
+    void rejectLock.run(async () => {
+      try {
+        await rejectPaymentClaim(claim.id, typed);
+      } catch (error) {
+        setFormError(failureText(error, 'Could not reject claim.'));
+        return;
+      }
+      closeRejection();
+      // A rejection changes no booking.
+      await markStale(queryClient, staleAfter.rejectPaymentClaim());
+    });
   };
 
   return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
-      <PageHeader
-        title="Payment claims"
-        subtitle="Verify customer-reported payments before posting"
-      />
-
-      <Card style={styles.notice}>
-        <Text style={styles.noticeTitle}>Approval posts real accounting entries</Text>
-        <Text style={setupStyles.body}>
-          Confirm the transfer independently before approval. Pending claims do not affect the
-          booking balance.
-        </Text>
-      </Card>
-
-      <View role="radiogroup" style={setupStyles.chips}>
-        {TABS.map((value) => (
-          <Chip
-            key={value}
-            label={capitalizeFirst(value)}
-            selected={tab === value}
-            onPress={() => setTab(value)}
-          />
-        ))}
-      </View>
-
-      {rejecting !== null ? (
-        <FormCard title={`Reject ${text(rejecting.client_name) || 'payment'} claim`}>
-          <Text style={setupStyles.meta}>
-            This reason is visible to the customer in their portal.
-          </Text>
-          <Field
-            label="Reason (optional)"
-            placeholder="Reference could not be verified"
-            multiline
-            value={reason}
-            onChangeText={setReason}
-          />
-          <FormError message={formError} />
-          <PrimaryButton
-            label="Confirm rejection"
-            loading={reject.isPending}
-            onPress={confirmRejection}
-          />
-          <ButtonRow>
-            <SmallButton label="Close" onPress={closeRejection} />
-          </ButtonRow>
-        </FormCard>
-      ) : null}
-
-      {query.isError ? (
-        <ErrorState
-          message="Payment claims could not be loaded."
-          onRetry={() => void query.refetch()}
-        />
-      ) : null}
-
-      {shown.map((claim) => (
+    <ListScreen
+      rows={shown}
+      rowKey={(claim) => String(claim.id)}
+      renderRow={(claim) => (
         <ClaimCard
-          key={String(claim.id)}
           claim={claim}
-          reviewing={approve.isPending}
+          reviewing={approveLock.busy}
           onOpen={() => router.push(href(routes.bookingDetail, { id: claim.booking_id }))}
           onApprove={() => void askApprove(claim)}
           onReject={() => startRejecting(claim)}
         />
-      ))}
+      )}
+      header={
+        <>
+          <PageHeader
+            title="Payment claims"
+            subtitle="Verify customer-reported payments before posting"
+          />
 
-      {shown.length === 0 ? (
+          <Card style={styles.notice}>
+            <Text style={styles.noticeTitle}>Approval posts real accounting entries</Text>
+            <Text style={setupStyles.body}>
+              Confirm the transfer independently before approval. Pending claims do not affect the
+              booking balance.
+            </Text>
+          </Card>
+
+          <View role="radiogroup" style={setupStyles.chips}>
+            {TABS.map((value) => (
+              <Chip
+                key={value}
+                label={capitalizeFirst(value)}
+                selected={tab === value}
+                onPress={() => setTab(value)}
+              />
+            ))}
+          </View>
+
+          {rejecting !== null ? (
+            <RecordFormCard
+              title={`Reject ${text(rejecting.client_name) || 'payment'} claim`}
+              message={formError}
+              submitLabel="Confirm rejection"
+              busy={rejectLock.busy}
+              onSubmit={confirmRejection}
+              after={
+                <ButtonRow>
+                  <SmallButton label="Close" onPress={closeRejection} />
+                </ButtonRow>
+              }
+            >
+              <Text style={setupStyles.meta}>
+                This reason is visible to the customer in their portal.
+              </Text>
+              <Field
+                label="Reason (optional)"
+                placeholder="Reference could not be verified"
+                multiline
+                value={reason}
+                onChangeText={setReason}
+              />
+            </RecordFormCard>
+          ) : null}
+
+          {query.isError ? (
+            <ErrorState
+              message="Payment claims could not be loaded."
+              onRetry={() => void query.refetch()}
+            />
+          ) : null}
+        </>
+      }
+      empty={
         <EmptyState
           title={tab === 'all' ? 'No claims' : `No ${tab} claims`}
           message="Customer-reported payments will appear here for independent review."
         />
-      ) : null}
-    </Screen>
+      }
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+    />
   );
 }
 

@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createPricingRule, deletePricingRule, updatePricingRule } from '@/api';
-import { pricingRuleQueries, queryKeys, venueQueries } from '@/api/keys';
+import { pricingRuleQueries, venueQueries } from '@/api/keys';
+import { staleAfter } from '@/api/staleness';
 import type { Id, LineItemType } from '@/api/types/common';
 import type {
   PricingAdjustmentType,
@@ -12,31 +13,29 @@ import type {
   PricingRuleType,
   Venue,
 } from '@/api/types/venues';
-import { readNumber } from '@/lib/numbers';
-import { confirm, showAlert } from '@/platform/alert';
+import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import {
+  BusyMark,
   Card,
   Chip,
   Choice,
   EmptyState,
-  ErrorState,
   Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
   ScreenNotice,
-  SmallButton,
+  useFilteredRead,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { ButtonRow, FormCard, FormError, Pill, SectionLabel, setupStyles } from './setup/parts';
+import { Pill, SectionLabel, setupStyles } from './setup/parts';
 import {
   APPLY_TO_CHOICES,
   WEEKDAY_NAMES,
   adjustmentLine,
-  messageOf,
+  adjustmentValue,
   pricingRuleProblem,
   scheduleLine,
   toggleDay,
@@ -67,7 +66,7 @@ const emptyForm: RuleForm = {
   applyTo: null,
 };
 
-function ruleInput(venueId: Id, form: RuleForm): PricingRuleInput {
+function ruleInput(venueId: Id, form: RuleForm, value: number): PricingRuleInput {
   const weekly = form.schedule === 'day_of_week';
   return {
     venue_id: venueId,
@@ -77,21 +76,19 @@ function ruleInput(venueId: Id, form: RuleForm): PricingRuleInput {
     start_date: weekly ? undefined : `${form.startDate}T00:00:00`,
     end_date: weekly ? undefined : `${form.endDate}T23:59:59`,
     adjustment_type: form.adjustmentType,
-    adjustment_value: readNumber(form.adjustmentText),
+    adjustment_value: value,
     line_item_type: form.applyTo ?? undefined,
   };
 }
 
-function actionFailed(error: unknown) {
-  showAlert('Action failed', messageOf(error, 'Please try again.'));
-}
-
 function RuleCard({
   rule,
+  busy,
   onToggle,
   onDelete,
 }: {
   rule: PricingRule;
+  busy: boolean;
   onToggle: () => void;
   onDelete: () => void;
 }) {
@@ -100,16 +97,19 @@ function RuleCard({
     <Card style={[setupStyles.rowCard, active ? null : setupStyles.dimmed]}>
       <View style={setupStyles.topRow}>
         <View style={setupStyles.grow}>
-          <Text style={setupStyles.rowTitle}>{rule.name}</Text>
+          <Text style={setupStyles.rowTitle}>{readText(rule.name)}</Text>
           <Text style={setupStyles.meta}>{scheduleLine(rule)}</Text>
           <Text style={setupStyles.brandLine}>{adjustmentLine(rule)}</Text>
         </View>
         <Pill label={active ? 'ACTIVE' : 'INACTIVE'} />
       </View>
-      <ButtonRow>
-        <SmallButton label={active ? 'Deactivate' : 'Activate'} onPress={onToggle} />
-        <SmallButton label="Delete" danger onPress={onDelete} />
-      </ButtonRow>
+      <RecordActions
+        active={active}
+        toggleLabels={{ active: 'Deactivate', inactive: 'Activate' }}
+        busy={busy}
+        onToggle={onToggle}
+        onDelete={onDelete}
+      />
     </Card>
   );
 }
@@ -128,230 +128,202 @@ export default function PricingRulesScreen() {
 }
 
 function PricingRules() {
-  const queryClient = useQueryClient();
   // The venue's id is kept as the service gave it, and sent back the same.
   const [chosenVenueId, setChosenVenueId] = useState<Id | null>(null);
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<RuleForm>(emptyForm);
-  const [formError, setFormError] = useState('');
+  const { formOpen, form, setForm, formError, setFormError, close, toggleNew } =
+    useInlineForm<RuleForm>(emptyForm);
 
   const venuesQuery = useQuery(venueQueries.list());
-  const venues: Venue[] = Array.isArray(venuesQuery.data) ? venuesQuery.data : [];
+  const venues = readList<Venue>(venuesQuery.data);
   // Until the user picks one, the first venue of the answer is the chosen one.
   const venueId = chosenVenueId ?? (venues.length > 0 ? venues[0].id : null);
 
-  const rulesQuery = useQuery({
+  // Another venue keeps its chips and the rules shown until its own rules arrive.
+  const rulesQuery = useFilteredRead({
     ...pricingRuleQueries.list(venueId ?? ''),
     enabled: venueId !== null,
   });
-  const rules: PricingRule[] = Array.isArray(rulesQuery.data) ? rulesQuery.data : [];
+  const rules = venueId === null ? [] : readList<PricingRule>(rulesQuery.data);
 
-  const markStale = (id: Id) =>
-    queryClient.invalidateQueries({ queryKey: queryKeys.pricingRules(id) });
-
-  const create = useMutation({
-    mutationFn: ({ input }: { input: PricingRuleInput }) => createPricingRule(input),
-    onSuccess: async (_answer, { input }) => {
-      setFormOpen(false);
-      setForm(emptyForm);
-      setFormError('');
-      await markStale(input.venue_id);
+  const writes = useRecordMutations<PricingRule, PricingRuleInput>({
+    // The venue chosen when the user pressed: its list is the one the write changed.
+    stale: () => (venueId === null ? [] : staleAfter.pricingRules(venueId)),
+    idOf: (rule) => String(rule.id),
+    save: (input) => createPricingRule(input),
+    toggle: (rule) => updatePricingRule(rule.id, { is_active: rule.is_active !== true }),
+    remove: (rule) => deletePricingRule(rule.id),
+    deleteQuestion: {
+      title: 'Delete pricing rule?',
+      message: 'This removes the suggestion from future pricing.',
     },
-    onError: (error) => setFormError(messageOf(error, 'Could not create pricing rule.')),
+    texts: { saveFailed: 'Could not create pricing rule.' },
   });
-
-  const toggle = useMutation({
-    mutationFn: ({ rule }: { rule: PricingRule; venueId: Id }) =>
-      updatePricingRule(rule.id, { is_active: rule.is_active !== true }),
-    onSuccess: (_answer, variables) => markStale(variables.venueId),
-    onError: actionFailed,
-  });
-
-  const remove = useMutation({
-    mutationFn: ({ rule }: { rule: PricingRule; venueId: Id }) => deletePricingRule(rule.id),
-    onSuccess: (_answer, variables) => markStale(variables.venueId),
-    onError: actionFailed,
-  });
-
-  if (venuesQuery.isPending) return <LoadingScreen />;
 
   const update = (patch: Partial<RuleForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  const toggleForm = () => {
-    setFormOpen((open) => !open);
-    setForm(emptyForm);
-    setFormError('');
-  };
-
   const submit = () => {
-    if (create.isPending) return;
     const problem = pricingRuleProblem({ ...form, venueId });
-    if (problem !== null || venueId === null) {
+    const value = adjustmentValue(form.adjustmentText);
+    if (problem !== null || venueId === null || value === null) {
       setFormError(problem ?? '');
       return;
     }
     setFormError('');
-    create.mutate({ input: ruleInput(venueId, form) });
-  };
-
-  const askDelete = async (rule: PricingRule) => {
-    if (venueId === null) return;
-    const owner = venueId;
-    const sure = await confirm({
-      title: 'Delete pricing rule?',
-      message: 'This removes the suggestion from future pricing.',
-      confirmText: 'Delete',
-      cancelText: 'Keep',
-      destructive: true,
-    });
-    if (sure) remove.mutate({ rule, venueId: owner });
+    void writes.save(ruleInput(venueId, form, value), null, setFormError, close);
   };
 
   const fixed = form.adjustmentType === 'fixed';
 
   return (
-    <Screen
-      refreshing={rulesQuery.isRefetching}
-      onRefresh={venueId === null ? undefined : () => void rulesQuery.refetch()}
-    >
-      <PageHeader
-        title="Pricing rules"
-        subtitle="Advisory seasonal and weekday pricing"
-        onAdd={toggleForm}
-        adding={formOpen}
-      />
+    <RecordListScreen
+      title="Pricing rules"
+      subtitle="Advisory seasonal and weekday pricing"
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={venuesQuery.isPending}
+      controls={
+        <>
+          <Card style={styles.info}>
+            <Text style={styles.infoTitle}>Rules are suggestions</Text>
+            <Text style={styles.infoText}>
+              Matching rules guide staff while pricing an event. They never silently change a
+              booking or quotation.
+            </Text>
+          </Card>
 
-      <Card style={styles.info}>
-        <Text style={styles.infoTitle}>Rules are suggestions</Text>
-        <Text style={styles.infoText}>
-          Matching rules guide staff while pricing an event. They never silently change a booking or
-          quotation.
-        </Text>
-      </Card>
-
-      <View style={setupStyles.block}>
-        <SectionLabel>Venue</SectionLabel>
-        <View role="radiogroup" style={setupStyles.chips}>
-          {venues.map((venue) => (
-            <Chip
-              key={String(venue.id)}
-              label={venue.name}
-              selected={venue.id === venueId}
-              onPress={() => setChosenVenueId(venue.id)}
-            />
-          ))}
-        </View>
-      </View>
-
-      {formOpen ? (
-        <FormCard title="New pricing rule">
-          <Field
-            label="Rule name"
-            placeholder="Weekend surcharge"
-            value={form.name}
-            onChangeText={(name) => update({ name })}
-          />
           <View style={setupStyles.block}>
-            <SectionLabel>Schedule</SectionLabel>
-            <Choice
-              values={SCHEDULES}
-              value={form.schedule}
-              onChange={(schedule) => update({ schedule: schedule as PricingRuleType })}
-            />
-          </View>
-          {form.schedule === 'day_of_week' ? (
-            <View style={setupStyles.chips}>
-              {WEEKDAY_NAMES.map((name, day) => (
-                <Chip
-                  key={name}
-                  role="checkbox"
-                  tone="brand"
-                  label={name}
-                  selected={form.days.includes(day)}
-                  onPress={() =>
-                    setForm((current) => ({ ...current, days: toggleDay(current.days, day) }))
-                  }
-                />
-              ))}
-            </View>
-          ) : (
-            <View style={styles.dates}>
-              <View style={styles.dateCell}>
-                <Field
-                  label="Start date"
-                  placeholder="YYYY-MM-DD"
-                  value={form.startDate}
-                  onChangeText={(startDate) => update({ startDate })}
-                />
-              </View>
-              <View style={styles.dateCell}>
-                <Field
-                  label="End date"
-                  placeholder="YYYY-MM-DD"
-                  value={form.endDate}
-                  onChangeText={(endDate) => update({ endDate })}
-                />
-              </View>
-            </View>
-          )}
-          <View style={setupStyles.block}>
-            <SectionLabel>Adjustment</SectionLabel>
-            <Choice
-              values={ADJUSTMENTS}
-              value={form.adjustmentType}
-              onChange={(type) => update({ adjustmentType: type as PricingAdjustmentType })}
-            />
-          </View>
-          <Field
-            label={fixed ? 'Fixed amount (PKR)' : 'Percentage change'}
-            placeholder={fixed ? '25000 or -25000' : '10 or -10'}
-            keyboardType="numbers-and-punctuation"
-            value={form.adjustmentText}
-            onChangeText={(adjustmentText) => update({ adjustmentText })}
-          />
-          <View style={setupStyles.block}>
-            <SectionLabel>Apply to</SectionLabel>
+            <SectionLabel>Venue</SectionLabel>
             <View role="radiogroup" style={setupStyles.chips}>
-              {APPLY_TO_CHOICES.map((choice) => (
+              {venues.map((venue) => (
                 <Chip
-                  key={choice.label}
-                  label={choice.label}
-                  selected={form.applyTo === choice.value}
-                  onPress={() => update({ applyTo: choice.value })}
+                  key={String(venue.id)}
+                  label={readText(venue.name)}
+                  selected={venue.id === venueId}
+                  onPress={() => setChosenVenueId(venue.id)}
                 />
               ))}
             </View>
+            <BusyMark visible={rulesQuery.updating} />
           </View>
-          <FormError message={formError} />
-          <PrimaryButton label="Create rule" loading={create.isPending} onPress={submit} />
-        </FormCard>
-      ) : null}
-
-      {rulesQuery.isError ? (
-        <ErrorState
-          message="Pricing rules could not be loaded."
-          onRetry={() => void rulesQuery.refetch()}
-        />
-      ) : null}
-
-      {venueId !== null
-        ? rules.map((rule) => (
-            <RuleCard
-              key={String(rule.id)}
-              rule={rule}
-              onToggle={() => toggle.mutate({ rule, venueId })}
-              onDelete={() => void askDelete(rule)}
+        </>
+      }
+      forms={
+        formOpen ? (
+          <RecordFormCard
+            title="New pricing rule"
+            message={formError}
+            submitLabel="Create rule"
+            busy={writes.saving}
+            onSubmit={submit}
+          >
+            <Field
+              label="Rule name"
+              placeholder="Weekend surcharge"
+              value={form.name}
+              onChangeText={(name) => update({ name })}
             />
-          ))
-        : null}
-
-      {rulesQuery.isSuccess && rules.length === 0 ? (
-        <EmptyState
-          title="No pricing rules"
-          message="Add a weekend surcharge, off-season discount, or fixed-date adjustment."
+            <View style={setupStyles.block}>
+              <SectionLabel>Schedule</SectionLabel>
+              <Choice
+                values={SCHEDULES}
+                value={form.schedule}
+                onChange={(schedule) => update({ schedule: schedule as PricingRuleType })}
+              />
+            </View>
+            {form.schedule === 'day_of_week' ? (
+              <View style={setupStyles.chips}>
+                {WEEKDAY_NAMES.map((name, day) => (
+                  <Chip
+                    key={name}
+                    role="checkbox"
+                    tone="brand"
+                    label={name}
+                    selected={form.days.includes(day)}
+                    onPress={() =>
+                      setForm((current) => ({ ...current, days: toggleDay(current.days, day) }))
+                    }
+                  />
+                ))}
+              </View>
+            ) : (
+              <View style={styles.dates}>
+                <View style={styles.dateCell}>
+                  <Field
+                    label="Start date"
+                    placeholder="YYYY-MM-DD"
+                    value={form.startDate}
+                    onChangeText={(startDate) => update({ startDate })}
+                  />
+                </View>
+                <View style={styles.dateCell}>
+                  <Field
+                    label="End date"
+                    placeholder="YYYY-MM-DD"
+                    value={form.endDate}
+                    onChangeText={(endDate) => update({ endDate })}
+                  />
+                </View>
+              </View>
+            )}
+            <View style={setupStyles.block}>
+              <SectionLabel>Adjustment</SectionLabel>
+              <Choice
+                values={ADJUSTMENTS}
+                value={form.adjustmentType}
+                onChange={(type) => update({ adjustmentType: type as PricingAdjustmentType })}
+              />
+            </View>
+            <Field
+              label={fixed ? 'Fixed amount (PKR)' : 'Percentage change'}
+              placeholder={fixed ? '25000 or -25000' : '10 or -10'}
+              keyboardType="numbers-and-punctuation"
+              value={form.adjustmentText}
+              onChangeText={(adjustmentText) => update({ adjustmentText })}
+            />
+            <View style={setupStyles.block}>
+              <SectionLabel>Apply to</SectionLabel>
+              <View role="radiogroup" style={setupStyles.chips}>
+                {APPLY_TO_CHOICES.map((choice) => (
+                  <Chip
+                    key={choice.label}
+                    label={choice.label}
+                    selected={form.applyTo === choice.value}
+                    onPress={() => update({ applyTo: choice.value })}
+                  />
+                ))}
+              </View>
+            </View>
+          </RecordFormCard>
+        ) : null
+      }
+      failure={
+        rulesQuery.isError
+          ? {
+              message: 'Pricing rules could not be loaded.',
+              onRetry: () => void rulesQuery.refetch(),
+            }
+          : null
+      }
+      rows={rules}
+      rowKey={(rule) => String(rule.id)}
+      renderRow={(rule) => (
+        <RuleCard
+          rule={rule}
+          busy={writes.busyId !== null}
+          onToggle={() => void writes.toggle(rule)}
+          onDelete={() => void writes.remove(rule)}
         />
-      ) : null}
-    </Screen>
+      )}
+      empty={
+        rulesQuery.isSuccess && !rulesQuery.isPlaceholderData && rules.length === 0 ? (
+          <EmptyState
+            title="No pricing rules"
+            message="Add a weekend surcharge, off-season discount, or fixed-date adjustment."
+          />
+        ) : null
+      }
+      onRefresh={venueId === null ? undefined : () => rulesQuery.refetch()}
+    />
   );
 }
 

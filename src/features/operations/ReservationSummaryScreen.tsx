@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingQueries } from '@/api/keys';
 import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
+import { usePullRefresh } from '@/forms/RecordListScreen';
 import { money } from '@/lib/money';
+import { readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -13,9 +15,9 @@ import {
   Chip,
   EmptyState,
   ErrorState,
+  ListScreen,
   LoadingScreen,
   PageHeader,
-  Screen,
   ScreenNotice,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -39,10 +41,10 @@ function ReservationCard({ row, canOpen }: { row: ReservationSummaryRow; canOpen
     <Card style={styles.card}>
       <View style={setupStyles.topRow}>
         <View style={setupStyles.grow}>
-          <Text style={setupStyles.rowTitle}>{row.client_name}</Text>
+          <Text style={setupStyles.rowTitle}>{readText(row.client_name)}</Text>
           <Text style={setupStyles.meta}>{eventVenueLine(row)}</Text>
         </View>
-        <Pill label={String(row.status ?? '').toUpperCase()} />
+        <Pill label={readText(row.status).toUpperCase()} />
       </View>
       <View style={styles.divider} />
       <View style={setupStyles.topRow}>
@@ -95,83 +97,89 @@ export default function ReservationSummaryScreen() {
 function ReservationSummary({ canOpen }: { canOpen: boolean }) {
   const [status, setStatus] = useState<BookingStatus | null>(null);
   const [venueId, setVenueId] = useState<string | null>(null);
+  // The filters work on the one answer held: choosing one reads nothing.
   const query = useQuery(bookingQueries.reservationSummary());
+  const pull = usePullRefresh(() => query.refetch());
 
   if (query.isPending) return <LoadingScreen />;
 
-  const rows: ReservationSummaryRow[] = Array.isArray(query.data) ? query.data : [];
+  const rows = readList<ReservationSummaryRow>(query.data);
   const counts = statusCounts(rows);
   const shown = visibleReservations(rows, status, venueId);
 
   return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
-      <PageHeader
-        title="Reservation summary"
-        subtitle="Every venue, status and outstanding balance"
-      />
-
-      <View role="radiogroup" style={styles.tiles}>
-        {SUMMARY_STATUSES.map((value) => {
-          const selected = status === value;
-          const label = value.toUpperCase();
-          return (
-            <Pressable
-              key={value}
-              role="radio"
-              aria-checked={selected}
-              accessibilityLabel={`${label} ${counts[value]}`}
-              onPress={() => setStatus((current) => (current === value ? null : value))}
-              style={({ pressed }) => [
-                styles.tile,
-                selected ? styles.tileSelected : null,
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Text style={[styles.tileLabel, selected ? styles.onDark : null]}>{label}</Text>
-              <Text style={[styles.tileCount, selected ? styles.onDark : null]}>
-                {String(counts[value])}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-
-      <View role="radiogroup" style={setupStyles.chips}>
-        <Chip
-          tone="soft"
-          label="All venues"
-          selected={venueId === null}
-          onPress={() => setVenueId(null)}
-        />
-        {venueChips(rows).map((chip) => (
-          <Chip
-            key={chip.id}
-            tone="soft"
-            label={chip.label}
-            selected={venueId === chip.id}
-            onPress={() => setVenueId(chip.id)}
+    <ListScreen
+      rows={shown}
+      rowKey={(row) => String(row.id)}
+      renderRow={(row) => <ReservationCard row={row} canOpen={canOpen} />}
+      header={
+        <>
+          <PageHeader
+            title="Reservation summary"
+            subtitle="Every venue, status and outstanding balance"
           />
-        ))}
-      </View>
 
-      {query.isError ? (
-        <ErrorState
-          message="Reservation summary could not be loaded."
-          onRetry={() => void query.refetch()}
-        />
-      ) : null}
+          <View role="radiogroup" style={styles.tiles}>
+            {SUMMARY_STATUSES.map((value) => {
+              const selected = status === value;
+              const label = value.toUpperCase();
+              return (
+                <Pressable
+                  key={value}
+                  role="radio"
+                  aria-checked={selected}
+                  accessibilityLabel={`${label} ${counts[value]}`}
+                  onPress={() => setStatus((current) => (current === value ? null : value))}
+                  style={({ pressed }) => [
+                    styles.tile,
+                    selected ? styles.tileSelected : null,
+                    pressed ? styles.pressed : null,
+                  ]}
+                >
+                  <Text style={[styles.tileLabel, selected ? styles.onDark : null]}>{label}</Text>
+                  <Text style={[styles.tileCount, selected ? styles.onDark : null]}>
+                    {String(counts[value])}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
 
-      {shown.map((row) => (
-        <ReservationCard key={String(row.id)} row={row} canOpen={canOpen} />
-      ))}
+          <View role="radiogroup" style={setupStyles.chips}>
+            <Chip
+              tone="soft"
+              label="All venues"
+              selected={venueId === null}
+              onPress={() => setVenueId(null)}
+            />
+            {venueChips(rows).map((chip) => (
+              <Chip
+                key={chip.id}
+                tone="soft"
+                label={chip.label}
+                selected={venueId === chip.id}
+                onPress={() => setVenueId(chip.id)}
+              />
+            ))}
+          </View>
 
-      {shown.length === 0 ? (
+          {query.isError ? (
+            <ErrorState
+              message="Reservation summary could not be loaded."
+              onRetry={() => void query.refetch()}
+            />
+          ) : null}
+        </>
+      }
+      empty={
         <EmptyState
           title="No matching reservations"
           message="Change the venue or status filter to see more bookings."
         />
-      ) : null}
-    </Screen>
+      }
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+    />
   );
 }
 

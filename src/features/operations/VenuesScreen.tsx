@@ -1,28 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, Text } from 'react-native';
 
-import { queryKeys, venueQueries } from '@/api/keys';
+import { venueQueries } from '@/api/keys';
+import { staleAfter } from '@/api/staleness';
 import type { Venue, VenueInput } from '@/api/types/venues';
 import { createVenue, deleteVenue, updateVenue } from '@/api/venues';
+import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
 import { deviceNumberText } from '@/lib/localeFormat';
-import { confirm, showAlert } from '@/platform/alert';
+import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import {
-  Card,
-  EmptyState,
-  ErrorState,
-  Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
-  ScreenNotice,
-  SmallButton,
-} from '@/ui';
+import { Card, EmptyState, Field, ScreenNotice } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { FormMessage, failureText, fieldText, listedRecords, usePullRefresh } from './setupParts';
 import {
   EMPTY_VENUE_TEXTS,
   VENUE_FORM_INVALID,
@@ -31,6 +22,10 @@ import {
   venueTexts,
   type VenueTexts,
 } from './venueForm';
+
+type VenueForm = VenueTexts & { editing: Venue | null };
+
+const EMPTY_FORM: VenueForm = { ...EMPTY_VENUE_TEXTS, editing: null };
 
 export default function VenuesScreen() {
   const { hasPermission } = useAuth();
@@ -41,152 +36,100 @@ export default function VenuesScreen() {
 }
 
 function VenuesList() {
-  const queryClient = useQueryClient();
-  const query = useQuery(venueQueries.manage());
-  const pull = usePullRefresh(() => query.refetch());
+  // The same read as every other venue list: one request, one cached answer.
+  const query = useQuery(venueQueries.list());
+  const { formOpen, form, setForm, formError, setFormError, open, close, toggleNew } =
+    useInlineForm<VenueForm>(EMPTY_FORM);
 
-  const [formOpen, setFormOpen] = useState(false);
-  const [editing, setEditing] = useState<Venue | null>(null);
-  const [texts, setTexts] = useState<VenueTexts>(EMPTY_VENUE_TEXTS);
-  const [message, setMessage] = useState('');
-
-  const venues = listedRecords<Venue>(query.data);
-  const markStale = () => queryClient.invalidateQueries({ queryKey: queryKeys.venues() });
-
-  const closeForm = () => {
-    setFormOpen(false);
-    setEditing(null);
-    setTexts(EMPTY_VENUE_TEXTS);
-    setMessage('');
-  };
-
-  const save = useMutation({
-    mutationFn: ({ venue, input }: { venue: Venue | null; input: VenueInput }) =>
-      venue ? updateVenue(venue.id, input) : createVenue(input),
-    onSuccess: () => {
-      closeForm();
-      void markStale();
-    },
-    onError: (error) => setMessage(failureText(error, 'Could not save venue.')),
-  });
-
-  const toggle = useMutation({
-    mutationFn: (venue: Venue) => updateVenue(venue.id, { is_active: venue.is_active !== true }),
-    onSuccess: () => void markStale(),
-    onError: (error) => showAlert('Action failed', failureText(error, 'Please try again.')),
-  });
-
-  const removal = useMutation({
-    mutationFn: (venue: Venue) => deleteVenue(venue.id),
-    onSuccess: () => void markStale(),
-    onError: (error) =>
-      showAlert('Could not delete venue', failureText(error, 'Please try again.')),
-  });
-
-  if (query.isPending) return <LoadingScreen />;
-
-  const onAdd = () => {
-    if (formOpen) {
-      closeForm();
-      return;
-    }
-    setEditing(null);
-    setTexts(EMPTY_VENUE_TEXTS);
-    setMessage('');
-    setFormOpen(true);
-  };
-
-  const onEdit = (venue: Venue) => {
-    // Switching to another venue keeps the message; only closing or saving clears it.
-    setEditing(venue);
-    setTexts(venueTexts(venue));
-    setFormOpen(true);
-  };
-
-  const onSave = () => {
-    const input = venueInput(texts);
-    if (!input) {
-      setMessage(VENUE_FORM_INVALID);
-      return;
-    }
-    setMessage('');
-    save.mutate({ venue: editing, input });
-  };
-
-  const onDelete = async (venue: Venue) => {
-    const sure = await confirm({
+  const writes = useRecordMutations<Venue, VenueInput>({
+    stale: staleAfter.venues,
+    idOf: (venue) => String(venue.id),
+    save: (input, editing) => (editing ? updateVenue(editing.id, input) : createVenue(input)),
+    toggle: (venue) => updateVenue(venue.id, { is_active: venue.is_active !== true }),
+    remove: (venue) => deleteVenue(venue.id),
+    deleteQuestion: {
       title: 'Delete venue?',
       message: 'This is only allowed if no bookings use this venue.',
-      cancelText: 'Keep',
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (sure) removal.mutate(venue);
+    },
+    texts: { saveFailed: 'Could not save venue.', deleteFailedTitle: 'Could not delete venue' },
+  });
+
+  const venues = readList<Venue>(query.data);
+  const setText = (field: keyof VenueTexts) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const onSave = () => {
+    const input = venueInput(form);
+    if (!input) {
+      setFormError(VENUE_FORM_INVALID);
+      return;
+    }
+    setFormError('');
+    void writes.save(input, form.editing, setFormError, close);
   };
 
-  const rowBusy = toggle.isPending || removal.isPending;
-
   return (
-    <Screen refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
-      <PageHeader
-        title="Venues"
-        subtitle={`${venues.length} configured halls`}
-        onAdd={onAdd}
-        adding={formOpen}
-      />
-
-      {formOpen ? (
-        <Card style={styles.form}>
-          <Text role="heading" style={styles.formTitle}>
-            {editing ? 'Edit venue' : 'Add venue'}
-          </Text>
-          <Field
-            label="Venue name"
-            placeholder="Grand Hall"
-            value={texts.name}
-            onChangeText={(name) => setTexts((current) => ({ ...current, name }))}
-          />
-          <Field
-            label="Capacity"
-            placeholder="500"
-            keyboardType="number-pad"
-            value={texts.capacity}
-            onChangeText={(capacity) => setTexts((current) => ({ ...current, capacity }))}
-          />
-          <Field
-            label="Address"
-            placeholder="Optional location"
-            value={texts.address}
-            onChangeText={(address) => setTexts((current) => ({ ...current, address }))}
-          />
-          <FormMessage text={message} />
-          <PrimaryButton
-            label={editing ? 'Save changes' : 'Create venue'}
-            loading={save.isPending}
-            onPress={onSave}
-          />
-        </Card>
-      ) : null}
-
-      {query.isError ? (
-        <ErrorState message="Venues could not be loaded." onRetry={() => void query.refetch()} />
-      ) : null}
-
-      {venues.map((venue) => (
+    <RecordListScreen
+      title="Venues"
+      subtitle={`${venues.length} configured halls`}
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={query.isPending}
+      forms={
+        formOpen ? (
+          <RecordFormCard
+            title={form.editing ? 'Edit venue' : 'Add venue'}
+            message={formError}
+            submitLabel={form.editing ? 'Save changes' : 'Create venue'}
+            busy={writes.saving}
+            onSubmit={onSave}
+          >
+            <Field
+              label="Venue name"
+              placeholder="Grand Hall"
+              value={form.name}
+              onChangeText={setText('name')}
+            />
+            <Field
+              label="Capacity"
+              placeholder="500"
+              keyboardType="number-pad"
+              value={form.capacity}
+              onChangeText={setText('capacity')}
+            />
+            <Field
+              label="Address"
+              placeholder="Optional location"
+              value={form.address}
+              onChangeText={setText('address')}
+            />
+          </RecordFormCard>
+        ) : null
+      }
+      failure={
+        query.isError
+          ? { message: 'Venues could not be loaded.', onRetry: () => void query.refetch() }
+          : null
+      }
+      rows={venues}
+      rowKey={(venue) => String(venue.id)}
+      renderRow={(venue) => (
         <VenueRow
-          key={String(venue.id)}
           venue={venue}
-          busy={rowBusy}
-          onEdit={() => onEdit(venue)}
-          onToggle={() => toggle.mutate(venue)}
-          onDelete={() => void onDelete(venue)}
+          busy={writes.busyId !== null}
+          // Switching to another venue keeps the message; only closing or saving clears it.
+          onEdit={() => open({ ...venueTexts(venue), editing: venue }, true)}
+          onToggle={() => void writes.toggle(venue)}
+          onDelete={() => void writes.remove(venue)}
         />
-      ))}
-
-      {query.isSuccess && venues.length === 0 ? (
-        <EmptyState title="No venues yet" message="Add the first bookable hall or event space." />
-      ) : null}
-    </Screen>
+      )}
+      empty={
+        query.isSuccess && venues.length === 0 ? (
+          <EmptyState title="No venues yet" message="Add the first bookable hall or event space." />
+        ) : null
+      }
+      onRefresh={() => query.refetch()}
+    />
   );
 }
 
@@ -201,33 +144,27 @@ type VenueRowProps = {
 function VenueRow({ venue, busy, onEdit, onToggle, onDelete }: VenueRowProps) {
   const capacity = shownCapacity(venue.capacity);
   const active = venue.is_active === true;
-  const address = fieldText(venue.address).trim();
+  const address = readText(venue.address).trim();
   const capacityText =
     capacity === null ? 'No capacity set' : `${deviceNumberText(capacity)} guests`;
 
   return (
     <Card style={styles.row}>
-      <Text style={styles.name}>{fieldText(venue.name)}</Text>
+      <Text style={styles.name}>{readText(venue.name)}</Text>
       <Text style={styles.meta}>{`${capacityText} · ${active ? 'Active' : 'Inactive'}`}</Text>
       <Text style={styles.meta}>{address === '' ? 'No address' : address}</Text>
-      <View style={styles.actions}>
-        <SmallButton label="Edit" onPress={onEdit} />
-        <SmallButton label={active ? 'Disable' : 'Enable'} onPress={onToggle} disabled={busy} />
-        <SmallButton label="Delete" danger onPress={onDelete} disabled={busy} />
-      </View>
+      <RecordActions
+        active={active}
+        busy={busy}
+        onEdit={onEdit}
+        onToggle={onToggle}
+        onDelete={onDelete}
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  form: {
-    gap: 14,
-  },
-  formTitle: {
-    color: colors.ink,
-    fontSize: 18,
-    fontWeight: '800',
-  },
   row: {
     gap: 6,
   },
@@ -239,11 +176,5 @@ const styles = StyleSheet.create({
   meta: {
     color: colors.muted,
     fontSize: 14,
-  },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 6,
   },
 });

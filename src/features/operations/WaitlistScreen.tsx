@@ -1,8 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { queryKeys, venueQueries, waitlistQueries } from '@/api/keys';
+import { venueQueries, waitlistQueries } from '@/api/keys';
+import { staleAfter } from '@/api/staleness';
 import {
   WAITLIST_STATUSES,
   type Venue,
@@ -11,26 +12,25 @@ import {
   type WaitlistStatus,
 } from '@/api/types/venues';
 import { createWaitlistEntry, deleteWaitlistEntry, updateWaitlistStatus } from '@/api/venues';
-import { confirm, showAlert } from '@/platform/alert';
+import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
+import { useRecordMutations } from '@/forms/useRecordMutations';
+import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import {
+  BusyMark,
   Card,
   Chip,
   ChipRow,
   Choice,
   EmptyState,
-  ErrorState,
   Field,
-  LoadingScreen,
-  PageHeader,
-  PrimaryButton,
-  Screen,
   ScreenNotice,
   SmallButton,
+  useFilteredRead,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { FormMessage, failureText, fieldText, listedRecords, usePullRefresh } from './setupParts';
 import {
   EMPTY_WAITLIST_TEXTS,
   WAITLIST_FORM_INVALID,
@@ -58,240 +58,186 @@ export default function WaitlistScreen() {
 }
 
 function WaitlistList() {
-  const queryClient = useQueryClient();
   const [status, setStatus] = useState<WaitlistStatus>('waiting');
-  const query = useQuery(waitlistQueries.list(status));
-  const venuesQuery = useQuery(venueQueries.list());
-  const pull = usePullRefresh(() => query.refetch());
+  // Another status keeps the filter and the rows shown until its own list arrives.
+  const query = useFilteredRead(waitlistQueries.list(status));
+  const { formOpen, form, setForm, formError, setFormError, close, toggleNew } =
+    useInlineForm<WaitlistTexts>(EMPTY_WAITLIST_TEXTS);
+  // The venue chips belong to the form: read once it is open.
+  const venuesQuery = useQuery({ ...venueQueries.list(), enabled: formOpen });
 
-  const [formOpen, setFormOpen] = useState(false);
-  const [texts, setTexts] = useState<WaitlistTexts>(EMPTY_WAITLIST_TEXTS);
-  const [message, setMessage] = useState('');
+  const writes = useRecordMutations<WaitlistEntry, WaitlistEntryInput>({
+    stale: staleAfter.waitlist,
+    idOf: (entry) => String(entry.id),
+    save: (input) => createWaitlistEntry(input),
+    remove: (entry) => deleteWaitlistEntry(entry.id),
+    deleteQuestion: { title: 'Delete entry?', message: 'This removes it from waitlist history.' },
+    texts: { saveFailed: 'Could not add waitlist entry.' },
+  });
 
-  const markStale = () => queryClient.invalidateQueries({ queryKey: queryKeys.waitlist() });
+  const entries = readList<WaitlistEntry>(query.data);
+  const venues = readList<Venue>(venuesQuery.data);
   const setText = (field: keyof WaitlistTexts) => (value: string) =>
-    setTexts((current) => ({ ...current, [field]: value }));
-
-  const closeForm = () => {
-    setFormOpen(false);
-    setTexts(EMPTY_WAITLIST_TEXTS);
-    setMessage('');
-  };
-
-  const add = useMutation({
-    mutationFn: (input: WaitlistEntryInput) => createWaitlistEntry(input),
-    onSuccess: () => {
-      closeForm();
-      void markStale();
-    },
-    onError: (error) => setMessage(failureText(error, 'Could not add waitlist entry.')),
-  });
-
-  const move = useMutation({
-    mutationFn: ({ entry, to }: { entry: WaitlistEntry; to: WaitlistStatus }) =>
-      updateWaitlistStatus(entry.id, to),
-    onSuccess: () => void markStale(),
-    onError: (error) => showAlert('Action failed', failureText(error, 'Please try again.')),
-  });
-
-  const removal = useMutation({
-    mutationFn: (entry: WaitlistEntry) => deleteWaitlistEntry(entry.id),
-    onSuccess: () => void markStale(),
-    onError: (error) => showAlert('Action failed', failureText(error, 'Please try again.')),
-  });
-
-  if (query.isPending) return <LoadingScreen />;
-
-  const entries = listedRecords<WaitlistEntry>(query.data);
-  const venues = listedRecords<Venue>(venuesQuery.data);
-
-  const onAdd = () => {
-    if (formOpen) {
-      closeForm();
-      return;
-    }
-    setTexts(EMPTY_WAITLIST_TEXTS);
-    setMessage('');
-    setFormOpen(true);
-  };
+    setForm((current) => ({ ...current, [field]: value }));
 
   const onSubmit = () => {
-    const input = waitlistInput(texts);
+    const input = waitlistInput(form);
     if (!input) {
-      setMessage(WAITLIST_FORM_INVALID);
+      setFormError(WAITLIST_FORM_INVALID);
       return;
     }
-    setMessage('');
-    add.mutate(input);
-  };
-
-  const onDelete = async (entry: WaitlistEntry) => {
-    const sure = await confirm({
-      title: 'Delete entry?',
-      message: 'This removes it from waitlist history.',
-      cancelText: 'Keep',
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (sure) removal.mutate(entry);
+    setFormError('');
+    void writes.save(input, null, setFormError, close);
   };
 
   return (
-    <Screen refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
-      <PageHeader
-        title="Waitlist"
-        subtitle="Follow up requested dates"
-        onAdd={onAdd}
-        adding={formOpen}
-      />
-
-      <Choice
-        values={WAITLIST_STATUSES}
-        value={status}
-        onChange={(value) => {
-          if (isWaitlistStatus(value)) setStatus(value);
-        }}
-      />
-
-      {formOpen ? (
-        <Card style={styles.form}>
-          <Text role="heading" style={styles.formTitle}>
-            Add to waitlist
-          </Text>
-          <Text style={styles.label}>Preferred venue</Text>
-          <ChipRow role="radiogroup" label="Preferred venue">
-            {venues.map((venue) => (
-              <Chip
-                key={String(venue.id)}
-                tone="soft"
-                label={fieldText(venue.name)}
-                selected={texts.venueId !== '' && venue.id === texts.venueId}
-                onPress={() => setText('venueId')(venue.id)}
-              />
-            ))}
-          </ChipRow>
-          <Field
-            label="Customer name"
-            value={texts.clientName}
-            onChangeText={setText('clientName')}
+    <RecordListScreen
+      title="Waitlist"
+      subtitle="Follow up requested dates"
+      onAdd={toggleNew}
+      adding={formOpen}
+      loading={query.firstLoad}
+      controls={
+        <>
+          <Choice
+            values={WAITLIST_STATUSES}
+            value={status}
+            onChange={(value) => {
+              if (isWaitlistStatus(value)) setStatus(value);
+            }}
           />
-          <Field
-            label="Contact"
-            keyboardType="phone-pad"
-            value={texts.contact}
-            onChangeText={setText('contact')}
-          />
-          <Field
-            label="Event type"
-            placeholder="Wedding"
-            value={texts.eventType}
-            onChangeText={setText('eventType')}
-          />
-          <Field
-            label="Desired date"
-            placeholder="YYYY-MM-DD"
-            autoCapitalize="none"
-            value={texts.desiredDate}
-            onChangeText={setText('desiredDate')}
-          />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Field
-                label="Start time"
-                placeholder="18:00"
-                value={texts.startTime}
-                onChangeText={setText('startTime')}
-              />
+          <BusyMark visible={query.updating} />
+        </>
+      }
+      forms={
+        formOpen ? (
+          <RecordFormCard
+            title="Add to waitlist"
+            message={formError}
+            submitLabel="Add to waitlist"
+            busy={writes.saving}
+            onSubmit={onSubmit}
+          >
+            <Text style={styles.label}>Preferred venue</Text>
+            <ChipRow role="radiogroup" label="Preferred venue">
+              {venues.map((venue) => (
+                <Chip
+                  key={String(venue.id)}
+                  tone="soft"
+                  label={readText(venue.name)}
+                  selected={form.venueId !== '' && venue.id === form.venueId}
+                  onPress={() => setText('venueId')(venue.id)}
+                />
+              ))}
+            </ChipRow>
+            <Field
+              label="Customer name"
+              value={form.clientName}
+              onChangeText={setText('clientName')}
+            />
+            <Field
+              label="Contact"
+              keyboardType="phone-pad"
+              value={form.contact}
+              onChangeText={setText('contact')}
+            />
+            <Field
+              label="Event type"
+              placeholder="Wedding"
+              value={form.eventType}
+              onChangeText={setText('eventType')}
+            />
+            <Field
+              label="Desired date"
+              placeholder="YYYY-MM-DD"
+              autoCapitalize="none"
+              value={form.desiredDate}
+              onChangeText={setText('desiredDate')}
+            />
+            <View style={styles.pair}>
+              <View style={styles.half}>
+                <Field
+                  label="Start time"
+                  placeholder="18:00"
+                  value={form.startTime}
+                  onChangeText={setText('startTime')}
+                />
+              </View>
+              <View style={styles.half}>
+                <Field
+                  label="End time"
+                  placeholder="23:00"
+                  value={form.endTime}
+                  onChangeText={setText('endTime')}
+                />
+              </View>
             </View>
-            <View style={styles.half}>
-              <Field
-                label="End time"
-                placeholder="23:00"
-                value={texts.endTime}
-                onChangeText={setText('endTime')}
-              />
-            </View>
-          </View>
-          <Field label="Notes" multiline value={texts.notes} onChangeText={setText('notes')} />
-          <FormMessage text={message} />
-          <PrimaryButton label="Add to waitlist" loading={add.isPending} onPress={onSubmit} />
-        </Card>
-      ) : null}
-
-      {query.isError ? (
-        <ErrorState message="Waitlist could not be loaded." onRetry={() => void query.refetch()} />
-      ) : null}
-
-      {entries.map((entry) => (
+            <Field label="Notes" multiline value={form.notes} onChangeText={setText('notes')} />
+          </RecordFormCard>
+        ) : null
+      }
+      failure={
+        query.isError
+          ? { message: 'Waitlist could not be loaded.', onRetry: () => void query.refetch() }
+          : null
+      }
+      rows={entries}
+      rowKey={(entry) => String(entry.id)}
+      renderRow={(entry) => (
         <WaitlistRow
-          key={String(entry.id)}
           entry={entry}
-          moving={move.isPending}
-          deleting={removal.isPending}
-          onMove={(to) => move.mutate({ entry, to })}
-          onDelete={() => void onDelete(entry)}
+          busy={writes.busyId !== null}
+          onMove={(to) => void writes.act(entry, () => updateWaitlistStatus(entry.id, to))}
+          onDelete={() => void writes.remove(entry)}
         />
-      ))}
-
-      {query.isSuccess && entries.length === 0 ? (
-        <EmptyState
-          title={`No ${status} requests`}
-          message="New date enquiries can be added here when a slot is unavailable."
-        />
-      ) : null}
-    </Screen>
+      )}
+      empty={
+        query.isSuccess && !query.isPlaceholderData && entries.length === 0 ? (
+          <EmptyState
+            title={`No ${status} requests`}
+            message="New date enquiries can be added here when a slot is unavailable."
+          />
+        ) : null
+      }
+      onRefresh={() => query.refetch()}
+    />
   );
 }
 
 type WaitlistRowProps = {
   entry: WaitlistEntry;
-  moving: boolean;
-  deleting: boolean;
+  /** A move or a delete runs: every row's buttons wait for it. */
+  busy: boolean;
   onMove: (to: WaitlistStatus) => void;
   onDelete: () => void;
 };
 
-function WaitlistRow({ entry, moving, deleting, onMove, onDelete }: WaitlistRowProps) {
-  const notes = fieldText(entry.notes).trim();
-  const statusText = fieldText(entry.status);
+function WaitlistRow({ entry, busy, onMove, onDelete }: WaitlistRowProps) {
+  const notes = readText(entry.notes).trim();
+  const statusText = readText(entry.status);
 
   return (
     <Card style={styles.row}>
       <View style={styles.rowHead}>
-        <Text style={styles.name}>{fieldText(entry.client_name)}</Text>
+        <Text style={styles.name}>{readText(entry.client_name)}</Text>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{statusText.toUpperCase()}</Text>
         </View>
       </View>
-      <Text
-        style={styles.meta}
-      >{`${fieldText(entry.event_type)} · ${desiredDateText(entry)}`}</Text>
+      <Text style={styles.meta}>{`${readText(entry.event_type)} · ${desiredDateText(entry)}`}</Text>
       <Text style={styles.meta}>{contactLine(entry)}</Text>
       {notes !== '' ? <Text style={styles.notes}>{notes}</Text> : null}
       <View style={styles.actions}>
         {WAITLIST_STATUSES.filter((option) => option !== entry.status).map((option) => (
-          <SmallButton
-            key={option}
-            label={option}
-            disabled={moving}
-            onPress={() => onMove(option)}
-          />
+          <SmallButton key={option} label={option} disabled={busy} onPress={() => onMove(option)} />
         ))}
-        <SmallButton label="Delete" danger disabled={deleting} onPress={onDelete} />
+        <SmallButton label="Delete" danger disabled={busy} onPress={onDelete} />
       </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  form: {
-    gap: 14,
-  },
-  formTitle: {
-    color: colors.ink,
-    fontSize: 18,
-    fontWeight: '800',
-  },
   label: {
     color: colors.ink,
     fontSize: 14,

@@ -1,5 +1,6 @@
 import type { Venue, VenueInput } from '@/api/types/venues';
-import { readNumber } from '@/lib/numbers';
+import { checkNumber } from '@/lib/numbers';
+import { readText } from '@/lib/read';
 
 export type VenueTexts = { name: string; capacity: string; address: string };
 
@@ -16,7 +17,7 @@ export function shownCapacity(value: unknown): number | null {
 export function venueTexts(venue: Venue): VenueTexts {
   const capacity = shownCapacity(venue.capacity);
   return {
-    name: typeof venue.name === 'string' ? venue.name : '',
+    name: readText(venue.name),
     capacity: capacity === null ? '' : String(capacity),
     address: typeof venue.address === 'string' ? venue.address : '',
   };
@@ -28,10 +29,9 @@ export function venueTexts(venue: Venue): VenueTexts {
  */
 export function venueInput(texts: VenueTexts): VenueInput | null {
   const name = texts.name.trim();
-  const capacityText = texts.capacity.trim();
-  const capacity = capacityText === '' ? null : readNumber(capacityText);
-  // NaN fails the comparison, so a mistyped capacity is refused with the rest.
-  if (name === '' || (capacity !== null && !(capacity > 0))) return null;
+  // Only a plain decimal above zero is a capacity; a blank one is none.
+  const capacity = checkNumber(texts.capacity, { optional: true, min: 'positive' });
+  if (name === '' || !capacity.ok) return null;
   const address = texts.address.trim();
-  return { name, capacity, address: address === '' ? null : address };
+  return { name, capacity: capacity.value, address: address === '' ? null : address };
 }

@@ -1,6 +1,7 @@
 import type { WaitlistEntry, WaitlistEntryInput } from '@/api/types/venues';
-import { localNoon } from '@/lib/dates';
+import { localNoon, parseCalendarDate } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
+import { readText } from '@/lib/read';
 
 export type WaitlistTexts = {
   venueId: string;
@@ -27,9 +28,6 @@ export const EMPTY_WAITLIST_TEXTS: WaitlistTexts = {
 export const WAITLIST_FORM_INVALID =
   'Venue, customer, contact, event and a YYYY-MM-DD date are required.';
 
-// Only the shape is checked here; a day that does not exist is left for the service to refuse.
-const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
-
 /** The new entry's body, or null when a required field is missing or the date has the wrong shape. */
 export function waitlistInput(texts: WaitlistTexts): WaitlistEntryInput | null {
   const clientName = texts.clientName.trim();
@@ -40,7 +38,8 @@ export function waitlistInput(texts: WaitlistTexts): WaitlistEntryInput | null {
     clientName === '' ||
     contact === '' ||
     eventType === '' ||
-    !DATE_SHAPE.test(texts.desiredDate)
+    // A day that is not on the calendar ("2026-02-30") is refused here, not left to the service.
+    parseCalendarDate(texts.desiredDate) === null
   ) {
     return null;
   }
@@ -58,25 +57,21 @@ export function waitlistInput(texts: WaitlistTexts): WaitlistEntryInput | null {
   };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The desired day in the device's short form. Entries typed here carry "YYYY-MM-DD", those from
  * the new-booking form a full instant; both are read by the date part at local noon.
  */
 export function desiredDateText(entry: WaitlistEntry): string {
-  const day = text(entry.desired_date).slice(0, 10);
+  const day = readText(entry.desired_date).slice(0, 10);
   const noon = localNoon(day);
   return noon ? deviceDateText(noon) : day;
 }
 
 /** The contact, and the preferred times when a start time is given ("?" for a missing end). */
 export function contactLine(entry: WaitlistEntry): string {
-  const contact = text(entry.client_contact);
-  const start = text(entry.preferred_start_time);
+  const contact = readText(entry.client_contact);
+  const start = readText(entry.preferred_start_time);
   if (start === '') return contact;
-  const end = text(entry.preferred_end_time);
+  const end = readText(entry.preferred_end_time);
   return `${contact} · ${start}–${end === '' ? '?' : end}`;
 }

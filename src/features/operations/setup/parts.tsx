@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 /** Colours of the pending-claim notice and pill, beside the theme's own. */
@@ -31,50 +30,8 @@ export function Pill({
   );
 }
 
-/** The message of a failed inline form: a plain line of danger text above its button. */
-export function FormError({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <Text role="alert" accessibilityLiveRegion="polite" style={styles.formError}>
-      {message}
-    </Text>
-  );
-}
-
-export function FormCard({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Card style={styles.formCard}>
-      <Text role="heading" style={styles.formTitle}>
-        {title}
-      </Text>
-      {children}
-    </Card>
-  );
-}
-
 export function ButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.buttonRow}>{children}</View>;
-}
-
-/** A set-up record's own actions: edit it, switch it on or off, delete it. */
-export function RecordActions({
-  active,
-  onEdit,
-  onToggle,
-  onDelete,
-}: {
-  active: boolean;
-  onEdit: () => void;
-  onToggle: () => void;
-  onDelete: () => void;
-}) {
-  return (
-    <ButtonRow>
-      <SmallButton label="Edit" onPress={onEdit} />
-      <SmallButton label={active ? 'Disable' : 'Enable'} onPress={onToggle} />
-      <SmallButton label="Delete" danger onPress={onDelete} />
-    </ButtonRow>
-  );
 }
 
 export const setupStyles = StyleSheet.create({
@@ -139,18 +96,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 0.4,
-  },
-  formError: {
-    color: colors.danger,
-    fontSize: 14,
-  },
-  formCard: {
-    gap: 14,
-  },
-  formTitle: {
-    color: colors.ink,
-    fontSize: 18,
-    fontWeight: '800',
   },
   buttonRow: {
     flexDirection: 'row',

@@ -98,7 +98,8 @@ describe('pricing rule checks', () => {
     ['no weekday', { schedule: 'day_of_week', days: [] }, 'Select at least one weekday.'],
     ['a start after the end', { startDate: '2024-12-02' }, badRange],
     ['a one-digit month', { startDate: '2024-1-01' }, badRange],
-    ['an impossible day is not checked', { startDate: '2024-02-30', endDate: '2024-03-01' }, null],
+    ['a day not on the calendar', { startDate: '2024-02-30', endDate: '2024-03-01' }, badRange],
+    ['a month that does not exist', { endDate: '2024-13-01' }, badRange],
   ] as const)('%s', (_name, overrides, expected) => {
     expect(pricingRuleProblem({ ...draft, ...(overrides as Partial<PricingRuleDraft>) })).toBe(
       expected,

@@ -4,20 +4,13 @@
 import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
 import type { Id, LineItemType } from '@/api/types/common';
 import type { PricingRule } from '@/api/types/venues';
-import { readInstant } from '@/lib/dates';
+import { parseCalendarDate, readInstant } from '@/lib/dates';
 import {
   deviceDateText as localeDateText,
   deviceDateTimeText as localeDateTimeText,
   deviceNumberText as localeNumberText,
 } from '@/lib/localeFormat';
-import { readNumber } from '@/lib/numbers';
-
-/** The failure's own message, or the screen's sentence when it carries none. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
+import { checkNumber, readNumber } from '@/lib/numbers';
 
 /** Each word's first letter in upper case; the rest of the text stays as it came. */
 export function capitalizeWords(text: string): string {
@@ -99,8 +92,6 @@ export function adjustmentLine(rule: PricingRule): string {
   return `${amount} · ${applyToLabel(rule.line_item_type)}`.trimStart();
 }
 
-const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
-
 export type PricingRuleDraft = {
   venueId: Id | null;
   name: string;
@@ -111,25 +102,31 @@ export type PricingRuleDraft = {
   adjustmentText: string;
 };
 
+/** The signed adjustment typed: a plain decimal, else null (a blank one included). */
+export function adjustmentValue(text: string): number | null {
+  const value = checkNumber(text);
+  return value.ok ? value.value : null;
+}
+
 /** The first sentence that refuses the draft, or null when it may be sent. */
 export function pricingRuleProblem(draft: PricingRuleDraft): string | null {
-  const blankAdjustment = draft.adjustmentText.trim() === '';
   if (
     draft.name.trim() === '' ||
     draft.venueId === null ||
     draft.venueId === '' ||
-    blankAdjustment ||
-    !Number.isFinite(readNumber(draft.adjustmentText))
+    adjustmentValue(draft.adjustmentText) === null
   ) {
     return 'Name, venue and adjustment value are required.';
   }
   if (draft.schedule === 'day_of_week' && draft.days.length === 0) {
     return 'Select at least one weekday.';
   }
+  // Both days must exist on the calendar ("2024-02-30" is refused); as texts of one shape they
+  // compare in date order.
   if (
     draft.schedule === 'date_range' &&
-    (!DATE_SHAPE.test(draft.startDate) ||
-      !DATE_SHAPE.test(draft.endDate) ||
+    (parseCalendarDate(draft.startDate) === null ||
+      parseCalendarDate(draft.endDate) === null ||
       draft.startDate > draft.endDate)
   ) {
     return 'Enter a valid start and end date.';
@@ -229,16 +226,20 @@ export function recipeQuantity(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The price per guest typed: a plain decimal of 0 or more, a blank one 0; else null. */
+export function dishPrice(priceText: string): number | null {
+  const price = checkNumber(priceText, { optional: true, min: 'nonNegative' });
+  return price.ok ? (price.value ?? 0) : null;
+}
+
 export function dishProblem(
   name: string,
   priceText: string,
   lines: readonly RecipeLineDraft[],
 ): string | null {
-  const price = readNumber(priceText);
   const valid =
     name.trim() !== '' &&
-    Number.isFinite(price) &&
-    price >= 0 &&
+    dishPrice(priceText) !== null &&
     lines.every((line) => line.quantity_per_serving > 0);
   return valid ? null : 'Enter a name, valid price and positive recipe quantities.';
 }
