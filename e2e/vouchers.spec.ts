@@ -119,3 +119,33 @@ test('enters a cash payment as a balanced pair and finds the voucher in the hist
   await expect(page.getByRole('heading', { name: 'CV-1002', exact: true })).toBeVisible();
   await expect(shownText(page, 'BILL-0342')).toBeVisible();
 });
+
+test('a triple press on save with a slow answer sends one voucher', async ({ page, standin }) => {
+  await signInAsOwner(page, standin);
+  await openFinance(page);
+  await page.getByRole('button', { name: 'Finance vouchers', exact: true }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New cash voucher', exact: true })).toBeVisible();
+  await radio(page, 'Counterparty', 'Electricity Expense').click();
+  await page.getByRole('radio', { name: 'Payment', exact: true }).click();
+  await field(page, 'Amount').fill('42500');
+  await page.getByRole('button', { name: 'Add balanced cash entry', exact: true }).click();
+  await expect(shownText(page, 'Balanced')).toBeVisible();
+
+  // The service answers only once the test lets it, as a slow connection would.
+  const writes: string[] = [];
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/voucher/', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    writes.push(route.request().postData() ?? '');
+    await answered;
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Create voucher', exact: true }).click({ clickCount: 3 });
+  await expect.poll(() => writes.length).toBe(1);
+  answer();
+  await expect(page.getByRole('heading', { name: 'CV-1002', exact: true })).toBeVisible();
+  expect(writes).toHaveLength(1);
+});

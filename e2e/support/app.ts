@@ -85,7 +85,7 @@ export type CrashWatch = {
   takeFailedCalls(): string[];
   /** Waits until no request to the service is in flight, so the screen has drawn its data. */
   settle(): Promise<void>;
-  /** Every request to the service so far, in order, as "GET /api/x?y" with when it was sent. */
+  /** Every request to the service so far, in order, as "GET /api/x?y" (and a body) with when it was sent. */
   readonly requests: { at: number; call: string }[];
 };
 
@@ -110,7 +110,10 @@ export function watchForCrashes(page: Page): CrashWatch {
     if (!isService(request.url())) return;
     inFlight.add(request);
     const url = new URL(request.url());
-    requests.push({ at: Date.now(), call: `${request.method()} ${url.pathname}${url.search}` });
+    // Some reads are POSTs (the account-wise totals) that differ only by their body.
+    const body = request.postData();
+    const call = `${request.method()} ${url.pathname}${url.search}${body ? ` ${body}` : ''}`;
+    requests.push({ at: Date.now(), call });
   });
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));

@@ -9,10 +9,18 @@ import {
   getAccount,
   getAccounts,
   getAccountWiseTotals,
+  getBalanceSheet,
+  getCashFlowStatement,
   getChartHeads,
+  getConsolidatedIncomeStatement,
+  getIncomeStatement,
+  getPayablesAging,
+  getReceivablesAging,
   getSubheads1,
   getSubheads2,
+  getVenueCostCentre,
   getVoucher,
+  getVoucherReconciliation,
   getVouchers,
 } from './accounting';
 import { getActiveCompanyProfile, getBranches, getCompanyProfiles } from './admin';
@@ -24,6 +32,8 @@ import {
   getContracts,
   getDashboardSummary,
   getInvoicesForBooking,
+  getPaymentsSummary,
+  getProfitabilityReport,
   getQuotation,
   getQuotations,
   getReservationSummary,
@@ -43,8 +53,17 @@ import {
   getPayrollRuns,
   getSalaryAdvances,
 } from './staff';
-import type { VoucherType } from './types/accounting';
-import type { BookingStatus } from './types/booking';
+import type {
+  AgingReport,
+  BalanceSheet,
+  CashFlowStatement,
+  ConsolidatedIncomeStatement,
+  IncomeStatement,
+  VenueCostCentreRow,
+  VoucherReconciliation,
+  VoucherType,
+} from './types/accounting';
+import type { BookingStatus, PaymentsSummaryRow, ProfitabilityRow } from './types/booking';
 import type { Id } from './types/common';
 import type { WaitlistStatus } from './types/venues';
 import {
@@ -59,6 +78,27 @@ import {
 } from './venues';
 
 export type BookingReportKind = 'profitability' | 'advances' | 'outstanding';
+
+export type StatementKind =
+  | 'income-statement'
+  | 'balance-sheet'
+  | 'cash-flow'
+  | 'receivables'
+  | 'payables'
+  | 'venue-cost-centre'
+  | 'consolidated';
+
+/** The answer of one statement read, by kind. */
+export type StatementReport =
+  | IncomeStatement
+  | BalanceSheet
+  | CashFlowStatement
+  | AgingReport
+  | VenueCostCentreRow[]
+  | ConsolidatedIncomeStatement;
+
+/** A voucher type, or every type at once. */
+export type ReconciliationFilter = 'all' | VoucherType;
 
 export const queryKeys = {
   // Overview and letterhead
@@ -290,10 +330,15 @@ export const financeQueries = {
     queryOptions({ queryKey: queryKeys.chartHeads(), queryFn: () => getChartHeads() }),
   subheads1: () => queryOptions({ queryKey: queryKeys.subheads1(), queryFn: () => getSubheads1() }),
   subheads2: () => queryOptions({ queryKey: queryKeys.subheads2(), queryFn: () => getSubheads2() }),
-  accounts: (withUsage = false) =>
+  /**
+   * The ledger accounts, read once with their usage (`account_status`, `has_entries`): the one
+   * answer serves the chart, the trial balance, the voucher form and the reports alike, so the
+   * list is never read twice under two keys.
+   */
+  accounts: () =>
     queryOptions({
-      queryKey: queryKeys.accounts(withUsage),
-      queryFn: () => getAccounts(withUsage),
+      queryKey: queryKeys.accounts(true),
+      queryFn: () => getAccounts(true),
     }),
   account: (accountId: Id) =>
     queryOptions({ queryKey: queryKeys.account(accountId), queryFn: () => getAccount(accountId) }),
@@ -349,6 +394,77 @@ export const voucherQueries = {
     }),
   detail: (voucherId: Id) =>
     queryOptions({ queryKey: queryKeys.voucher(voucherId), queryFn: () => getVoucher(voucherId) }),
+};
+
+/**
+ * The financial reports the service works out. Each key holds only what its request sends: the
+ * aging reports send no dates and the balance sheet only its end, so typing a date they do not
+ * send never reads them again under another key.
+ */
+export const financeReportQueries = {
+  statement: (kind: StatementKind, from: string, to: string) => {
+    const aging = kind === 'receivables' || kind === 'payables';
+    const sendsFrom = !aging && kind !== 'balance-sheet';
+    return queryOptions({
+      queryKey: queryKeys.financialReport(kind, sendsFrom ? from : '', aging ? '' : to),
+      queryFn: (): Promise<StatementReport> => {
+        switch (kind) {
+          case 'income-statement':
+            return getIncomeStatement(
+              instantOf(rangeStartInstant(from)),
+              instantOf(rangeEndInstant(to)),
+            );
+          case 'balance-sheet':
+            return getBalanceSheet(instantOf(rangeEndInstant(to)));
+          case 'cash-flow':
+            return getCashFlowStatement(
+              instantOf(rangeStartInstant(from)),
+              instantOf(rangeEndInstant(to)),
+            );
+          case 'receivables':
+            return getReceivablesAging();
+          case 'payables':
+            return getPayablesAging();
+          case 'venue-cost-centre':
+            return getVenueCostCentre(
+              instantOf(rangeStartInstant(from)),
+              instantOf(rangeEndInstant(to)),
+            );
+          case 'consolidated':
+            return getConsolidatedIncomeStatement(
+              instantOf(rangeStartInstant(from)),
+              instantOf(rangeEndInstant(to)),
+            );
+        }
+      },
+    });
+  },
+  /**
+   * Event profitability and advances received for a range. The outstanding balances send no dates:
+   * they are the reservation summary itself (`bookingQueries.reservationSummary`).
+   */
+  bookingReport: (kind: 'profitability' | 'advances', from: string, to: string) =>
+    queryOptions({
+      queryKey: queryKeys.bookingReport(kind, from, to),
+      queryFn: (): Promise<ProfitabilityRow[] | PaymentsSummaryRow[]> => {
+        const start = instantOf(rangeStartInstant(from));
+        const end = instantOf(rangeEndInstant(to));
+        return kind === 'advances'
+          ? getPaymentsSummary(start, end)
+          : getProfitabilityReport(start, end);
+      },
+    }),
+  /** "all" sends no voucher type. */
+  reconciliation: (from: string, to: string, filter: ReconciliationFilter) =>
+    queryOptions({
+      queryKey: queryKeys.voucherReconciliation(from, to, filter),
+      queryFn: (): Promise<VoucherReconciliation> =>
+        getVoucherReconciliation(
+          instantOf(rangeStartInstant(from)),
+          instantOf(rangeEndInstant(to)),
+          filter === 'all' ? undefined : filter,
+        ),
+    }),
 };
 
 // ---------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import {
   dishQueries,
   eventStockQueries,
   financeQueries,
+  financeReportQueries,
   inventoryItemQueries,
   inventoryReportQueries,
   packageQueries,
@@ -42,7 +43,7 @@ const screens: Record<string, QueryKey[]> = {
     queryKeys.bookingReport('profitability', FROM, TO),
   ],
   'booking invoices': [bookingQueries.invoices('b1').queryKey],
-  'chart of accounts': [financeQueries.accounts(true).queryKey],
+  'chart of accounts': [financeQueries.accounts().queryKey],
   'chart structure': [
     financeQueries.chartHeads().queryKey,
     financeQueries.subheads1().queryKey,
@@ -50,9 +51,11 @@ const screens: Record<string, QueryKey[]> = {
   ],
   ledger: [
     financeQueries.account('a1').queryKey,
-    financeQueries.accountOpening('a1', FROM).queryKey,
+    financeQueries.openingTotals(FROM).queryKey,
     financeQueries.ledgerVouchers('a1', FROM, TO).queryKey,
   ],
+  // The accounts (whose usage a voucher changes) and the voucher being changed.
+  'voucher form': [financeQueries.accounts().queryKey, voucherQueries.detail('v1').queryKey],
   'trial balance': [
     financeQueries.accounts().queryKey,
     financeQueries.closingTotals(TO).queryKey,
@@ -60,9 +63,19 @@ const screens: Record<string, QueryKey[]> = {
   ],
   'voucher list': [voucherQueries.list('cash', FROM, TO, '').queryKey],
   'voucher detail': [voucherQueries.detail('v1').queryKey],
-  'activity reports': [queryKeys.activityReport('daily-cash', FROM, TO, '2024-05')],
-  statements: [queryKeys.financialReport('income-statement', FROM, TO)],
-  reconciliation: [queryKeys.voucherReconciliation(FROM, TO, 'all')],
+  'activity reports': [
+    queryKeys.activityReport('daily-cash', FROM, TO, ''),
+    queryKeys.activityReport('daily-expense', '', '', '2024-05'),
+    // The shared reads a movement report is made of.
+    financeQueries.openingTotals(FROM).queryKey,
+    financeQueries.ledgerVouchers('cash', FROM, TO).queryKey,
+  ],
+  statements: [
+    financeReportQueries.statement('income-statement', FROM, TO).queryKey,
+    financeReportQueries.statement('balance-sheet', FROM, TO).queryKey,
+    financeReportQueries.statement('receivables', FROM, TO).queryKey,
+  ],
+  reconciliation: [financeReportQueries.reconciliation(FROM, TO, 'all').queryKey],
   'payment claims': [queryKeys.paymentClaims()],
   venues: [venueQueries.list().queryKey],
   'pricing rules': [pricingRuleQueries.list('v1').queryKey],
@@ -94,6 +107,7 @@ const booksScreens = [
   'chart of accounts',
   'ledger',
   'trial balance',
+  'voucher form',
   'voucher list',
   'voucher detail',
   'activity reports',
@@ -102,8 +116,10 @@ const booksScreens = [
 ];
 
 const cases: [string, readonly QueryKey[], string[]][] = [
+  // A voucher saved, edited, voided, restored or reversed.
   ['a voucher', staleAfter.voucher(), booksScreens],
   ['a chart edit', staleAfter.chart(), ['chart structure', ...booksScreens]],
+  ['a reconciliation repair', staleAfter.repairVoucherReconciliation(), booksScreens],
   [
     'a booking payment',
     staleAfter.addPayment('b1'),
@@ -259,7 +275,7 @@ describe('what each write marks stale', () => {
     const fetches = jest.fn(async () => ['row']);
     // An observer that stays subscribed, as a shown screen holds one.
     const shownScreen = new QueryObserver(client, {
-      queryKey: financeQueries.accounts(true).queryKey,
+      queryKey: financeQueries.accounts().queryKey,
       queryFn: fetches,
       staleTime: Infinity,
     });
@@ -267,7 +283,7 @@ describe('what each write marks stale', () => {
     await shownScreen.refetch();
     fetches.mockClear();
 
-    await markStale(client, [queryKeys.accounts(), financeQueries.accounts(true).queryKey]);
+    await markStale(client, [queryKeys.accounts(), financeQueries.accounts().queryKey]);
 
     expect(fetches).toHaveBeenCalledTimes(1);
     stop();

@@ -1,4 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
+
+import { companyProfileQueries } from '@/api/keys';
 
 import {
   printFinancialDocument,
@@ -12,6 +15,15 @@ export type PrintActionsProps = {
   /** What the screen shows now; a press prints the document of that moment. */
   document: FinancialDocument;
 };
+
+/**
+ * Starts the letterhead read together with a printable screen's own reads. `PrintActions` draws
+ * only once the screen has its data, and its read of the letterhead then came last; called at the
+ * top of the screen, the same read (same key, same no-retry rule) runs alongside the others.
+ */
+export function useLetterheadRead(): void {
+  useQuery({ ...companyProfileQueries.active(), retry: false });
+}
 
 /** "Print" and "Share PDF" for a finance screen's document, one action at a time. */
 export function PrintActions({ document }: PrintActionsProps) {

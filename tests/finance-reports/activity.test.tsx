@@ -82,7 +82,8 @@ describe('account activity reports', () => {
     expect(screen.queryByText('Net profit')).toBeNull();
     // The tile, the period's expense and its one line; an expense month's net is below zero.
     expect(screen.getAllByText('Rs 4,000')).toHaveLength(3);
-    expect(getAccountsQuery()).toBe('include_usage=false');
+    // The one account list every finance screen shares.
+    expect(getAccountsQuery()).toBe('include_usage=true');
     const now = new Date(`${todayUtc()}T00:00:00`);
     const first = new Date(`${firstOfMonthUtc()}T00:00:00`);
     expect(sentBody(service.callsTo(MONTHLY)[0])).toEqual({
@@ -219,27 +220,55 @@ describe('account activity reports', () => {
     );
   });
 
-  it('shows zeros and the empty state without a cash account, asking for no totals or vouchers', async () => {
+  it('shows zeros and the empty state without a cash account, asking for no vouchers', async () => {
     serveChart(
       service,
       accounts.filter((account) => account.id !== 'cash'),
     );
+    // The opening totals need only the date: they are read beside the chart, not after it.
+    service.on(TOTALS, {
+      status: 200,
+      body: [{ account_id: 'hbl', total_debit: 5, total_credit: 0 }],
+    });
     renderReports(service, '/finance/reports/activity?kind=daily-cash', ['Daily Cash Activity']);
     expect(await screen.findByText('No cash movement')).toBeTruthy();
     expect(screen.getAllByText('Rs 0')).toHaveLength(4);
-    expect(service.callsTo(TOTALS)).toHaveLength(0);
     expect(service.callsTo(VOUCHERS)).toHaveLength(0);
   });
 
-  it('fails the movement load on a date that names no day, and shows the service’s own message', async () => {
+  it('starts the opening totals with the chart, and the voucher reads once the chart is in', async () => {
+    const releaseAccounts = service.hold('GET /accounts/');
+    service.on('GET /subhead1/', { status: 200, body: groups });
+    service.on('GET /subhead2/', { status: 200, body: subgroups });
+    service.on(TOTALS, { status: 200, body: [] });
+    service.on(VOUCHERS, { status: 200, body: { items: [] } });
+    renderReports(service, '/finance/reports/activity?kind=financial-activity', [
+      'Financial Activity',
+    ]);
+    await waitFor(() => expect(service.callsTo(TOTALS)).toHaveLength(1));
+    expect(service.callsTo(VOUCHERS)).toHaveLength(0);
+    releaseAccounts({ status: 200, body: accounts });
+    expect(await screen.findByText('No cash movement')).toBeTruthy();
+    // One read per chosen account, all started together.
+    expect(service.callsTo(VOUCHERS).map((call) => queryOf(call.url).accountid)).toEqual([
+      'cash',
+      'hbl',
+    ]);
+  });
+
+  it('shows the service’s own message for a failed load, and reads nothing for a date that names no day', async () => {
     serveChart(service);
     service.on(TOTALS, { status: 500, body: { detail: 'Ledger is being rebuilt' } });
     renderReports(service, '/finance/reports/activity?kind=daily-cash', ['Daily Cash Activity']);
     expect(await screen.findByText('Ledger is being rebuilt')).toBeTruthy();
     expect(screen.getByText('Couldn’t load this page')).toBeTruthy();
+    // A date being typed asks for nothing; the field keeps what was typed.
+    const reads = service.calls.length;
     type('From', '2024-12-');
-    expect(await screen.findByText('Invalid time value')).toBeTruthy();
     expect(screen.getByLabelText('From').props.value).toBe('2024-12-');
+    type('From', '2024-12-32');
+    expect(await screen.findByText('Enter the date as YYYY-MM-DD.')).toBeTruthy();
+    expect(service.calls).toHaveLength(reads);
   });
 
   it.each([

@@ -154,6 +154,10 @@ describe('voucher reconciliation', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Apply safe repair' }));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     pressAlertButton('Cancel');
+    // The button is held while its question is open, and free again once it is answered.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Apply safe repair' })).toBeEnabled(),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Apply safe repair' }));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     pressAlertButton('Repair');
@@ -164,13 +168,30 @@ describe('voucher reconciliation', () => {
     expect(service.callsTo(READ)).toHaveLength(1);
   });
 
-  it('shows its own sentence when a date names no day', async () => {
+  it('asks for nothing while a date names no day, and keeps the findings shown', async () => {
     service.on(READ, { status: 200, body: answer });
     renderReports(service, '/finance/reports/reconciliation', ['Financial Statements']);
     await screen.findByText('JV-2');
     type('From', '2024-13-01');
-    expect(await screen.findByText('Voucher reconciliation could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('Enter the date as YYYY-MM-DD.')).toBeTruthy();
+    expect(screen.getByText('JV-2')).toBeTruthy();
+    expect(screen.queryByText('Voucher reconciliation could not be loaded.')).toBeNull();
     expect(service.callsTo(READ)).toHaveLength(1);
+  });
+
+  it('holds a second repair while the first runs', async () => {
+    service.on(READ, { status: 200, body: answer });
+    const release = service.hold(REPAIR);
+    renderReports(service, '/finance/reports/reconciliation', ['Financial Statements'], true);
+    fireEvent.press(await screen.findByRole('button', { name: 'Apply safe repair' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    pressAlertButton('Repair');
+    await waitFor(() => expect(service.callsTo(REPAIR)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply safe repair' }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    release({ status: 200, body: {} });
+    await waitFor(() => expect(service.callsTo(READ)).toHaveLength(2));
+    expect(service.callsTo(REPAIR)).toHaveLength(1);
   });
 
   it('sends a user without "Financial Statements" back to the reports hub', async () => {

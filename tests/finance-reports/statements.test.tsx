@@ -56,20 +56,34 @@ describe('financial statements', () => {
     });
   });
 
-  it('reads every typed text: one that names no day fails with its message, the full date reads', async () => {
+  it('starts the letterhead read with the statement’s own read', async () => {
+    service.on('POST /company-profile/branch', { status: 200, body: { id: 'p1' } });
+    const release = service.hold(INCOME);
+    renderReports(service, '/finance/reports/statements', ['Financial Statements']);
+    await waitFor(() => expect(service.callsTo(INCOME)).toHaveLength(1));
+    expect(service.callsTo('POST /company-profile/branch')).toHaveLength(1);
+    release({ status: 200, body: incomeStatement });
+    expect(await screen.findByText('Hall rent')).toBeTruthy();
+    expect(service.callsTo('POST /company-profile/branch')).toHaveLength(1);
+  });
+
+  it('reads only a whole date: the statement stays while one is typed, and the full date reads', async () => {
     service.on(INCOME, { status: 200, body: incomeStatement });
     renderReports(service, '/finance/reports/statements?kind=income-statement', [
       'Financial Statements',
     ]);
     await screen.findByText('Hall rent');
     type('From', '2024-11-');
-    expect(await screen.findByText('Invalid time value')).toBeTruthy();
-    expect(screen.getByText('Couldn’t load this page')).toBeTruthy();
+    expect(screen.getByLabelText('From').props.value).toBe('2024-11-');
+    expect(screen.getByText('Hall rent')).toBeTruthy();
+    expect(screen.queryByText('Couldn’t load this page')).toBeNull();
+    expect(service.callsTo(INCOME)).toHaveLength(1);
     type('From', '2024-11-05');
-    expect(await screen.findByText('Hall rent')).toBeTruthy();
+    await waitFor(() => expect(service.callsTo(INCOME)).toHaveLength(2));
     expect(queryOf(service.callsTo(INCOME).at(-1)!.url).start_date).toBe(
       rangeStartInstant('2024-11-05'),
     );
+    expect(await screen.findByText('Hall rent')).toBeTruthy();
   });
 
   it('asks for the balance sheet as of the end of its one date, and tells when it is out of balance', async () => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import {
@@ -72,13 +73,79 @@ describe('the chart of accounts', () => {
   });
 });
 
+describe('odd chart answers', () => {
+  it('draws lists that are not lists as empty, and records with missing names as blank', async () => {
+    service.on('GET /head/', { status: 200, body: [{ id: 'h1', charthead_name: null }, null] });
+    service.on('GET /subhead1/', { status: 200, body: {} });
+    service.on('GET /subhead2/', { status: 200, body: 'none' });
+    service.on('GET /accounts/', {
+      status: 200,
+      body: [{ id: 'a1', account_name: null, subhead_id: 's1', account_debit: '12' }],
+    });
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('1 ledger accounts')).toBeTruthy();
+    expect(screen.getByLabelText('Find account')).toBeTruthy();
+    pressButton('New account');
+    pressButton('Save');
+    expect(await screen.findByText('Name is required.')).toBeTruthy();
+  });
+});
+
+describe('the rows', () => {
+  it('keep each account’s buttons beside its pressable part, not inside it', async () => {
+    await openChart();
+    const customer = screen.getByRole('button', { name: 'Customer A' });
+    expect(within(customer).queryByText('Edit')).toBeNull();
+    expect(within(customer).queryByText('Disable')).toBeNull();
+  });
+});
+
+describe('after a save', () => {
+  const TOTALS = 'POST /voucher/get-account-wise-totals';
+
+  it('reads the trial balance’s accounts and totals again', async () => {
+    service.on(TOTALS, { status: 200, body: [] });
+    service.on('POST /accounts/', { status: 201, body: { id: 'new' } });
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance', 'Chart of Accounts']);
+    expect(await screen.findByText('Trial balance')).toBeTruthy();
+    act(() => router.push('/finance/accounts'));
+    expect(await screen.findByText('4 ledger accounts')).toBeTruthy();
+    const totals = service.callsTo(TOTALS).length;
+    const accountReads = service.callsTo('GET /accounts/').length;
+    pressButton('New account');
+    type('Name', 'Petty cash');
+    pressButton('Save');
+    await waitFor(() => expect(service.callsTo('POST /accounts/')).toHaveLength(1));
+    // The trial balance under the chart reads the new account and its figures at once.
+    await waitFor(() => expect(service.callsTo(TOTALS)).toHaveLength(totals + 1));
+    expect(service.callsTo('GET /accounts/')).toHaveLength(accountReads + 1);
+  });
+});
+
 describe('the chart form', () => {
+  const newAccount = (side: 'Opening debit' | 'Opening credit', text: string) => () => (
+    pressButton('New account'),
+    type('Name', 'Petty cash'),
+    type(side, text)
+  );
+
   it.each<[string, () => void, string]>([
     ['a head of blanks', () => (pressButton('New head'), type('Name', '   ')), 'Name is required.'],
     [
       'a negative opening debit',
-      () => (pressButton('New account'), type('Name', 'Petty cash'), type('Opening debit', '-1')),
+      newAccount('Opening debit', '-1'),
       'Opening balances cannot be negative.',
+    ],
+    // An opening that is no plain number is refused naming its side, never sent as 0.
+    ...['1,000', '1e3', 'Rs 500', 'Infinity', '12abc'].map((text): [string, () => void, string] => [
+      `an opening debit of "${text}"`,
+      newAccount('Opening debit', text),
+      'Opening debit must be a number, such as 1500 or 12.5.',
+    ]),
+    [
+      'an opening credit of "0x10"',
+      newAccount('Opening credit', '0x10'),
+      'Opening credit must be a number, such as 1500 or 12.5.',
     ],
   ])('refuses %s', async (_case, fill, error) => {
     await openChart();
@@ -99,14 +166,15 @@ describe('the chart form', () => {
     expect(await screen.findByText('Choose a parent group.')).toBeTruthy();
   });
 
-  it('creates an account under the first subgroup, unreadable openings as 0, and reads again', async () => {
+  it('creates an account under the first subgroup, a blank opening as 0, and reads again', async () => {
     service.on('POST /accounts/', { status: 201, body: { id: 'new' } });
     await openChart();
     const before = service.callsTo('GET /accounts/').length;
     pressButton('Add');
     expect(screen.getByText('Create Account')).toBeTruthy();
     type('Name', '  Petty cash ');
-    type('Opening debit', '1,000');
+    type('Opening debit', ' ');
+    type('Opening credit', '250.5');
     type('Email', ' petty@shop.test ');
     pressButton('Save');
     await waitFor(() => expect(service.callsTo('POST /accounts/')).toHaveLength(1));
@@ -114,7 +182,7 @@ describe('the chart form', () => {
       account_name: 'Petty cash',
       subhead_id: 's1',
       account_debit: 0,
-      account_credit: 0,
+      account_credit: 250.5,
       phone: '',
       email: 'petty@shop.test',
       address: '',
@@ -188,6 +256,22 @@ describe('disabling', () => {
     await waitFor(() =>
       expect(service.callsTo('PATCH /accounts/soft-delete/a-supp')).toHaveLength(1),
     );
+  });
+
+  it('asks once for two quick presses, and holds every other disable while one runs', async () => {
+    const release = service.hold('PATCH /accounts/soft-delete/a-supp');
+    await openChart();
+    fireEvent.press(disableButtons()[8]);
+    fireEvent.press(disableButtons()[8]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    answer('Disable Supplier B?', 'Disable');
+    await waitFor(() =>
+      expect(service.callsTo('PATCH /accounts/soft-delete/a-supp')).toHaveLength(1),
+    );
+    fireEvent.press(disableButtons()[7]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    release({ status: 200, body: {} });
+    await waitFor(() => expect(disableButtons()[7]).toBeEnabled());
   });
 
   it('reports a refused disable in an alert', async () => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { openingBalanceInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
 
@@ -98,14 +99,72 @@ describe('the account ledger', () => {
     expect(screen.queryByRole('button', { name: 'Open voucher CV-1' })).toBeNull();
   });
 
-  it('a date that is not one fails into the error card without a request', async () => {
+  it('a date that is not one asks for nothing and keeps the lines shown', async () => {
     renderFinance(service, url, ['Chart of Accounts']);
     await screen.findByText('Refund');
     const before = service.callsTo('GET /voucher/').length;
     type('To', '2024-02-30');
-    expect(await screen.findByText('The ledger could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText('Enter the date as YYYY-MM-DD.')).toBeTruthy();
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.queryByText('The ledger could not be loaded.')).toBeNull();
     expect(service.callsTo('GET /voucher/')).toHaveLength(before);
-    expect(screen.queryByText('No ledger activity')).toBeNull();
+  });
+
+  it('says when the range came back full, and that its totals cover only the lines shown', async () => {
+    const page = Array.from({ length: 500 }, (_, i) =>
+      voucher(String(i), [{ accountId: 'a-cust', entries: [{ debit: 1 }] }]),
+    );
+    service.on('GET /voucher/', { status: 200, body: { items: page } });
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(
+      await screen.findByText('Showing the first 500. Narrow the dates to see the rest.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The totals and the closing balance count only the first 500 vouchers of this range.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('starts the letterhead read with its own reads, not after them', async () => {
+    service.on('POST /company-profile/branch', {
+      status: 200,
+      body: { id: 'p1', business_name: 'Shalimar Banquets' },
+    });
+    const release = service.hold('GET /voucher/');
+    renderFinance(service, url, ['Chart of Accounts']);
+    await waitFor(() => expect(service.callsTo('GET /voucher/')).toHaveLength(1));
+    // Still loading, and the letterhead is already asked for.
+    expect(screen.getByLabelText('Morlani logo')).toBeTruthy();
+    expect(service.callsTo('POST /company-profile/branch')).toHaveLength(1);
+    release({ status: 200, body: { items: [] } });
+    expect(await screen.findByText('No ledger activity')).toBeTruthy();
+    expect(service.callsTo('POST /company-profile/branch')).toHaveLength(1);
+  });
+
+  it('reads one opening for every account’s ledger of the same first day', async () => {
+    service.on('GET /accounts/a-cash', { status: 200, body: accounts[0] });
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(await screen.findByText('Refund')).toBeTruthy();
+    act(() => router.push('/finance/ledger?accountId=a-cash&start=2024-12-01&end=2024-12-31'));
+    expect(await screen.findByText('Cash')).toBeTruthy();
+    await waitFor(() => expect(service.callsTo('GET /voucher/')).toHaveLength(2));
+    expect(service.callsTo(TOTALS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['odd answers', {}, { items: {} }],
+    [
+      'records with missing fields',
+      [null, { account_id: 'a-cust' }],
+      { items: [{ entries: {} }, null] },
+    ],
+  ])('draws %s without breaking', async (_case, totals, vouchers) => {
+    service.on(TOTALS, { status: 200, body: totals });
+    service.on('GET /voucher/', { status: 200, body: vouchers });
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(await screen.findByText('No ledger activity')).toBeTruthy();
+    expect(screen.getAllByText('Rs 0 Dr').length).toBeGreaterThan(0);
   });
 
   it('opened without an account reads nothing and shows the empty ledger', async () => {
@@ -172,6 +231,44 @@ describe('the trial balance', () => {
         end: expect.any(String),
       }),
     );
+  });
+
+  it('draws odd chart answers and a head without a name without breaking', async () => {
+    service.on('GET /head/', { status: 200, body: [{ id: 'h1', charthead_name: null }] });
+    service.on('GET /subhead1/', {
+      status: 200,
+      body: [{ id: 'g1', subhead1_name: null, charthead_id: 'h1' }],
+    });
+    service.on('GET /subhead2/', {
+      status: 200,
+      body: [{ id: 's1', subhead2_name: null, subhead1_id: 'g1' }],
+    });
+    service.on('GET /accounts/', { status: 200, body: [{ id: 'a-cash', subhead_id: 's1' }] });
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    expect(await screen.findByText('Rs 3,000 Dr')).toBeTruthy();
+    expect(screen.getByText('Head total')).toBeTruthy();
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+  ])('counts totals answered as %s as zero', async (_case, body) => {
+    service.on(TOTALS, { status: 200, body });
+    service.on('GET /accounts/', { status: 200, body: {} });
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    expect(await screen.findByText('Balanced')).toBeTruthy();
+  });
+
+  it('reads a date typed key by key once, when it is whole, keeping the field', async () => {
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    await screen.findByText('Rs 3,000 Dr');
+    const typed = '2024-05-31';
+    for (let end = 1; end <= typed.length; end += 1)
+      type('As of (YYYY-MM-DD)', typed.slice(0, end));
+    await waitFor(() => expect(service.callsTo(TOTALS)).toHaveLength(2));
+    expect(sentBody(service.callsTo(TOTALS)[1])).toEqual({ date: rangeEndInstant(typed) });
+    expect(screen.getByLabelText('As of (YYYY-MM-DD)').props.value).toBe(typed);
+    expect(await screen.findByText('Rs 3,000 Dr')).toBeTruthy();
   });
 
   it('a failed totals read shows the error card', async () => {

@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import { noonLocalInstant } from '@/lib/dates';
+import { noonLocalInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
 
 import {
   currentParams,
@@ -124,6 +124,100 @@ describe('the voucher list', () => {
   });
 });
 
+describe('the voucher list’s filters', () => {
+  const VOUCHERS = 'GET /voucher/';
+
+  it('keeps the rows and the fields while a later date is read, asking only for whole dates', async () => {
+    service.on(VOUCHERS, { status: 200, body: { items: [voucher('1')] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
+    expect(await screen.findByText('V-1')).toBeTruthy();
+
+    const release = service.hold(VOUCHERS);
+    for (const text of ['2', '2024-0', '2024-06-', '2024-06-31', '2024-06-01']) type('From', text);
+    // The field holds every keystroke; only the whole, real date was asked for.
+    expect(screen.getByLabelText('From').props.value).toBe('2024-06-01');
+    expect(service.callsTo(VOUCHERS)).toHaveLength(2);
+    expect(queryOf(service.callsTo(VOUCHERS)[1].url).startDate).toBe(
+      rangeStartInstant('2024-06-01'),
+    );
+    expect(screen.getByText('V-1')).toBeTruthy();
+    expect(screen.getByLabelText('Updating')).toBeTruthy();
+
+    release({ status: 200, body: { items: [voucher('2')] } });
+    expect(await screen.findByText('V-2')).toBeTruthy();
+    expect(screen.queryByText('V-1')).toBeNull();
+    expect(screen.queryByLabelText('Updating')).toBeNull();
+  });
+
+  it('shows a failed later read under the fields, which stay as typed', async () => {
+    service.on(VOUCHERS, { status: 200, body: { items: [voucher('1')] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
+    await screen.findByText('V-1');
+    service.on(VOUCHERS, { status: 500, body: { detail: 'down' } });
+    type('To', '2024-06-30');
+    expect(await screen.findByText('Voucher history could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('To').props.value).toBe('2024-06-30');
+    expect(screen.getByLabelText('Search voucher number')).toBeTruthy();
+    expect(screen.queryByText('No vouchers')).toBeNull();
+  });
+
+  it('sends the range from the From text to the To text', async () => {
+    service.on(VOUCHERS, { status: 200, body: { items: [] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
+    await screen.findByText('No vouchers');
+    type('From', '2024-03-05');
+    type('To', '2024-04-20');
+    await waitFor(() => expect(service.callsTo(VOUCHERS)).toHaveLength(3));
+    expect(queryOf(service.callsTo(VOUCHERS)[2].url)).toEqual(
+      expect.objectContaining({
+        startDate: rangeStartInstant('2024-03-05'),
+        endDate: rangeEndInstant('2024-04-20'),
+      }),
+    );
+  });
+
+  it('tells a typed date that names no day once it is whole, and asks nothing for it', async () => {
+    service.on(VOUCHERS, { status: 200, body: { items: [voucher('1')] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
+    await screen.findByText('V-1');
+    type('From', '2024-02-3');
+    expect(screen.queryByText('Enter the date as YYYY-MM-DD.')).toBeNull();
+    type('From', '2024-02-30');
+    expect(screen.getByText('Enter the date as YYYY-MM-DD.')).toBeTruthy();
+    expect(service.callsTo(VOUCHERS)).toHaveLength(1);
+  });
+});
+
+describe('the voucher list’s rows', () => {
+  it('says when the list came back full, and keeps each card’s buttons out of its pressable part', async () => {
+    const page = Array.from({ length: 500 }, (_, i) => voucher(String(i)));
+    service.on('GET /voucher/', { status: 200, body: { items: page } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
+    expect(
+      await screen.findByText('Showing the first 500. Narrow the dates to see the rest.'),
+    ).toBeTruthy();
+    const card = screen.getByRole('button', { name: 'Voucher V-0' });
+    expect(within(card).getByText('Rs 900')).toBeTruthy();
+    expect(within(card).queryByText('Void')).toBeNull();
+    expect(within(card).queryByText('View')).toBeNull();
+  });
+
+  it.each([
+    ['an answer without items', {}],
+    ['items that are not a list', { items: {} }],
+    [
+      'vouchers with missing fields',
+      { items: [{ _id: 'x' }, { _id: 'x' }, null, { voucher_id: 7 }] },
+    ],
+  ])('shows %s without breaking', async (_case, body) => {
+    service.on('GET /voucher/', { status: 200, body });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
+    expect(await screen.findByText('Finance vouchers')).toBeTruthy();
+    await waitFor(() => expect(service.callsTo('GET /voucher/')).toHaveLength(1));
+    expect(screen.queryByText('Voucher history could not be loaded.')).toBeNull();
+  });
+});
+
 describe('the voucher form', () => {
   it('sends a user without the type’s add right to the list at once', async () => {
     service.on('GET /voucher/', { status: 200, body: { items: [] } });
@@ -198,6 +292,94 @@ describe('the voucher form', () => {
     expect(service.callsTo('POST /voucher/')).toHaveLength(0);
   });
 
+  it('sends one voucher for three quick presses while the answer is on its way', async () => {
+    const release = service.hold('POST /voucher/');
+    serveVoucher('v9');
+    renderFinance(service, '/finance/voucher-form?type=cash', ['Add Cash Voucher']);
+    await screen.findByText('New cash voucher');
+    type('Amount', '900');
+    pressButton('Add balanced cash entry');
+    await screen.findByText('Cash entry lines');
+    const save = screen.getByRole('button', { name: 'Create voucher' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() => expect(service.callsTo('POST /voucher/')).toHaveLength(1));
+    release({ status: 201, body: { newVoucher: { _id: 'v9' } } });
+    await waitFor(() => expect(currentPath()).toBe('/finance/voucher-detail'));
+    expect(service.callsTo('POST /voucher/')).toHaveLength(1);
+  });
+
+  it('names the line and side of an amount that is no number, and sends nothing', async () => {
+    renderFinance(service, '/finance/voucher-form?type=journal', ['Add Journal Voucher']);
+    await screen.findByText('New journal voucher');
+    pressButton('Add transaction line');
+    pressButton('Add transaction line');
+    fireEvent.changeText(screen.getAllByLabelText('Debit')[0], '1,000');
+    fireEvent.changeText(screen.getAllByLabelText('Credit')[1], '1000');
+    pressButton('Create voucher');
+    expect(
+      await screen.findByText('Line 1: Debit must be a number, such as 1500 or 12.5.'),
+    ).toBeTruthy();
+    expect(service.callsTo('POST /voucher/')).toHaveLength(0);
+  });
+
+  it('offers "Try again" when the accounts failed, and reads them again', async () => {
+    service.on('GET /accounts/', { status: 500, body: { detail: 'down' } });
+    renderFinance(service, '/finance/voucher-form?type=cash', ['Add Cash Voucher']);
+    expect(
+      await screen.findByText('Accounts or voucher details could not be loaded.'),
+    ).toBeTruthy();
+    // The form still shows with what did load.
+    expect(screen.getAllByText('No matching accounts are configured.')).toHaveLength(2);
+    serveChart(service);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findAllByRole('radio', { name: 'Customer A' })).toBeTruthy();
+    expect(screen.queryByText('Accounts or voucher details could not be loaded.')).toBeNull();
+  });
+
+  it('draws lists that are not lists as empty ones', async () => {
+    service.on('GET /accounts/', { status: 200, body: {} });
+    service.on('GET /subhead2/', { status: 200, body: { items: [] } });
+    renderFinance(service, '/finance/voucher-form?type=cash', ['Add Cash Voucher']);
+    expect(await screen.findByText('New cash voucher')).toBeTruthy();
+    pressButton('Add balanced cash entry');
+    expect(await screen.findByText('Create or select an account named Cash first.')).toBeTruthy();
+  });
+
+  it.each([
+    ['failed', { status: 500, body: { detail: 'down' } }],
+    ['brought no voucher', { status: 200, body: {} }],
+  ])(
+    'a change whose voucher read %s shows the error card and cannot save',
+    async (_case, answer) => {
+      service.on('GET /voucher/v1', answer);
+      renderFinance(service, '/finance/voucher-form?id=v1&type=cash', ['Add Cash Voucher']);
+      expect(
+        await screen.findByText('Accounts or voucher details could not be loaded.'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Save voucher changes' })).toBeNull();
+      expect(screen.queryByLabelText('Voucher date (YYYY-MM-DD)')).toBeNull();
+
+      serveVoucher('v1');
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Line 3')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Save voucher changes' })).toBeTruthy();
+      expect(service.callsTo('PUT /voucher/v1')).toHaveLength(0);
+    },
+  );
+
+  it('a change waits for its voucher before it shows anything to save', async () => {
+    const release = service.hold('GET /voucher/v1');
+    renderFinance(service, '/finance/voucher-form?id=v1&type=cash', ['Add Cash Voucher']);
+    await waitFor(() => expect(service.callsTo('GET /voucher/v1')).toHaveLength(1));
+    expect(screen.getByLabelText('Morlani logo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save voucher changes' })).toBeNull();
+    const record = voucher('v1');
+    release({ status: 200, body: { voucher: record, entries: record.entries } });
+    expect(await screen.findByText('Line 3')).toBeTruthy();
+  });
+
   it('loads a voucher for change into one editor per line', async () => {
     serveVoucher('v1');
     renderFinance(service, '/finance/voucher-form?id=v1&type=cash', ['Add Cash Voucher']);
@@ -239,6 +421,22 @@ describe('the voucher detail', () => {
     await waitFor(() => expect(service.callsTo('POST /voucher/c1/reverse')).toHaveLength(1));
     expect(service.callsTo('POST /voucher/c1/reverse')[0].url).not.toContain('reason');
     await waitFor(() => expect(screen.queryByText('Post reversal voucher')).toBeNull());
+  });
+
+  it('asks once for two quick presses on "Post reversal", and sends one reversal', async () => {
+    serveVoucher('c1');
+    const release = service.hold('POST /voucher/c1/reverse');
+    renderFinance(service, '/finance/voucher-detail?id=c1', ['Add Cash Voucher']);
+    await screen.findByText('V-c1');
+    pressButton('Reverse');
+    pressButton('Post reversal');
+    pressButton('Post reversal');
+    expect(alert.mock.calls.filter(([title]) => title === 'Post reversal?')).toHaveLength(1);
+    answer('Post reversal?', 'Post reversal');
+    await waitFor(() => expect(service.callsTo('POST /voucher/c1/reverse')).toHaveLength(1));
+    release({ status: 201, body: {} });
+    await waitFor(() => expect(screen.queryByText('Post reversal voucher')).toBeNull());
+    expect(service.callsTo('POST /voucher/c1/reverse')).toHaveLength(1);
   });
 
   it('reports a refused void in an alert', async () => {

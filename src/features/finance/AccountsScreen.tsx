@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,15 +10,23 @@ import {
   deleteAccount,
   deleteSubhead1,
   deleteSubhead2,
+  failureText,
   updateAccount,
   updateSubhead1,
   updateSubhead2,
 } from '@/api';
-import { financeQueries, queryKeys } from '@/api/keys';
-import type { AccountGroup, AccountSubgroup, LedgerAccount } from '@/api/types/accounting';
+import { financeQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import type {
+  AccountGroup,
+  AccountSubgroup,
+  ChartHead,
+  LedgerAccount,
+} from '@/api/types/accounting';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
-import { readNumber } from '@/lib/numbers';
+import { readNumberField } from '@/lib/numbers';
+import { readAmount, readList, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -31,22 +39,17 @@ import {
   LoadingScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
+  SectionListScreen,
   SmallButton,
+  useWriteLock,
+  type ListSection,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { amountOf } from './balances';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
-import {
-  failureMessage,
-  financeStyles,
-  Half,
-  PillSelect,
-  showActionFailed,
-  SideBySide,
-} from './parts';
+import { financeStyles, Half, PillSelect, showActionFailed, SideBySide } from './parts';
+import { keyedRows } from './rows';
 
 export type ChartFormKind = 'head' | 'subhead1' | 'subhead2' | 'account';
 
@@ -74,26 +77,38 @@ type FormState = {
   address: string;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+type Openings = { ok: true; debit: number; credit: number } | { ok: false; message: string };
+
+const NEGATIVE_OPENING = 'Opening balances cannot be negative.';
+
+/**
+ * The opening sides as sent. A side left blank is 0; a side that is not a plain number ("1,000",
+ * "1e3", "Rs 500") is refused naming its field, and one below zero with the form's own sentence.
+ */
+export function readOpenings(debitText: string, creditText: string): Openings {
+  const rule = { optional: true, min: 'nonNegative' } as const;
+  const debit = readNumberField(debitText, 'Opening debit', rule, { negative: NEGATIVE_OPENING });
+  const credit = readNumberField(creditText, 'Opening credit', rule, {
+    negative: NEGATIVE_OPENING,
+  });
+  // A text that is no number is named first, whichever side holds it; then a negative side.
+  for (const side of [debit, credit])
+    if (!side.ok && side.message !== NEGATIVE_OPENING) return side;
+  for (const side of [debit, credit]) if (!side.ok) return side;
+  return debit.ok && credit.ok
+    ? { ok: true, debit: debit.value ?? 0, credit: credit.value ?? 0 }
+    : { ok: false, message: NEGATIVE_OPENING };
 }
 
 /** The first check the form fails, or null. */
 export function chartFormError(form: FormState): string | null {
   if (form.name.trim() === '') return 'Name is required.';
   if (form.kind !== 'head' && !form.parent) return 'Choose a parent group.';
-  if (
-    form.kind === 'account' &&
-    (readNumber(form.openingDebit) < 0 || readNumber(form.openingCredit) < 0)
-  )
-    return 'Opening balances cannot be negative.';
+  if (form.kind === 'account') {
+    const openings = readOpenings(form.openingDebit, form.openingCredit);
+    if (!openings.ok) return openings.message;
+  }
   return null;
-}
-
-/** A typed opening side as sent: an empty or unreadable text is 0. */
-function openingSide(value: string): number {
-  const amount = readNumber(value);
-  return Number.isNaN(amount) ? 0 : amount;
 }
 
 function saveForm(form: FormState): Promise<unknown> {
@@ -114,11 +129,14 @@ function saveForm(form: FormState): Promise<unknown> {
         : createSubhead2(body);
     }
     case 'account': {
+      const openings = readOpenings(form.openingDebit, form.openingCredit);
+      // The form has checked the openings before it sends; this only narrows the type.
+      if (!openings.ok) return Promise.reject(new Error(openings.message));
       const body = {
         account_name: name,
         subhead_id: form.parent,
-        account_debit: openingSide(form.openingDebit),
-        account_credit: openingSide(form.openingCredit),
+        account_debit: openings.debit,
+        account_credit: openings.credit,
         phone: form.phone.trim(),
         email: form.email.trim(),
         address: form.address.trim(),
@@ -136,48 +154,36 @@ export default function AccountsScreen() {
   return <ChartOfAccounts />;
 }
 
+/** A row of the chart: one group with its subgroups and their accounts, under its head. */
+type GroupRow = { key: string; group: AccountGroup };
+
 function ChartOfAccounts() {
   const queryClient = useQueryClient();
+  const lock = useWriteLock();
   const headsQuery = useQuery(financeQueries.chartHeads());
   const groupsQuery = useQuery(financeQueries.subheads1());
   const subgroupsQuery = useQuery(financeQueries.subheads2());
-  const accountsQuery = useQuery(financeQueries.accounts(true));
+  const accountsQuery = useQuery(financeQueries.accounts());
 
   const [form, setForm] = useState<FormState | null>(null);
   const [message, setMessage] = useState('');
   const [search, setSearch] = useState('');
 
-  const heads = headsQuery.data ?? [];
-  const groups = groupsQuery.data ?? [];
-  const subgroups = subgroupsQuery.data ?? [];
-  const accounts = accountsQuery.data ?? [];
+  const heads = readList<ChartHead>(headsQuery.data);
+  const groups = readList<AccountGroup>(groupsQuery.data);
+  const subgroups = readList<AccountSubgroup>(subgroupsQuery.data);
+  const accounts = readList<LedgerAccount>(accountsQuery.data);
 
-  const markStale = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: queryKeys.chartHeads() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.subheads1() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.subheads2() }),
-      queryClient.invalidateQueries({ queryKey: queryKeys.accounts() }),
-    ]);
-
-  const save = useMutation({
-    mutationFn: saveForm,
-    onSuccess: () => {
-      setForm(null);
-      setMessage('');
-      void markStale();
-    },
-    onError: (error) => setMessage(failureMessage(error, 'Could not save this record.')),
-  });
+  const readAgain = () => markStale(queryClient, staleAfter.chart());
 
   const open = (kind: ChartFormKind): FormState => {
     const parent =
       kind === 'subhead1'
-        ? (heads[0]?.id ?? '')
+        ? readText(heads[0]?.id)
         : kind === 'subhead2'
-          ? (groups[0]?.id ?? '')
+          ? readText(groups[0]?.id)
           : kind === 'account'
-            ? (subgroups[0]?.id ?? '')
+            ? readText(subgroups[0]?.id)
             : '';
     const next: FormState = {
       kind,
@@ -201,62 +207,74 @@ function ChartOfAccounts() {
       setForm({
         ...base,
         editing,
-        name: text(editing.record.subhead1_name),
-        parent: text(editing.record.charthead_id),
+        name: readText(editing.record.subhead1_name),
+        parent: readText(editing.record.charthead_id),
       });
     } else if (editing.kind === 'subhead2') {
       setForm({
         ...base,
         editing,
-        name: text(editing.record.subhead2_name),
-        parent: text(editing.record.subhead1_id),
+        name: readText(editing.record.subhead2_name),
+        parent: readText(editing.record.subhead1_id),
       });
     } else {
       const account = editing.record;
       setForm({
         ...base,
         editing,
-        name: text(account.account_name),
-        parent: text(account.subhead_id),
-        openingDebit: String(account.account_debit ?? 0),
-        openingCredit: String(account.account_credit ?? 0),
-        phone: text(account.phone) || text(account.cell),
-        email: text(account.email),
-        address: text(account.address),
+        name: readText(account.account_name),
+        parent: readText(account.subhead_id),
+        // As stored, so a save never writes 0 over an opening the form could not read.
+        openingDebit: readText(account.account_debit) || '0',
+        openingCredit: readText(account.account_credit) || '0',
+        phone: readText(account.phone) || readText(account.cell),
+        email: readText(account.email),
+        address: readText(account.address),
       });
     }
   };
 
-  const submit = () => {
-    if (!form || save.isPending) return;
-    const error = chartFormError(form);
-    if (error) {
-      setMessage(error);
-      return;
-    }
-    setMessage('');
-    save.mutate(form);
-  };
+  const submit = () =>
+    void lock.run(async () => {
+      if (!form) return;
+      const error = chartFormError(form);
+      if (error) {
+        setMessage(error);
+        return;
+      }
+      setMessage('');
+      try {
+        await saveForm(form);
+      } catch (failure) {
+        setMessage(failureText(failure, 'Could not save this record.'));
+        return;
+      }
+      setForm(null);
+      setMessage('');
+      await readAgain();
+    }, 'save');
 
-  const disable = async (name: string, remove: () => Promise<unknown>) => {
-    const yes = await confirm({
-      title: `Disable ${name}?`,
-      message: 'It will no longer be available for new entries.',
-      confirmText: 'Disable',
-      cancelText: 'Keep',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      await remove();
-      void markStale();
-    } catch (error) {
-      showActionFailed(error);
-    }
-  };
+  const disable = (key: string, name: string, remove: () => Promise<unknown>) =>
+    void lock.run(async () => {
+      const yes = await confirm({
+        title: `Disable ${name}?`,
+        message: 'It will no longer be available for new entries.',
+        confirmText: 'Disable',
+        cancelText: 'Keep',
+        destructive: true,
+      });
+      if (!yes) return;
+      try {
+        await remove();
+      } catch (error) {
+        showActionFailed(error);
+        return;
+      }
+      await readAgain();
+    }, key);
 
   const queries = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery];
-  if (queries.some((query) => query.isPending)) {
+  if (queries.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
     return <LoadingScreen />;
   }
 
@@ -265,11 +283,22 @@ function ChartOfAccounts() {
   const update = (patch: Partial<FormState>) =>
     setForm((current) => current && { ...current, ...patch });
 
-  return (
-    <Screen
-      refreshing={headsQuery.isRefetching || accountsQuery.isRefetching}
-      onRefresh={() => void markStale()}
-    >
+  const sections: ListSection<GroupRow>[] = keyedRows(heads, (head) => head.id).map(
+    ({ key, row: head }) => ({
+      key,
+      title: readText(head.charthead_name),
+      data: keyedRows(
+        groups.filter((group) => group.charthead_id === head.id),
+        (group) => group.id,
+      ).map(({ key: groupKey, row: group }) => ({ key: groupKey, group })),
+    }),
+  );
+
+  const openLedger = (account: LedgerAccount) =>
+    financeRouter.push({ pathname: routes.ledger, params: { accountId: readText(account.id) } });
+
+  const header = (
+    <>
       <PageHeader
         title="Chart of accounts"
         subtitle={`${accounts.length} ledger accounts`}
@@ -297,7 +326,7 @@ function ChartOfAccounts() {
           {form.kind === 'subhead1' ? (
             <PillSelect
               label="Parent head"
-              options={heads.map((h) => ({ id: h.id, name: h.charthead_name }))}
+              options={heads.map((h) => ({ id: readText(h.id), name: readText(h.charthead_name) }))}
               value={form.parent}
               onChange={(parent) => update({ parent })}
             />
@@ -305,7 +334,7 @@ function ChartOfAccounts() {
           {form.kind === 'subhead2' ? (
             <PillSelect
               label="Parent group"
-              options={groups.map((g) => ({ id: g.id, name: g.subhead1_name }))}
+              options={groups.map((g) => ({ id: readText(g.id), name: readText(g.subhead1_name) }))}
               value={form.parent}
               onChange={(parent) => update({ parent })}
             />
@@ -314,7 +343,10 @@ function ChartOfAccounts() {
             <>
               <PillSelect
                 label="Subgroup"
-                options={subgroups.map((s) => ({ id: s.id, name: s.subhead2_name }))}
+                options={subgroups.map((s) => ({
+                  id: readText(s.id),
+                  name: readText(s.subhead2_name),
+                }))}
                 value={form.parent}
                 onChange={(parent) => update({ parent })}
               />
@@ -352,14 +384,14 @@ function ChartOfAccounts() {
             </>
           ) : null}
           <ErrorLine message={message} />
-          <PrimaryButton label="Save" loading={save.isPending} onPress={submit} />
+          <PrimaryButton label="Save" loading={lock.busyKey === 'save'} onPress={submit} />
         </Card>
       ) : null}
 
       {failed ? (
         <ErrorState
           message="The chart of accounts could not be loaded."
-          onRetry={() => void markStale()}
+          onRetry={() => void readAgain()}
         />
       ) : null}
 
@@ -370,115 +402,135 @@ function ChartOfAccounts() {
         onChangeText={setSearch}
         autoCapitalize="none"
       />
+    </>
+  );
 
-      {heads.map((head) => (
-        <Card key={head.id} style={styles.head}>
-          <Text style={styles.headName}>{text(head.charthead_name).toUpperCase()}</Text>
-          {groups
-            .filter((group) => group.charthead_id === head.id)
-            .map((group) => (
-              <View key={group.id} style={styles.group}>
-                <View style={styles.recordRow}>
-                  <Text style={styles.groupName}>{group.subhead1_name}</Text>
-                  <SmallButton
-                    label="Edit"
-                    onPress={() => edit({ kind: 'subhead1', record: group })}
-                  />
-                  <SmallButton
-                    label="Disable"
-                    danger
-                    onPress={() =>
-                      void disable(group.subhead1_name, () => deleteSubhead1(group.id))
-                    }
-                  />
-                </View>
-                {subgroups
-                  .filter((subgroup) => subgroup.subhead1_id === group.id)
-                  .map((subgroup) => (
-                    <View key={subgroup.id} style={styles.subgroup}>
-                      <View style={styles.recordRow}>
-                        <Text style={styles.subgroupName}>{subgroup.subhead2_name}</Text>
-                        <SmallButton
-                          label="Edit"
-                          onPress={() => edit({ kind: 'subhead2', record: subgroup })}
-                        />
-                        <SmallButton
-                          label="Disable"
-                          danger
-                          onPress={() =>
-                            void disable(subgroup.subhead2_name, () => deleteSubhead2(subgroup.id))
-                          }
-                        />
-                      </View>
-                      {accounts
-                        .filter(
-                          (account) =>
-                            !!account.subhead_id &&
-                            account.subhead_id === subgroup.id &&
-                            text(account.account_name).toLowerCase().includes(needle),
-                        )
-                        .map((account) => (
-                          <AccountRow
-                            key={account.id}
-                            account={account}
-                            onOpen={() =>
-                              financeRouter.push({
-                                pathname: routes.ledger,
-                                params: { accountId: account.id },
-                              })
-                            }
-                            onEdit={() => edit({ kind: 'account', record: account })}
-                            onDisable={() =>
-                              void disable(account.account_name, () => deleteAccount(account.id))
-                            }
-                          />
-                        ))}
-                    </View>
-                  ))}
+  return (
+    <SectionListScreen
+      sections={sections}
+      rowKey={(row) => row.key}
+      renderSectionHeader={(section) => (
+        <Text role="heading" style={styles.headName}>
+          {section.title.toUpperCase()}
+        </Text>
+      )}
+      renderRow={({ group }) => (
+        <Card style={styles.group}>
+          <View style={styles.recordRow}>
+            <Text style={styles.groupName}>{readText(group.subhead1_name)}</Text>
+            <SmallButton label="Edit" onPress={() => edit({ kind: 'subhead1', record: group })} />
+            <SmallButton
+              label="Disable"
+              danger
+              disabled={lock.busy}
+              onPress={() =>
+                disable(`group-${readText(group.id)}`, readText(group.subhead1_name), () =>
+                  deleteSubhead1(group.id),
+                )
+              }
+            />
+          </View>
+          {keyedRows(
+            subgroups.filter((subgroup) => subgroup.subhead1_id === group.id),
+            (subgroup) => subgroup.id,
+          ).map(({ key, row: subgroup }) => (
+            <View key={key} style={styles.subgroup}>
+              <View style={styles.recordRow}>
+                <Text style={styles.subgroupName}>{readText(subgroup.subhead2_name)}</Text>
+                <SmallButton
+                  label="Edit"
+                  onPress={() => edit({ kind: 'subhead2', record: subgroup })}
+                />
+                <SmallButton
+                  label="Disable"
+                  danger
+                  disabled={lock.busy}
+                  onPress={() =>
+                    disable(
+                      `subgroup-${readText(subgroup.id)}`,
+                      readText(subgroup.subhead2_name),
+                      () => deleteSubhead2(subgroup.id),
+                    )
+                  }
+                />
               </View>
-            ))}
+              {keyedRows(
+                accounts.filter(
+                  (account) =>
+                    readText(account.subhead_id) !== '' &&
+                    account.subhead_id === subgroup.id &&
+                    readText(account.account_name).toLowerCase().includes(needle),
+                ),
+                (account) => account.id,
+              ).map(({ key: accountKey, row: account }) => (
+                <AccountRow
+                  key={accountKey}
+                  account={account}
+                  busy={lock.busy}
+                  onOpen={() => openLedger(account)}
+                  onEdit={() => edit({ kind: 'account', record: account })}
+                  onDisable={() =>
+                    disable(`account-${readText(account.id)}`, readText(account.account_name), () =>
+                      deleteAccount(account.id),
+                    )
+                  }
+                />
+              ))}
+            </View>
+          ))}
         </Card>
-      ))}
-
-      {accountsQuery.isSuccess && accounts.length === 0 ? (
-        <EmptyState
-          title="No ledger accounts"
-          message="Create account groups and add the first ledger account."
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      footer={
+        accountsQuery.isSuccess && accounts.length === 0 ? (
+          <EmptyState
+            title="No ledger accounts"
+            message="Create account groups and add the first ledger account."
+          />
+        ) : null
+      }
+      refreshing={headsQuery.isRefetching || accountsQuery.isRefetching}
+      onRefresh={() => void readAgain()}
+    />
   );
 }
 
 function AccountRow({
   account,
+  busy,
   onOpen,
   onEdit,
   onDisable,
 }: {
   account: LedgerAccount;
+  busy: boolean;
   onOpen: () => void;
   onEdit: () => void;
   onDisable: () => void;
 }) {
-  const opening = amountOf(account.account_debit) - amountOf(account.account_credit);
+  const opening = readAmount(account.account_debit) - readAmount(account.account_credit);
+  const name = readText(account.account_name);
+  // The row's pressable part (name, usage and opening) and its buttons stand side by side, so a
+  // screen reader reaches each of them instead of buttons inside a button.
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={account.account_name}
-      onPress={onOpen}
-      style={({ pressed }) => [styles.account, pressed ? styles.pressed : null]}
-    >
-      <View style={styles.accountText}>
-        <Text style={styles.accountName}>{account.account_name}</Text>
-        <Text style={styles.accountMeta}>
-          {`${text(account.account_status)} · ${account.has_entries ? 'has entries' : 'no entries'}`}
-        </Text>
-      </View>
-      <Text style={styles.accountAmount}>{money(opening)}</Text>
+    <View style={styles.account}>
+      <Pressable
+        role="button"
+        accessibilityLabel={name}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.accountOpen, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.accountText}>
+          <Text style={styles.accountName}>{name}</Text>
+          <Text style={styles.accountMeta}>
+            {`${readText(account.account_status)} · ${account.has_entries === true ? 'has entries' : 'no entries'}`}
+          </Text>
+        </View>
+        <Text style={styles.accountAmount}>{money(opening)}</Text>
+      </Pressable>
       <SmallButton label="Edit" onPress={onEdit} />
-      <SmallButton label="Disable" danger onPress={onDisable} />
-    </Pressable>
+      <SmallButton label="Disable" danger disabled={busy} onPress={onDisable} />
+    </View>
   );
 }
 
@@ -491,9 +543,6 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '800',
   },
-  head: {
-    gap: 10,
-  },
   headName: {
     color: colors.brand,
     fontSize: 13,
@@ -501,9 +550,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   group: {
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-    paddingTop: 10,
     gap: 8,
   },
   recordRow: {
@@ -531,6 +577,12 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  accountOpen: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

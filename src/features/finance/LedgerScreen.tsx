@@ -1,24 +1,42 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { financeQueries } from '@/api/keys';
-import { PrintActions } from '@/forms/PrintActions';
+import type { LedgerAccount } from '@/api/types/accounting';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
+import { readAmount, readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { EmptyState, ErrorState, Field, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  BusyMark,
+  EmptyState,
+  ErrorState,
+  Field,
+  ListScreen,
+  LoadingScreen,
+  PageHeader,
+  useFilteredRead,
+} from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { VOUCHER_LIST_PERMISSIONS } from './access';
-import { amountOf, balanceSide, drCrText } from './balances';
+import { balanceSide, drCrText } from './balances';
+import { useDateFilter } from './dateFilter';
 import { financeRouter } from './financeRouter';
-import { buildLedger, ledgerDocument, openingBalance, type LedgerLine } from './ledger';
-import { DarkCard, Half, Metric, SideBySide } from './parts';
+import {
+  buildLedger,
+  LEDGER_CAP_NOTE,
+  ledgerDocument,
+  openingBalance,
+  type LedgerLine,
+} from './ledger';
+import { DarkCard, financeStyles, Half, Metric, SideBySide } from './parts';
+import { CAP_NOTE, ROW_CAP } from './rows';
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -29,56 +47,80 @@ export default function LedgerScreen() {
   const accountId = param(params.accountId);
   const { hasPermission } = useAuth();
   const canOpenVouchers = VOUCHER_LIST_PERMISSIONS.some(hasPermission);
+  useLetterheadRead();
 
-  const [from, setFrom] = useState(() => param(params.start) || firstOfMonthUtc());
-  const [to, setTo] = useState(() => param(params.end) || todayUtc());
+  // An emptied date reads nothing, as before a date is given.
+  const from = useDateFilter(param(params.start) || firstOfMonthUtc(), { emptyMeansNone: true });
+  const to = useDateFilter(param(params.end) || todayUtc(), { emptyMeansNone: true });
 
   const accountQuery = useQuery({
     ...financeQueries.account(accountId),
     enabled: accountId !== '',
   });
-  const openingQuery = useQuery({
-    ...financeQueries.accountOpening(accountId, from),
-    enabled: accountId !== '' && from !== '',
+  // The opening is the same read for every account (the totals of every account up to the
+  // moment before the range), so one answer serves each ledger opened from the same day.
+  const openingQuery = useFilteredRead({
+    ...financeQueries.openingTotals(from.applied),
+    enabled: accountId !== '' && from.applied !== '',
   });
-  const vouchersQuery = useQuery({
-    ...financeQueries.ledgerVouchers(accountId, from, to),
-    enabled: accountId !== '' && from !== '' && to !== '',
+  const vouchersQuery = useFilteredRead({
+    ...financeQueries.ledgerVouchers(accountId, from.applied, to.applied),
+    enabled: accountId !== '' && from.applied !== '' && to.applied !== '',
   });
 
   const queries = [accountQuery, openingQuery, vouchersQuery];
   // A read that is not enabled stays pending without fetching; only a running first read waits.
-  if (queries.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
+  if (
+    (accountQuery.isPending && accountQuery.fetchStatus === 'fetching') ||
+    openingQuery.firstLoad ||
+    vouchersQuery.firstLoad
+  ) {
     return <LoadingScreen />;
   }
 
-  const accountName = accountQuery.data?.account_name || null;
-  const opening = openingBalance(accountId, openingQuery.data);
-  const ledger = buildLedger(accountId, opening, vouchersQuery.data?.items);
-  const document = ledgerDocument(accountName, from, to, ledger);
+  const accountName = readText(readRecord<LedgerAccount>(accountQuery.data)?.account_name) || null;
+  const opening = openingBalance(accountId, from.applied !== '' ? openingQuery.data : undefined);
+  const vouchers = readList(readRecord<{ items?: unknown }>(vouchersQuery.data)?.items);
+  const shown = from.applied !== '' && to.applied !== '' && !vouchersQuery.isError;
+  const ledger = buildLedger(accountId, opening, shown ? vouchers : []);
+  const capped = shown && vouchers.length >= ROW_CAP;
+  const document = ledgerDocument(accountName, from.applied, to.applied, ledger, capped);
   // `refetch` runs even a disabled read, so the pull and the retry touch only the enabled ones:
   // without an account nothing is asked.
   const refetchEnabled = () => {
     if (accountId === '') return;
     void accountQuery.refetch();
-    if (from !== '') void openingQuery.refetch();
-    if (from !== '' && to !== '') void vouchersQuery.refetch();
+    if (from.applied !== '') void openingQuery.refetch();
+    if (from.applied !== '' && to.applied !== '') void vouchersQuery.refetch();
   };
 
-  return (
-    <Screen refreshing={vouchersQuery.isRefetching} onRefresh={refetchEnabled}>
+  const header = (
+    <>
       <PageHeader
         title={accountName ?? 'Account ledger'}
         subtitle="Running debit and credit history"
       />
       <SideBySide>
         <Half>
-          <Field label="From" value={from} onChangeText={setFrom} autoCapitalize="none" />
+          <Field
+            label="From"
+            value={from.text}
+            onChangeText={from.setText}
+            error={from.hint}
+            autoCapitalize="none"
+          />
         </Half>
         <Half>
-          <Field label="To" value={to} onChangeText={setTo} autoCapitalize="none" />
+          <Field
+            label="To"
+            value={to.text}
+            onChangeText={to.setText}
+            error={to.hint}
+            autoCapitalize="none"
+          />
         </Half>
       </SideBySide>
+      <BusyMark visible={openingQuery.updating || vouchersQuery.updating} />
       {queries.some((query) => query.isError) ? (
         <ErrorState message="The ledger could not be loaded." onRetry={refetchEnabled} />
       ) : null}
@@ -100,40 +142,54 @@ export default function LedgerScreen() {
             suffix={balanceSide(ledger.closing)}
           />
         </View>
+        {capped ? <Text style={styles.capped}>{LEDGER_CAP_NOTE}</Text> : null}
       </DarkCard>
-      {ledger.lines.map((line, index) => (
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={ledger.lines}
+      rowKey={(line) => line.key}
+      renderRow={(line) => (
         <LedgerLineCard
-          key={`${line.voucher._id}-${index}`}
           line={line}
           onPress={
             canOpenVouchers
               ? () =>
                   financeRouter.push({
                     pathname: routes.voucherDetail,
-                    params: { id: line.voucher._id },
+                    params: { id: readText(line.voucher._id) },
                   })
               : undefined
           }
         />
-      ))}
-      {ledger.lines.length === 0 && !vouchersQuery.isError ? (
-        <EmptyState
-          title="No ledger activity"
-          message="There are no posted entries for this account and date range."
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      footer={capped ? <Text style={financeStyles.capNote}>{CAP_NOTE}</Text> : null}
+      empty={
+        !vouchersQuery.isError ? (
+          <EmptyState
+            title="No ledger activity"
+            message="There are no posted entries for this account and date range."
+          />
+        ) : null
+      }
+      refreshing={vouchersQuery.isRefetching && !vouchersQuery.isPlaceholderData}
+      onRefresh={refetchEnabled}
+    />
   );
 }
 
 function LedgerLineCard({ line, onPress }: { line: LedgerLine; onPress?: () => void }) {
   const { voucher, entry } = line;
-  const meta = [deviceDateText(voucher.date), capitalizeFirst(voucher.type)];
+  const number = readText(voucher.voucher_id);
+  const meta = [deviceDateText(readText(voucher.date)), capitalizeFirst(readText(voucher.type))];
   if (!line.effective) meta.push('VOID');
   return (
     <Pressable
       role={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? `Open voucher ${voucher.voucher_id}` : undefined}
+      accessibilityLabel={onPress ? `Open voucher ${number}` : undefined}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [
@@ -144,21 +200,26 @@ function LedgerLineCard({ line, onPress }: { line: LedgerLine; onPress?: () => v
     >
       <View style={styles.top}>
         <View style={styles.topText}>
-          <Text style={styles.number}>{voucher.voucher_id}</Text>
+          <Text style={styles.number}>{number}</Text>
           <Text style={styles.meta}>{meta.join(' · ')}</Text>
-          <Text style={styles.description}>{entry.description || 'No description'}</Text>
+          <Text style={styles.description}>{readText(entry.description) || 'No description'}</Text>
         </View>
         <Text style={styles.running}>{drCrText(line.running)}</Text>
       </View>
       <View style={styles.bottom}>
-        <Text style={styles.debit}>{`Debit ${money(amountOf(entry.debit))}`}</Text>
-        <Text style={styles.credit}>{`Credit ${money(amountOf(entry.credit))}`}</Text>
+        <Text style={styles.debit}>{`Debit ${money(readAmount(entry.debit))}`}</Text>
+        <Text style={styles.credit}>{`Credit ${money(readAmount(entry.credit))}`}</Text>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  capped: {
+    color: fixedColors.badOnDark,
+    fontSize: 12,
+    lineHeight: 17,
+  },
   metrics: {
     flexDirection: 'row',
     gap: 12,

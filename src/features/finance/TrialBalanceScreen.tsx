@@ -3,17 +3,37 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { financeQueries } from '@/api/keys';
-import { PrintActions } from '@/forms/PrintActions';
+import type {
+  AccountGroup,
+  AccountSubgroup,
+  ChartHead,
+  LedgerAccount,
+} from '@/api/types/accounting';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
+import { readList, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, Choice, ErrorState, Field, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  BusyMark,
+  Card,
+  Choice,
+  ErrorState,
+  Field,
+  LoadingScreen,
+  PageHeader,
+  SectionListScreen,
+  useFilteredRead,
+  type ListSection,
+} from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
+import { useDateFilter } from './dateFilter';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { DarkCard, financeStyles, Half, Metric, SideBySide } from './parts';
+import { keyedRows } from './rows';
 import {
   balanceCheckText,
   closingText,
@@ -22,6 +42,7 @@ import {
   trialBalanceDocument,
   trialBalanceLines,
   trialBalanceTree,
+  type TrialBalanceGroup,
   type TrialBalanceKind,
 } from './trialBalance';
 
@@ -37,6 +58,10 @@ export default function TrialBalanceScreen() {
   );
 }
 
+type TreeRow =
+  | { kind: 'group'; key: string; entry: TrialBalanceGroup }
+  | { kind: 'total'; key: string; total: number };
+
 function TrialBalance({
   canChoose,
   initialKind,
@@ -45,56 +70,89 @@ function TrialBalance({
   initialKind: TrialBalanceKind;
 }) {
   const [kind, setKind] = useState<TrialBalanceKind>(initialKind);
-  const [start, setStart] = useState(() => firstOfMonthUtc());
-  const [end, setEnd] = useState(() => todayUtc());
+  // An emptied date makes no read: its figures count as zero until a date is typed again.
+  const start = useDateFilter(firstOfMonthUtc(), { emptyMeansNone: true });
+  const end = useDateFilter(todayUtc(), { emptyMeansNone: true });
   const isDetailed = kind === 'detailed';
+  useLetterheadRead();
 
   const headsQuery = useQuery(financeQueries.chartHeads());
   const groupsQuery = useQuery(financeQueries.subheads1());
   const subgroupsQuery = useQuery(financeQueries.subheads2());
   const accountsQuery = useQuery(financeQueries.accounts());
-  const closingQuery = useQuery({ ...financeQueries.closingTotals(end), enabled: end !== '' });
-  const openingQuery = useQuery({
-    ...financeQueries.openingTotals(start),
-    enabled: isDetailed && start !== '',
+  const closingQuery = useFilteredRead({
+    ...financeQueries.closingTotals(end.applied),
+    enabled: end.applied !== '',
+  });
+  const openingQuery = useFilteredRead({
+    ...financeQueries.openingTotals(start.applied),
+    enabled: isDetailed && start.applied !== '',
   });
 
-  const firstReads = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery, closingQuery];
-  if (firstReads.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
+  const chartReads = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery];
+  if (
+    chartReads.some((query) => query.isPending && query.fetchStatus === 'fetching') ||
+    closingQuery.firstLoad
+  ) {
     return <LoadingScreen />;
   }
 
-  const heads = headsQuery.data ?? [];
-  const groups = groupsQuery.data ?? [];
-  const subgroups = subgroupsQuery.data ?? [];
-  const accounts = accountsQuery.data ?? [];
-  const closingRows = end !== '' ? closingQuery.data : undefined;
-  const openingRows = isDetailed && start !== '' ? openingQuery.data : undefined;
+  const heads = readList<ChartHead>(headsQuery.data);
+  const groups = readList<AccountGroup>(groupsQuery.data);
+  const subgroups = readList<AccountSubgroup>(subgroupsQuery.data);
+  const accounts = readList<LedgerAccount>(accountsQuery.data);
+  const closingRows = end.applied !== '' && !closingQuery.isError ? closingQuery.data : undefined;
+  const openingRows =
+    isDetailed && start.applied !== '' && !openingQuery.isError ? openingQuery.data : undefined;
   const lines = trialBalanceLines(accounts, closingRows, openingRows);
   const totals = sumLines(lines);
   const tree = trialBalanceTree(heads, groups, subgroups, lines);
-  const document = trialBalanceDocument(kind, start, end, heads, groups, subgroups, lines);
+  const document = trialBalanceDocument(
+    kind,
+    start.applied,
+    end.applied,
+    heads,
+    groups,
+    subgroups,
+    lines,
+  );
 
   const failed =
     headsQuery.isError ||
     accountsQuery.isError ||
-    (end !== '' && closingQuery.isError) ||
-    (isDetailed && start !== '' && openingQuery.isError);
+    (end.applied !== '' && closingQuery.isError) ||
+    (isDetailed && start.applied !== '' && openingQuery.isError);
 
   const readAgain = () => {
     void headsQuery.refetch();
     void groupsQuery.refetch();
     void subgroupsQuery.refetch();
     void accountsQuery.refetch();
-    if (end !== '') void closingQuery.refetch();
-    if (isDetailed && start !== '') void openingQuery.refetch();
+    if (end.applied !== '') void closingQuery.refetch();
+    if (isDetailed && start.applied !== '') void openingQuery.refetch();
   };
 
-  return (
-    <Screen
-      refreshing={closingQuery.isRefetching || (isDetailed && openingQuery.isRefetching)}
-      onRefresh={readAgain}
-    >
+  const sections: ListSection<TreeRow>[] = keyedRows(tree, (entry) => entry.head.id).map(
+    ({ key, row: entry }) => ({
+      key,
+      title: readText(entry.head.charthead_name),
+      data: [
+        ...keyedRows(entry.groups, (group) => group.group.id).map(
+          ({ key: groupKey, row }): TreeRow => ({ kind: 'group', key: groupKey, entry: row }),
+        ),
+        { kind: 'total', key: 'head-total', total: entry.total },
+      ],
+    }),
+  );
+
+  const openLedger = (accountId: string) =>
+    financeRouter.push({
+      pathname: routes.ledger,
+      params: { accountId, start: start.applied, end: end.applied },
+    });
+
+  const header = (
+    <>
       <PageHeader title="Trial balance" subtitle="Ledger balances by account group" />
       {canChoose ? (
         <Choice
@@ -108,23 +166,32 @@ function TrialBalance({
           <Half>
             <Field
               label="From (YYYY-MM-DD)"
-              value={start}
-              onChangeText={setStart}
+              value={start.text}
+              onChangeText={start.setText}
+              error={start.hint}
               autoCapitalize="none"
             />
           </Half>
           <Half>
             <Field
               label="To (YYYY-MM-DD)"
-              value={end}
-              onChangeText={setEnd}
+              value={end.text}
+              onChangeText={end.setText}
+              error={end.hint}
               autoCapitalize="none"
             />
           </Half>
         </SideBySide>
       ) : (
-        <Field label="As of (YYYY-MM-DD)" value={end} onChangeText={setEnd} autoCapitalize="none" />
+        <Field
+          label="As of (YYYY-MM-DD)"
+          value={end.text}
+          onChangeText={end.setText}
+          error={end.hint}
+          autoCapitalize="none"
+        />
       )}
+      <BusyMark visible={closingQuery.updating || openingQuery.updating} />
       <PrintActions document={document} />
       {failed ? (
         <ErrorState message="Balances could not be calculated." onRetry={readAgain} />
@@ -152,51 +219,80 @@ function TrialBalance({
           {balanceCheckText(totals)}
         </Text>
       </DarkCard>
+    </>
+  );
 
-      {tree.map(({ head, groups: headGroups, total }) => (
-        <Card key={head.id} style={styles.head}>
-          <Text style={styles.headName}>{head.charthead_name.toUpperCase()}</Text>
-          {headGroups.map(({ group, subgroups: groupSubgroups }) => (
-            <View key={group.id} style={styles.group}>
-              <Text style={styles.groupName}>{group.subhead1_name}</Text>
-              {groupSubgroups.map(({ subgroup, lines: subLines }) => (
-                <View key={subgroup.id} style={styles.subgroup}>
-                  <Text style={styles.subgroupName}>{subgroup.subhead2_name.toUpperCase()}</Text>
-                  {subLines.map((line) => (
-                    <Pressable
-                      key={line.account.id}
-                      role="button"
-                      accessibilityLabel={line.account.account_name}
-                      onPress={() =>
-                        financeRouter.push({
-                          pathname: routes.ledger,
-                          params: { accountId: line.account.id, start, end },
-                        })
-                      }
-                      style={({ pressed }) => [styles.account, pressed ? styles.pressed : null]}
-                    >
-                      <View style={styles.accountText}>
-                        <Text style={styles.accountName}>{line.account.account_name}</Text>
-                        {isDetailed ? (
-                          <Text style={styles.period}>
-                            {`Period ${money(line.periodDebit)} Dr · ${money(line.periodCredit)} Cr`}
-                          </Text>
-                        ) : null}
-                      </View>
-                      <Text style={styles.amount}>{closingText(line)}</Text>
-                    </Pressable>
-                  ))}
-                </View>
-              ))}
-            </View>
-          ))}
-          <View style={styles.headTotal}>
+  return (
+    <SectionListScreen
+      sections={sections}
+      rowKey={(row) => row.key}
+      renderSectionHeader={(section) => (
+        <Text role="heading" style={styles.headName}>
+          {section.title.toUpperCase()}
+        </Text>
+      )}
+      renderRow={(row) =>
+        row.kind === 'group' ? (
+          <GroupCard entry={row.entry} detailed={isDetailed} onOpen={openLedger} />
+        ) : (
+          <Card style={styles.headTotal}>
             <Text style={styles.headTotalLabel}>Head total</Text>
-            <Text style={styles.amount}>{money(total)}</Text>
-          </View>
-        </Card>
+            <Text style={styles.amount}>{money(row.total)}</Text>
+          </Card>
+        )
+      }
+      header={header}
+      refreshing={
+        (closingQuery.isRefetching && !closingQuery.isPlaceholderData) ||
+        (isDetailed && openingQuery.isRefetching && !openingQuery.isPlaceholderData)
+      }
+      onRefresh={readAgain}
+    />
+  );
+}
+
+function GroupCard({
+  entry,
+  detailed,
+  onOpen,
+}: {
+  entry: TrialBalanceGroup;
+  detailed: boolean;
+  onOpen: (accountId: string) => void;
+}) {
+  return (
+    <Card style={styles.group}>
+      <Text style={styles.groupName}>{readText(entry.group.subhead1_name)}</Text>
+      {keyedRows(entry.subgroups, (sub) => sub.subgroup.id).map(({ key, row: sub }) => (
+        <View key={key} style={styles.subgroup}>
+          <Text style={styles.subgroupName}>
+            {readText(sub.subgroup.subhead2_name).toUpperCase()}
+          </Text>
+          {keyedRows(sub.lines, (line) => line.account.id).map(({ key: lineKey, row: line }) => {
+            const name = readText(line.account.account_name);
+            return (
+              <Pressable
+                key={lineKey}
+                role="button"
+                accessibilityLabel={name}
+                onPress={() => onOpen(readText(line.account.id))}
+                style={({ pressed }) => [styles.account, pressed ? styles.pressed : null]}
+              >
+                <View style={styles.accountText}>
+                  <Text style={styles.accountName}>{name}</Text>
+                  {detailed ? (
+                    <Text style={styles.period}>
+                      {`Period ${money(line.periodDebit)} Dr · ${money(line.periodCredit)} Cr`}
+                    </Text>
+                  ) : null}
+                </View>
+                <Text style={styles.amount}>{closingText(line)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       ))}
-    </Screen>
+    </Card>
   );
 }
 
@@ -210,9 +306,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
   },
-  head: {
-    gap: 10,
-  },
   headName: {
     color: colors.brand,
     fontSize: 13,
@@ -220,7 +313,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   group: {
-    gap: 6,
+    gap: 8,
   },
   groupName: {
     color: colors.ink,
@@ -269,9 +362,6 @@ const styles = StyleSheet.create({
   headTotal: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-    paddingTop: 8,
   },
   headTotalLabel: {
     color: colors.inkSoft,

@@ -1,14 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { reverseVoucher, setVoucherVoid } from '@/api';
-import { queryKeys, voucherQueries } from '@/api/keys';
-import type { Voucher, VoucherEntryGroup } from '@/api/types/accounting';
-import { PrintActions } from '@/forms/PrintActions';
+import { queryHeads, queryKeys, voucherQueries } from '@/api/keys';
+import { markStale, marksStale, staleAfter } from '@/api/staleness';
+import type { Voucher, VoucherDetail } from '@/api/types/accounting';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
+import { readAmount, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -21,16 +23,16 @@ import {
   PrimaryButton,
   Screen,
   SmallButton,
+  useWriteLock,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { addVoucherPermission, viewVoucherPermission } from './access';
-import { amountOf } from './balances';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { DarkCard, financeStyles, showActionFailed } from './parts';
 import { voucherDocument, voucherNotes } from './voucherDocument';
-import { amountGap, lineTotals, shownVoucherLines, voucherStatus } from './vouchers';
+import { amountGap, isVoucherType, lineTotals, shownVoucherLines, voucherStatus } from './vouchers';
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -39,11 +41,13 @@ function param(value: string | string[] | undefined): string {
 export default function VoucherDetailScreen() {
   const id = param(useLocalSearchParams<{ id?: string }>().id);
   const { hasPermission } = useAuth();
+  useLetterheadRead();
   const query = useQuery({ ...voucherQueries.detail(id), enabled: id !== '' });
 
   if (id !== '' && query.isPending) return <LoadingScreen />;
 
-  const voucher = query.data?.voucher;
+  const detail = readRecord<VoucherDetail>(query.data);
+  const voucher = readRecord<Voucher>(detail?.voucher);
   if (!voucher) {
     return (
       <Screen>
@@ -56,26 +60,25 @@ export default function VoucherDetailScreen() {
     );
   }
 
-  if (
-    !hasPermission(viewVoucherPermission(voucher.type)) &&
-    !hasPermission(addVoucherPermission(voucher.type))
-  ) {
+  const type = isVoucherType(voucher.type) ? voucher.type : null;
+  const canChange = type !== null && hasPermission(addVoucherPermission(type));
+  if (type === null || (!hasPermission(viewVoucherPermission(type)) && !canChange)) {
     return <FinanceRedirect href={routes.finance} />;
   }
 
   return (
-    <VoucherDetail
+    <VoucherDetailView
       id={id}
       voucher={voucher}
-      entries={query.data?.entries ?? []}
-      canChange={hasPermission(addVoucherPermission(voucher.type))}
+      entries={detail?.entries}
+      canChange={canChange}
       refreshing={query.isRefetching}
       onRefresh={() => void query.refetch()}
     />
   );
 }
 
-function VoucherDetail({
+function VoucherDetailView({
   id,
   voucher,
   entries,
@@ -85,29 +88,28 @@ function VoucherDetail({
 }: {
   id: string;
   voucher: Voucher;
-  entries: VoucherEntryGroup[];
+  entries: unknown;
   canChange: boolean;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
   const queryClient = useQueryClient();
+  const lock = useWriteLock();
   const [reason, setReason] = useState('');
   const [reversing, setReversing] = useState(false);
+  // The lock is held from the press, through the question, to the answer; the spinner shows only
+  // once the reversal is on its way.
+  const [posting, setPosting] = useState(false);
 
-  // The voucher is read again first, then every list, so the lists never run ahead of it.
-  const markStale = async () => {
-    await queryClient.invalidateQueries({ queryKey: queryKeys.voucher(id) });
-    await queryClient.invalidateQueries({ queryKey: queryKeys.vouchers() });
+  // The voucher is read again first, then everything else it moves (the lists, the ledgers, the
+  // balances), so the lists never run ahead of it.
+  const markChanged = async () => {
+    await markStale(queryClient, [queryKeys.voucher(id)]);
+    await markStale(
+      queryClient,
+      staleAfter.voucher().filter((key) => !marksStale([queryHeads.voucher], key)),
+    );
   };
-
-  const reversal = useMutation({
-    mutationFn: (text: string) => reverseVoucher(id, text.trim() || undefined),
-    onSuccess: () => {
-      setReversing(false);
-      void markStale();
-    },
-    onError: showActionFailed,
-  });
 
   const isVoid = voucher.is_void === true;
   const lines = shownVoucherLines(voucher, entries);
@@ -115,39 +117,52 @@ function VoucherDetail({
   const difference = amountGap(totals.debit, totals.credit);
   const notes = voucherNotes(voucher);
   const status = voucherStatus(voucher);
+  const type = readText(voucher.type);
 
-  const toggleVoid = async () => {
-    const yes = await confirm({
-      title: isVoid ? 'Unvoid voucher?' : 'Void voucher?',
-      message: 'This changes how the voucher affects the ledger.',
-      confirmText: 'Continue',
-      destructive: true,
+  const toggleVoid = () =>
+    void lock.run(async () => {
+      const yes = await confirm({
+        title: isVoid ? 'Unvoid voucher?' : 'Void voucher?',
+        message: 'This changes how the voucher affects the ledger.',
+        confirmText: 'Continue',
+        destructive: true,
+      });
+      if (!yes) return;
+      try {
+        await setVoucherVoid(id, !isVoid);
+      } catch (error) {
+        showActionFailed(error);
+        return;
+      }
+      await markChanged();
     });
-    if (!yes) return;
-    try {
-      await setVoucherVoid(id, !isVoid);
-      void markStale();
-    } catch (error) {
-      showActionFailed(error);
-    }
-  };
 
-  const postReversal = async () => {
-    if (reversal.isPending) return;
-    const yes = await confirm({
-      title: 'Post reversal?',
-      message: 'This creates a new posted voucher and cannot be undone by editing the original.',
-      confirmText: 'Post reversal',
-      destructive: true,
+  const postReversal = () =>
+    void lock.run(async () => {
+      const yes = await confirm({
+        title: 'Post reversal?',
+        message: 'This creates a new posted voucher and cannot be undone by editing the original.',
+        confirmText: 'Post reversal',
+        destructive: true,
+      });
+      if (!yes) return;
+      setPosting(true);
+      try {
+        await reverseVoucher(id, reason.trim() || undefined);
+        setReversing(false);
+        await markChanged();
+      } catch (error) {
+        showActionFailed(error);
+      } finally {
+        setPosting(false);
+      }
     });
-    if (yes) reversal.mutate(reason);
-  };
 
   return (
     <Screen refreshing={refreshing} onRefresh={onRefresh}>
       <PageHeader
-        title={voucher.voucher_id}
-        subtitle={`${voucher.type} voucher · ${deviceDateText(voucher.date)}`}
+        title={readText(voucher.voucher_id)}
+        subtitle={`${type} voucher · ${deviceDateText(readText(voucher.date))}`}
       />
       <DarkCard faded={isVoid}>
         <View style={styles.statusRow}>
@@ -178,11 +193,11 @@ function VoucherDetail({
         Transaction lines
       </Text>
       {lines.map(({ key, accountName, line }) => {
-        const debit = amountOf(line.debit);
-        const credit = amountOf(line.credit);
+        const debit = readAmount(line.debit);
+        const credit = readAmount(line.credit);
+        const cheque = readText(line.chequeNo);
         const description =
-          (line.description || 'No description') +
-          (line.chequeNo ? ` · Cheque ${line.chequeNo}` : '');
+          (readText(line.description) || 'No description') + (cheque ? ` · Cheque ${cheque}` : '');
         return (
           <Card key={key} style={[styles.line, line.isVoid === true ? styles.faded : null]}>
             <View style={styles.lineText}>
@@ -213,14 +228,15 @@ function VoucherDetail({
             onPress={() =>
               financeRouter.push({
                 pathname: routes.voucherForm,
-                params: { id, type: voucher.type },
+                params: { id, type },
               })
             }
           />
           <SmallButton
             label={isVoid ? 'Unvoid' : 'Void'}
             danger={!isVoid}
-            onPress={() => void toggleVoid()}
+            disabled={lock.busy}
+            onPress={toggleVoid}
           />
           <SmallButton label="Reverse" onPress={() => setReversing((open) => !open)} />
         </View>
@@ -232,11 +248,7 @@ function VoucherDetail({
             A new voucher will swap every debit and credit while preserving this audit record.
           </Text>
           <Field label="Reason (optional)" multiline value={reason} onChangeText={setReason} />
-          <PrimaryButton
-            label="Post reversal"
-            loading={reversal.isPending}
-            onPress={() => void postReversal()}
-          />
+          <PrimaryButton label="Post reversal" loading={posting} onPress={postReversal} />
         </Card>
       ) : null}
     </Screen>

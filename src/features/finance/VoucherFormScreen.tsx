@@ -1,13 +1,23 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createVoucher, updateVoucher } from '@/api';
-import { financeQueries, queryKeys, voucherQueries } from '@/api/keys';
-import type { LedgerAccount, VoucherInput, VoucherType } from '@/api/types/accounting';
+import { createVoucher, failureText, updateVoucher } from '@/api';
+import { financeQueries, voucherQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import type {
+  AccountSubgroup,
+  CreatedVoucher,
+  LedgerAccount,
+  Voucher,
+  VoucherDetail,
+  VoucherInput,
+  VoucherType,
+} from '@/api/types/accounting';
 import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -21,21 +31,14 @@ import {
   PrimaryButton,
   Screen,
   SmallButton,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { addVoucherPermission } from './access';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
-import {
-  DarkCard,
-  failureMessage,
-  financeStyles,
-  Half,
-  Metric,
-  PillSelect,
-  SideBySide,
-} from './parts';
+import { DarkCard, financeStyles, Half, Metric, PillSelect, SideBySide } from './parts';
 import {
   amountGap,
   cashMovementLines,
@@ -57,10 +60,6 @@ const NO_ACCOUNTS = 'No matching accounts are configured.';
 
 function param(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
-function metadataText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export default function VoucherFormScreen() {
@@ -89,7 +88,10 @@ function SelectAccount({
   return (
     <PillSelect
       label={label}
-      options={accounts.map((account) => ({ id: account.id, name: account.account_name }))}
+      options={accounts.map((account) => ({
+        id: readText(account.id),
+        name: readText(account.account_name),
+      }))}
       value={value}
       onChange={onChange}
       emptyText={NO_ACCOUNTS}
@@ -99,7 +101,7 @@ function SelectAccount({
 }
 
 function amountText(amount: number): string {
-  return amount === 0 ? '' : String(amount);
+  return amount === 0 || !Number.isFinite(amount) ? '' : String(amount);
 }
 
 function LineEditor({
@@ -192,18 +194,98 @@ function VoucherForm({
   setType: (type: VoucherType) => void;
 }) {
   const editing = id !== '';
-  const { hasPermission } = useAuth();
-  const queryClient = useQueryClient();
-
   const accountsQuery = useQuery(financeQueries.accounts());
   const subgroupsQuery = useQuery(financeQueries.subheads2());
   const voucherQuery = useQuery({ ...voucherQueries.detail(id), enabled: editing });
 
-  const [date, setDate] = useState(() => todayUtc());
-  const [payee, setPayee] = useState('');
-  const [reference, setReference] = useState('');
-  const [memo, setMemo] = useState('');
-  const [lines, setLines] = useState<VoucherFormLine[]>([]);
+  // The voucher being changed decides the type once it arrives (the gate then tests that type).
+  const voucher = readRecord<Voucher>(readRecord<VoucherDetail>(voucherQuery.data)?.voucher);
+  const typeTaken = useRef(false);
+  useEffect(() => {
+    if (typeTaken.current || !voucher) return;
+    typeTaken.current = true;
+    if (isVoucherType(voucher.type)) setType(voucher.type);
+  }, [voucher, setType]);
+
+  const lists = [accountsQuery, subgroupsQuery];
+  if (lists.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
+    return <LoadingScreen />;
+  }
+  // A change is written over the stored voucher only once the form shows it: while the voucher is
+  // read the form waits, and when the read fails (or brings no voucher) there is nothing to save.
+  if (editing && voucherQuery.isPending) return <LoadingScreen />;
+
+  const failedLists = lists.filter((query) => query.isError);
+  const retry = () => {
+    for (const query of [...failedLists, ...(editing && !voucher ? [voucherQuery] : [])])
+      void query.refetch();
+  };
+  const errorCard =
+    failedLists.length > 0 || (editing && !voucher) ? (
+      <ErrorState message="Accounts or voucher details could not be loaded." onRetry={retry} />
+    ) : null;
+
+  if (editing && !voucher) {
+    return (
+      <Screen>
+        <PageHeader
+          title={`Edit ${type} voucher`}
+          subtitle="Every voucher must have equal debits and credits"
+        />
+        {errorCard}
+      </Screen>
+    );
+  }
+
+  return (
+    <VoucherEntry
+      id={id}
+      type={type}
+      setType={setType}
+      voucher={voucher}
+      entries={readRecord<VoucherDetail>(voucherQuery.data)?.entries}
+      accounts={readList<LedgerAccount>(accountsQuery.data)}
+      subgroups={readList<AccountSubgroup>(subgroupsQuery.data)}
+      errorCard={errorCard}
+    />
+  );
+}
+
+function VoucherEntry({
+  id,
+  type,
+  setType,
+  voucher,
+  entries,
+  accounts,
+  subgroups,
+  errorCard,
+}: {
+  id: string;
+  type: VoucherType;
+  setType: (type: VoucherType) => void;
+  voucher: Voucher | null;
+  entries: unknown;
+  accounts: LedgerAccount[];
+  subgroups: AccountSubgroup[];
+  errorCard: ReactNode;
+}) {
+  const editing = id !== '';
+  const { hasPermission } = useAuth();
+  const queryClient = useQueryClient();
+  const lock = useWriteLock();
+
+  // A voucher being changed is written into the form when it opens; it is read before.
+  const metadata = readRecord<Record<string, unknown>>(voucher?.metadata);
+  const [date, setDate] = useState(() =>
+    voucher ? localDayOf(readText(voucher.date)) : todayUtc(),
+  );
+  const [payee, setPayee] = useState(() => readText(metadata?.payee));
+  const [reference, setReference] = useState(() => readText(metadata?.reference));
+  const [memo, setMemo] = useState(() => readText(metadata?.memo));
+  const [lines, setLines] = useState<VoucherFormLine[]>(() =>
+    voucher ? formLinesOf(entries) : [],
+  );
   const [message, setMessage] = useState('');
 
   const [cashAccount, setCashAccount] = useState('');
@@ -212,25 +294,7 @@ function VoucherForm({
   const [amount, setAmount] = useState('');
   const [description, setDescription] = useState('');
 
-  const accounts = accountsQuery.data ?? [];
-  const subgroups = subgroupsQuery.data ?? [];
   const cashAccounts = accounts.filter(isCashAccount);
-
-  // The voucher being changed is written into the form once, when it first arrives.
-  const loaded = useRef(false);
-  const detail = voucherQuery.data;
-  useEffect(() => {
-    if (!editing || loaded.current || !detail?.voucher) return;
-    loaded.current = true;
-    const voucher = detail.voucher;
-    if (isVoucherType(voucher.type)) setType(voucher.type);
-    setDate(localDayOf(voucher.date));
-    const metadata = voucher.metadata ?? {};
-    setMemo(metadataText(metadata.memo));
-    setPayee(metadataText(metadata.payee));
-    setReference(metadataText(metadata.reference));
-    setLines(formLinesOf(detail.entries));
-  }, [editing, detail, setType]);
 
   // The cash movement's accounts fill in from the account list until the user picks others: the
   // first cash account, and the first other account as the counterparty.
@@ -239,40 +303,12 @@ function VoucherForm({
   const chosenCounterparty =
     counterparty || accounts.find((account) => account.id !== firstCash?.id)?.id || '';
 
-  const save = useMutation({
-    mutationFn: async (input: VoucherInput) => {
-      if (editing) {
-        await updateVoucher(id, input);
-        return id;
-      }
-      const created = await createVoucher(input);
-      const newId = created?.newVoucher?._id;
-      return typeof newId === 'string' && newId !== '' ? newId : null;
-    },
-    onSuccess: async (target) => {
-      // Shown screens read the changed voucher again before the form leaves, so the detail that
-      // opens next shows the saved lines rather than the cached ones.
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.vouchers() }),
-        editing ? queryClient.invalidateQueries({ queryKey: queryKeys.voucher(id) }) : null,
-      ]);
-      if (target) financeRouter.replace({ pathname: routes.voucherDetail, params: { id: target } });
-      else financeRouter.back();
-    },
-    onError: (error) => setMessage(failureMessage(error, 'Could not save voucher.')),
-  });
-
-  const firstReads = [accountsQuery, subgroupsQuery, ...(editing ? [voucherQuery] : [])];
-  if (firstReads.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
-    return <LoadingScreen />;
-  }
-
   const newCash = !editing && type === 'cash';
   const addable = VOUCHER_TYPES.filter((t) => hasPermission(addVoucherPermission(t)));
   const totals = lineTotals(lines);
   const balanced = isIndicatorBalanced(totals.debit, totals.credit);
   const accountName = (accountId: string) =>
-    accounts.find((account) => account.id === accountId)?.account_name || 'Account';
+    readText(accounts.find((account) => account.id === accountId)?.account_name) || 'Account';
 
   const chooseType = (next: VoucherType) => {
     setType(next);
@@ -298,35 +334,56 @@ function VoucherForm({
     setMessage('');
   };
 
-  const submit = () => {
-    if (save.isPending) return;
-    const error = voucherSaveError(date, type, lines, accounts, subgroups);
-    if (error) {
-      setMessage(error);
-      return;
-    }
-    const instant = noonLocalInstant(date.trim());
-    if (!instant) {
-      setMessage('Enter the voucher date as YYYY-MM-DD.');
-      return;
-    }
-    setMessage('');
-    save.mutate({
-      date: instant,
-      type,
-      transactions: lines.map((line) => ({
-        account: line.account,
-        description: line.description,
-        debit: line.debit,
-        credit: line.credit,
-        chequeNo: line.chequeNo,
-      })),
-      metadata: { memo: memo.trim(), payee: payee.trim(), reference: reference.trim() },
+  // The lock is taken in the press itself: a second or third press while the first save runs
+  // does nothing, however quickly it follows.
+  const submit = () =>
+    void lock.run(async () => {
+      const error = voucherSaveError(date, type, lines, accounts, subgroups, newCash ? amount : '');
+      if (error) {
+        setMessage(error);
+        return;
+      }
+      const instant = noonLocalInstant(date.trim());
+      if (!instant) {
+        setMessage('Enter the voucher date as YYYY-MM-DD.');
+        return;
+      }
+      setMessage('');
+      const input: VoucherInput = {
+        date: instant,
+        type,
+        transactions: lines.map((line) => ({
+          account: line.account,
+          description: line.description,
+          debit: line.debit,
+          credit: line.credit,
+          chequeNo: line.chequeNo,
+        })),
+        metadata: { memo: memo.trim(), payee: payee.trim(), reference: reference.trim() },
+      };
+      let target: string | null;
+      try {
+        if (editing) {
+          await updateVoucher(id, input);
+          target = id;
+        } else {
+          const created = await createVoucher(input);
+          target =
+            readText(readRecord<Voucher>(readRecord<CreatedVoucher>(created)?.newVoucher)?._id) ||
+            null;
+        }
+      } catch (failure) {
+        setMessage(failureText(failure, 'Could not save voucher.'));
+        return;
+      }
+      // Every figure the voucher moves is read again (the lists, the chart's usage, the ledgers,
+      // the balances and reports) before the form leaves, so the detail that opens next shows the
+      // saved lines rather than the cached ones.
+      await markStale(queryClient, staleAfter.voucher());
+      if (!lock.stillHere()) return;
+      if (target) financeRouter.replace({ pathname: routes.voucherDetail, params: { id: target } });
+      else financeRouter.back();
     });
-  };
-
-  const failed =
-    accountsQuery.isError || subgroupsQuery.isError || (editing && voucherQuery.isError);
 
   return (
     <Screen>
@@ -341,7 +398,7 @@ function VoucherForm({
           onChange={(value) => chooseType(value as VoucherType)}
         />
       ) : null}
-      {failed ? <ErrorState message="Accounts or voucher details could not be loaded." /> : null}
+      {errorCard}
 
       <Card style={styles.card}>
         <Field
@@ -447,7 +504,7 @@ function VoucherForm({
       <ErrorLine message={message} />
       <PrimaryButton
         label={editing ? 'Save voucher changes' : 'Create voucher'}
-        loading={save.isPending}
+        loading={lock.busy}
         onPress={submit}
       />
     </Screen>

@@ -1,34 +1,42 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setVoucherVoid } from '@/api';
-import { queryKeys, voucherQueries } from '@/api/keys';
+import { voucherQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
 import type { Voucher, VoucherType } from '@/api/types/accounting';
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
+  BusyMark,
   Card,
   Choice,
   EmptyState,
   ErrorState,
   Field,
+  ListScreen,
   LoadingScreen,
   PageHeader,
-  Screen,
   SmallButton,
+  useFilteredRead,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { addVoucherPermission, viewVoucherPermission } from './access';
+import { useDateFilter } from './dateFilter';
 import { financeRouter } from './financeRouter';
 import { financeStyles, Half, showActionFailed, SideBySide } from './parts';
+import { CAP_NOTE, keyedRows, ROW_CAP } from './rows';
 import {
+  isVoucherType,
   VOUCHER_TYPES,
   voucherAccountNames,
   voucherDebitTotal,
@@ -39,60 +47,62 @@ import {
 export default function VouchersScreen() {
   const { hasPermission } = useAuth();
   const queryClient = useQueryClient();
+  const lock = useWriteLock();
   const viewable = VOUCHER_TYPES.filter((t) => hasPermission(viewVoucherPermission(t)));
   const addable = VOUCHER_TYPES.filter((t) => hasPermission(addVoucherPermission(t)));
   const offered = VOUCHER_TYPES.filter((t) => viewable.includes(t) || addable.includes(t));
 
   const [type, setType] = useState<VoucherType>(() => viewable[0] ?? addable[0] ?? 'cash');
-  const [from, setFrom] = useState(() => firstOfMonthUtc());
-  const [to, setTo] = useState(() => todayUtc());
+  const from = useDateFilter(firstOfMonthUtc());
+  const to = useDateFilter(todayUtc());
   const [search, setSearch] = useState('');
 
   const canView = hasPermission(viewVoucherPermission(type));
   const canAdd = hasPermission(addVoucherPermission(type));
-  const listQuery = useQuery({ ...voucherQueries.list(type, from, to, search), enabled: canView });
+  const list = useFilteredRead({
+    ...voucherQueries.list(type, from.applied, to.applied, search),
+    enabled: canView,
+  });
 
-  if (canView && listQuery.isPending && listQuery.fetchStatus === 'fetching') {
-    return <LoadingScreen />;
-  }
+  if (canView && list.firstLoad) return <LoadingScreen />;
 
   const openForm = (formType: VoucherType) =>
     financeRouter.push({ pathname: routes.voucherForm, params: { type: formType } });
 
-  const toggleVoid = async (voucher: Voucher) => {
-    const isVoid = voucher.is_void === true;
-    const yes = await confirm(
-      isVoid
-        ? {
-            title: 'Unvoid voucher?',
-            message: 'This restores its ledger effect.',
-            confirmText: 'Unvoid',
-            destructive: true,
-          }
-        : {
-            title: 'Void voucher?',
-            message: 'This removes its effect from account balances.',
-            confirmText: 'Void',
-            destructive: true,
-          },
-    );
-    if (!yes) return;
-    try {
-      await setVoucherVoid(voucher._id, !isVoid);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.vouchers() });
-    } catch (error) {
-      showActionFailed(error);
-    }
-  };
+  const toggleVoid = (voucher: Voucher) =>
+    void lock.run(async () => {
+      const isVoid = voucher.is_void === true;
+      const yes = await confirm(
+        isVoid
+          ? {
+              title: 'Unvoid voucher?',
+              message: 'This restores its ledger effect.',
+              confirmText: 'Unvoid',
+              destructive: true,
+            }
+          : {
+              title: 'Void voucher?',
+              message: 'This removes its effect from account balances.',
+              confirmText: 'Void',
+              destructive: true,
+            },
+      );
+      if (!yes) return;
+      try {
+        await setVoucherVoid(voucher._id, !isVoid);
+      } catch (error) {
+        showActionFailed(error);
+        return;
+      }
+      await markStale(queryClient, staleAfter.voucher());
+    }, readText(voucher._id));
 
-  const items = listQuery.data?.items ?? [];
+  const items = canView ? readList<Voucher>(readRecord<{ items?: unknown }>(list.data)?.items) : [];
+  const rows = keyedRows(items, (voucher) => voucher._id);
   const typeName = voucherTypeLabel(type);
 
-  return (
-    <Screen
-      refreshing={canView && listQuery.isRefetching}
-      onRefresh={canView ? () => void listQuery.refetch() : undefined}
-    >
+  const header = (
+    <>
       <PageHeader
         title="Finance vouchers"
         subtitle="Cash, bank and journal entries"
@@ -107,10 +117,22 @@ export default function VouchersScreen() {
         <>
           <SideBySide>
             <Half>
-              <Field label="From" value={from} onChangeText={setFrom} autoCapitalize="none" />
+              <Field
+                label="From"
+                value={from.text}
+                onChangeText={from.setText}
+                error={from.hint}
+                autoCapitalize="none"
+              />
             </Half>
             <Half>
-              <Field label="To" value={to} onChangeText={setTo} autoCapitalize="none" />
+              <Field
+                label="To"
+                value={to.text}
+                onChangeText={to.setText}
+                error={to.hint}
+                autoCapitalize="none"
+              />
             </Half>
           </SideBySide>
           <Field
@@ -120,22 +142,12 @@ export default function VouchersScreen() {
             onChangeText={setSearch}
             autoCapitalize="characters"
           />
-          {listQuery.isError ? (
+          <BusyMark visible={list.updating} />
+          {list.isError ? (
             <ErrorState
               message="Voucher history could not be loaded."
-              onRetry={() => void listQuery.refetch()}
+              onRetry={() => void list.refetch()}
             />
-          ) : null}
-          {items.map((voucher) => (
-            <VoucherCard
-              key={voucher._id}
-              voucher={voucher}
-              canToggle={hasPermission(addVoucherPermission(voucher.type))}
-              onToggle={() => void toggleVoid(voucher)}
-            />
-          ))}
-          {listQuery.isSuccess && items.length === 0 ? (
-            <EmptyState title="No vouchers" message="No entries match this type and date range." />
           ) : null}
         </>
       ) : (
@@ -151,57 +163,95 @@ export default function VouchersScreen() {
           ) : null}
         </Card>
       )}
-    </Screen>
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={rows}
+      rowKey={(row) => row.key}
+      renderRow={({ row: voucher }) => (
+        <VoucherCard
+          voucher={voucher}
+          canToggle={
+            isVoucherType(voucher.type) && hasPermission(addVoucherPermission(voucher.type))
+          }
+          busy={lock.busy}
+          onToggle={() => toggleVoid(voucher)}
+        />
+      )}
+      header={header}
+      footer={
+        items.length >= ROW_CAP ? <Text style={financeStyles.capNote}>{CAP_NOTE}</Text> : null
+      }
+      empty={
+        canView && list.isSuccess ? (
+          <EmptyState title="No vouchers" message="No entries match this type and date range." />
+        ) : null
+      }
+      refreshing={canView && list.isRefetching && !list.isPlaceholderData}
+      onRefresh={canView ? () => void list.refetch() : undefined}
+    />
   );
 }
 
 function VoucherCard({
   voucher,
   canToggle,
+  busy,
   onToggle,
 }: {
   voucher: Voucher;
   canToggle: boolean;
+  busy: boolean;
   onToggle: () => void;
 }) {
   const open = () =>
-    financeRouter.push({ pathname: routes.voucherDetail, params: { id: voucher._id } });
+    financeRouter.push({ pathname: routes.voucherDetail, params: { id: readText(voucher._id) } });
   const names = voucherAccountNames(voucher);
   const isVoid = voucher.is_void === true;
-  const meta = [deviceDateText(voucher.date), enumLabel(voucher.type), voucherStatus(voucher)].join(
-    ' · ',
-  );
+  const number = readText(voucher.voucher_id);
+  const meta = [
+    deviceDateText(readText(voucher.date)),
+    enumLabel(readText(voucher.type)),
+    voucherStatus(voucher),
+  ].join(' · ');
 
+  // The card's pressable part and its buttons stand side by side, so each is its own stop for a
+  // screen reader instead of buttons hidden inside a button.
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={`Voucher ${voucher.voucher_id}`}
-      onPress={open}
-      style={({ pressed }) => [
-        styles.card,
-        isVoid ? styles.void : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <View style={styles.top}>
-        <View style={styles.topText}>
-          <Text style={styles.number}>{voucher.voucher_id}</Text>
-          <Text style={styles.meta}>{meta}</Text>
+    <View style={[styles.card, isVoid ? styles.void : null]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={`Voucher ${number}`}
+        onPress={open}
+        style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
+      >
+        <View style={styles.top}>
+          <View style={styles.topText}>
+            <Text style={styles.number}>{number}</Text>
+            <Text style={styles.meta}>{meta}</Text>
+          </View>
+          <Text style={styles.total}>{money(voucherDebitTotal(voucher))}</Text>
         </View>
-        <Text style={styles.total}>{money(voucherDebitTotal(voucher))}</Text>
-      </View>
-      {names ? (
-        <Text style={styles.names} numberOfLines={2}>
-          {names}
-        </Text>
-      ) : null}
+        {names ? (
+          <Text style={styles.names} numberOfLines={2}>
+            {names}
+          </Text>
+        ) : null}
+      </Pressable>
       <View style={financeStyles.rowWrap}>
         <SmallButton label="View" onPress={open} />
         {canToggle ? (
-          <SmallButton label={isVoid ? 'Unvoid' : 'Void'} danger={!isVoid} onPress={onToggle} />
+          <SmallButton
+            label={isVoid ? 'Unvoid' : 'Void'}
+            danger={!isVoid}
+            disabled={busy}
+            onPress={onToggle}
+          />
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -233,6 +283,9 @@ const styles = StyleSheet.create({
   void: {
     opacity: 0.58,
     backgroundColor: VOID_CARD_BACKGROUND,
+  },
+  body: {
+    gap: 10,
   },
   pressed: {
     opacity: 0.85,

@@ -1,11 +1,6 @@
 import { localMidnight, shortDateText } from '@/lib/dates';
 import { money } from '@/lib/money';
 
-/** A figure from the service as a number; a missing or unreadable one counts as 0. */
-export function amountOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The side of a balance (debits minus credits): "Dr" from zero up, "Cr" below zero. */
 export function balanceSide(balance: number): 'Dr' | 'Cr' {
   return balance < 0 ? 'Cr' : 'Dr';

@@ -1,11 +1,20 @@
-import type { AccountWiseTotal, Voucher, VoucherLine } from '@/api/types/accounting';
+import type {
+  AccountWiseTotal,
+  Voucher,
+  VoucherEntryGroup,
+  VoucherLine,
+} from '@/api/types/accounting';
 import { shortDateText } from '@/lib/dates';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
-import { amountOf, drCrText, typedDateText } from './balances';
+import { drCrText, typedDateText } from './balances';
+import { keyedRows } from './rows';
+import { readAmount, readList, readText } from '@/lib/read';
 
 export type LedgerLine = {
+  /** Unique within the ledger: the voucher's id and the line's place in it. */
+  key: string;
   voucher: Voucher;
   entry: VoucherLine;
   /** The balance after this line. */
@@ -13,6 +22,13 @@ export type LedgerLine = {
   /** False for a line of a void voucher, or a line marked void itself. */
   effective: boolean;
 };
+
+/**
+ * The ledger reads at most 500 vouchers; when the range holds more, its totals and closing count
+ * only those, and say so.
+ */
+export const LEDGER_CAP_NOTE =
+  'The totals and the closing balance count only the first 500 vouchers of this range.';
 
 export type Ledger = {
   opening: number;
@@ -23,41 +39,39 @@ export type Ledger = {
 };
 
 /** The balance brought forward: the account's totals up to the moment before the range. */
-export function openingBalance(
-  accountId: string,
-  totals: readonly AccountWiseTotal[] | null | undefined,
-): number {
-  const row = Array.isArray(totals) ? totals.find((total) => total.account_id === accountId) : null;
-  return row ? amountOf(row.total_debit) - amountOf(row.total_credit) : 0;
+export function openingBalance(accountId: string, totals: unknown): number {
+  const row = readList<AccountWiseTotal>(totals).find((total) => total.account_id === accountId);
+  return row ? readAmount(row.total_debit) - readAmount(row.total_credit) : 0;
 }
 
 /**
  * The account's lines in the order the service sent the vouchers (it is asked for date order),
  * each with the balance after it. Void lines show but leave the balance and the totals alone.
  */
-export function buildLedger(
-  accountId: string,
-  opening: number,
-  vouchers: readonly Voucher[] | null | undefined,
-): Ledger {
+export function buildLedger(accountId: string, opening: number, vouchers: unknown): Ledger {
   let running = opening;
   let totalDebit = 0;
   let totalCredit = 0;
   const lines: LedgerLine[] = [];
 
-  for (const voucher of Array.isArray(vouchers) ? vouchers : []) {
-    for (const group of Array.isArray(voucher.entries) ? voucher.entries : []) {
+  for (const { key: voucherKey, row: voucher } of keyedRows(
+    readList<Voucher>(vouchers),
+    (voucher) => voucher._id,
+  )) {
+    let place = 0;
+    for (const group of readList<VoucherEntryGroup>(voucher.entries)) {
       if (group.accountId !== accountId) continue;
-      for (const entry of Array.isArray(group.entries) ? group.entries : []) {
+      for (const entry of readList<VoucherLine>(group.entries)) {
         const effective = voucher.is_void !== true && entry.isVoid !== true;
         if (effective) {
-          const debit = amountOf(entry.debit);
-          const credit = amountOf(entry.credit);
+          const debit = readAmount(entry.debit);
+          const credit = readAmount(entry.credit);
           running += debit - credit;
           totalDebit += debit;
           totalCredit += credit;
         }
-        lines.push({ voucher, entry, running, effective });
+        lines.push({ key: `${voucherKey}-${place}`, voucher, entry, running, effective });
+        place += 1;
       }
     }
   }
@@ -66,7 +80,7 @@ export function buildLedger(
 }
 
 function amountCell(value: unknown): string {
-  const amount = amountOf(value);
+  const amount = readAmount(value);
   return amount === 0 ? '—' : money(amount);
 }
 
@@ -76,9 +90,11 @@ export function ledgerDocument(
   from: string,
   to: string,
   ledger: Ledger,
+  capped = false,
 ): FinancialDocument {
   const name = accountName ?? 'Account';
   return {
+    ...(capped ? { note: LEDGER_CAP_NOTE } : {}),
     title: 'General Ledger',
     subtitle: `${name} · ${typedDateText(from)} to ${typedDateText(to)}`,
     orientation: 'landscape',
@@ -99,10 +115,10 @@ export function ledgerDocument(
     ],
     rows: ledger.lines.map((line) => ({
       cells: [
-        shortDateText(line.entry.date || line.voucher.date),
-        line.voucher.voucher_id,
-        line.voucher.type,
-        line.entry.description || '—',
+        shortDateText(readText(line.entry.date) || readText(line.voucher.date)),
+        readText(line.voucher.voucher_id),
+        readText(line.voucher.type),
+        readText(line.entry.description) || '—',
         amountCell(line.entry.debit),
         amountCell(line.entry.credit),
         drCrText(line.running),

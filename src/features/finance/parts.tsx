@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
 import { colors, fixedColors } from '@/ui/theme';
 
-/** The failure's own message, or the given sentence when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message =
-    typeof error === 'object' && error !== null
-      ? (error as { message?: unknown }).message
-      : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
-
 /** A failed one-tap action. */
 export function showActionFailed(error: unknown): void {
-  showAlert('Action failed', failureMessage(error, 'Please try again.'));
+  showAlert('Action failed', failureText(error, 'Please try again.'));
 }
 
 export type PillOption = { id: string; name: string };
@@ -116,6 +108,12 @@ export function DarkCard({ children, faded }: { children: ReactNode; faded?: boo
 }
 
 export const financeStyles = StyleSheet.create({
+  capNote: {
+    color: colors.muted,
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
   rowWrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -17,6 +17,7 @@ import {
   isIndicatorBalanced,
   removeCashPair,
   shownVoucherLines,
+  typedAmount,
   voucherAccountNames,
   voucherSaveError,
   type VoucherFormLine,
@@ -218,8 +219,31 @@ describe('voucher rules', () => {
       [line(100, 0), line(0, 100.006)],
       'Total debit and credit must be equal.',
     ],
+    // A side typed as no number is named with its line, before the count of lines.
+    [
+      'one line whose debit is no number',
+      '2024-12-01',
+      [line(typedAmount('1,000'), 0)],
+      'Line 1: Debit must be a number, such as 1500 or 12.5.',
+    ],
+    [
+      'a credit typed "1e3"',
+      '2024-12-01',
+      [line(1000, 0), line(0, typedAmount('1e3'))],
+      'Line 2: Credit must be a number, such as 1500 or 12.5.',
+    ],
   ])('a journal voucher with %s', (_case, date, lines, error) => {
     expect(voucherSaveError(date, 'journal', lines, [], subgroups)).toBe(error);
+  });
+
+  it('refuses a cash amount typed but not added when it is no number', () => {
+    const lines = [line(5, 0), line(0, 5)];
+    expect(voucherSaveError('2024-12-01', 'cash', lines, [], subgroups, 'Rs 500')).toBe(
+      'Amount must be a number, such as 1500 or 12.5.',
+    );
+    expect(voucherSaveError('2024-12-01', 'cash', [], [], subgroups, '500')).toBe(
+      'Add at least two transaction lines.',
+    );
   });
 
   it('refuses a bank voucher without an account under a bank subgroup', () => {
@@ -274,8 +298,16 @@ describe('voucher rules', () => {
   it.each([
     ['', 'x', '5', 'Create or select an account named Cash first.'],
     ['c', 'c', '5', 'Choose a counterparty account other than Cash.'],
-    ['c', 'x', '1,000', 'Enter an amount greater than zero.'],
     ['c', 'x', '', 'Enter an amount greater than zero.'],
+    ['c', 'x', '0', 'Enter an amount greater than zero.'],
+    ['c', 'x', '-5', 'Enter an amount greater than zero.'],
+    // Text that is no number says so, instead of reading as 0.
+    ...['1,000', '1e3', 'Rs 500', 'Infinity', '0x10', '12abc', '٣'].map((amount) => [
+      'c',
+      'x',
+      amount,
+      'Amount must be a number, such as 1500 or 12.5.',
+    ]),
   ])('a movement from %p to %p of %p stops with %p', (cash, other, amountText, error) => {
     expect(
       cashMovementLines({

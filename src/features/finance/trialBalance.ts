@@ -9,7 +9,8 @@ import { money } from '@/lib/money';
 import { roundDecimal } from '@/lib/numbers';
 import type { FinancialDocument } from '@/print/financialDocument';
 
-import { amountOf, typedDateText } from './balances';
+import { typedDateText } from './balances';
+import { readAmount, readList, readText } from '@/lib/read';
 
 export type TrialBalanceKind = 'summary' | 'detailed';
 
@@ -25,12 +26,12 @@ export type TrialBalanceLine = {
 
 export type TrialBalanceTotals = Omit<TrialBalanceLine, 'account'>;
 
-function totalsById(rows: readonly AccountWiseTotal[] | null | undefined) {
+function totalsById(rows: unknown) {
   const byId = new Map<string, { debit: number; credit: number }>();
-  for (const row of Array.isArray(rows) ? rows : []) {
-    byId.set(row.account_id, {
-      debit: amountOf(row.total_debit),
-      credit: amountOf(row.total_credit),
+  for (const row of readList<AccountWiseTotal>(rows)) {
+    byId.set(readText(row.account_id), {
+      debit: readAmount(row.total_debit),
+      credit: readAmount(row.total_credit),
     });
   }
   return byId;
@@ -42,15 +43,15 @@ function totalsById(rows: readonly AccountWiseTotal[] | null | undefined) {
  */
 export function trialBalanceLines(
   accounts: readonly LedgerAccount[],
-  closing: readonly AccountWiseTotal[] | null | undefined,
-  opening: readonly AccountWiseTotal[] | null | undefined,
+  closing: unknown,
+  opening: unknown,
 ): TrialBalanceLine[] {
   const close = totalsById(closing);
   const open = totalsById(opening);
   const none = { debit: 0, credit: 0 };
   return accounts.map((account) => {
-    const c = close.get(account.id) ?? none;
-    const o = open.get(account.id) ?? none;
+    const c = close.get(readText(account.id)) ?? none;
+    const o = open.get(readText(account.id)) ?? none;
     const openNet = o.debit - o.credit;
     const closeNet = c.debit - c.credit;
     return {
@@ -172,8 +173,9 @@ export function trialBalanceDocument(
     const group = subgroup ? groups.find((g) => g.id === subgroup.subhead1_id) : undefined;
     const head = group ? heads.find((h) => h.id === group.charthead_id) : undefined;
     const groupCell =
-      [group?.subhead1_name, subgroup?.subhead2_name].filter((name) => !!name).join(' / ') ||
-      'Other';
+      [readText(group?.subhead1_name), readText(subgroup?.subhead2_name)]
+        .filter((name) => name !== '')
+        .join(' / ') || 'Other';
     const figures = detailed
       ? [
           line.openDebit,
@@ -186,9 +188,9 @@ export function trialBalanceDocument(
       : [line.closeDebit, line.closeCredit];
     return {
       cells: [
-        head?.charthead_name ?? 'Other',
+        head ? readText(head.charthead_name) : 'Other',
         groupCell,
-        line.account.account_name,
+        readText(line.account.account_name),
         ...figures.map(figure),
       ],
     };

@@ -1,9 +1,9 @@
-import type { Voucher, VoucherEntryGroup } from '@/api/types/accounting';
+import type { Voucher } from '@/api/types/accounting';
 import { shortDateText } from '@/lib/dates';
 import { money } from '@/lib/money';
+import { readAmount, readRecord, readText } from '@/lib/read';
 import type { FinancialDocument, FinancialDocumentPair } from '@/print/financialDocument';
 
-import { amountOf } from './balances';
 import {
   amountGap,
   lineTotals,
@@ -12,36 +12,29 @@ import {
   voucherTypeLabel,
 } from './vouchers';
 
-function metadataText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The voucher's payee, reference and memo that are not empty, in that order. */
 export function voucherNotes(voucher: Voucher): { label: string; value: string }[] {
-  const metadata = voucher.metadata ?? {};
+  const metadata = readRecord<Record<string, unknown>>(voucher.metadata);
   return (['payee', 'reference', 'memo'] as const)
-    .map((label) => ({ label, value: metadataText(metadata[label]) }))
+    .map((label) => ({ label, value: readText(metadata?.[label]) }))
     .filter((pair) => pair.value !== '');
 }
 
 /** The printed voucher: every line, the totals and, for a void voucher, a note. */
-export function voucherDocument(
-  voucher: Voucher,
-  groups: readonly VoucherEntryGroup[] | null | undefined,
-): FinancialDocument {
+export function voucherDocument(voucher: Voucher, groups: unknown): FinancialDocument {
   const lines = shownVoucherLines(voucher, groups);
   const totals = lineTotals(lines.map((shown) => shown.line));
   const difference = amountGap(totals.debit, totals.credit);
   const metadata: FinancialDocumentPair[] = [
-    { label: 'Date', value: shortDateText(voucher.date) },
+    { label: 'Date', value: shortDateText(readText(voucher.date)) },
     { label: 'Status', value: voucherStatus(voucher) },
     ...voucherNotes(voucher),
   ];
-  const amount = (value: unknown) => (amountOf(value) === 0 ? '—' : money(amountOf(value)));
+  const amount = (value: unknown) => (readAmount(value) === 0 ? '—' : money(readAmount(value)));
 
   return {
-    title: `${voucherTypeLabel(voucher.type)} Voucher`,
-    subtitle: voucher.voucher_id,
+    title: `${voucherTypeLabel(readText(voucher.type))} Voucher`,
+    subtitle: readText(voucher.voucher_id),
     orientation: 'landscape',
     metadata,
     columns: [
@@ -57,8 +50,8 @@ export function voucherDocument(
       cells: [
         index + 1,
         accountName,
-        line.description || '—',
-        line.chequeNo || '—',
+        readText(line.description) || '—',
+        readText(line.chequeNo) || '—',
         amount(line.debit),
         amount(line.credit),
         line.isVoid === true ? 'Void' : 'Active',

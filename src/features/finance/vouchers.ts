@@ -7,10 +7,9 @@ import type {
   VoucherType,
 } from '@/api/types/accounting';
 import { VOUCHER_TYPES } from '@/api/types/accounting';
-import { readNumber, roundDecimal } from '@/lib/numbers';
 import { capitalizeFirst } from '@/lib/labels';
-
-import { amountOf } from './balances';
+import { numberProblemText, readNumber, readNumberField, roundDecimal } from '@/lib/numbers';
+import { readAmount, readList, readText } from '@/lib/read';
 
 export { VOUCHER_TYPES };
 
@@ -19,7 +18,7 @@ export function isVoucherType(value: unknown): value is VoucherType {
 }
 
 /** "Cash", "Bank", "Journal". */
-export function voucherTypeLabel(type: VoucherType): string {
+export function voucherTypeLabel(type: string): string {
   return capitalizeFirst(type);
 }
 
@@ -32,9 +31,7 @@ export function voucherStatus(voucher: Pick<Voucher, 'is_void' | 'is_posted'>): 
 
 /** An account named exactly "cash", blanks and case aside. */
 export function isCashAccount(account: LedgerAccount): boolean {
-  return (
-    typeof account.account_name === 'string' && account.account_name.trim().toLowerCase() === 'cash'
-  );
+  return readText(account.account_name).trim().toLowerCase() === 'cash';
 }
 
 /** An account under a subgroup whose name holds "bank"; its own name plays no part. */
@@ -42,16 +39,16 @@ export function isBankAccount(
   account: LedgerAccount | undefined,
   subgroups: readonly AccountSubgroup[],
 ): boolean {
-  const subgroupId = account?.subhead_id;
+  const subgroupId = readText(account?.subhead_id);
   if (!subgroupId) return false;
   const subgroup = subgroups.find((s) => s.id === subgroupId);
-  return (
-    typeof subgroup?.subhead2_name === 'string' &&
-    subgroup.subhead2_name.toLowerCase().includes('bank')
-  );
+  return readText(subgroup?.subhead2_name).toLowerCase().includes('bank');
 }
 
-/** One line being edited; `key` tells lines of the same account apart and is never sent. */
+/**
+ * One line being edited; `key` tells lines of the same account apart and is never sent. A side
+ * whose text is not a number holds NaN until it is mended, and the save refuses it.
+ */
 export type VoucherFormLine = {
   key: string;
   account: string;
@@ -76,8 +73,8 @@ export function lineTotals(lines: readonly { debit?: number; credit?: number }[]
   let debit = 0;
   let credit = 0;
   for (const line of lines) {
-    debit += amountOf(line.debit);
-    credit += amountOf(line.credit);
+    debit += readAmount(line.debit);
+    credit += readAmount(line.credit);
   }
   return { debit, credit };
 }
@@ -95,11 +92,12 @@ export function isIndicatorBalanced(debit: number, credit: number): boolean {
   return amountGap(debit, credit) < 0.005 && debit > 0;
 }
 
-/** A typed amount as a line's figure: empty or unreadable text is 0. */
+/** A typed side as a line's figure: empty text is 0, text that is not a number NaN. */
 export function typedAmount(text: string): number {
-  const value = readNumber(text);
-  return Number.isNaN(value) ? 0 : value;
+  return readNumber(text);
 }
+
+const AMOUNT_ABOVE_ZERO = 'Enter an amount greater than zero.';
 
 export type CashMovement = {
   cashAccount: string;
@@ -119,9 +117,16 @@ export function cashMovementLines(
   if (!movement.cashAccount) return { error: 'Create or select an account named Cash first.' };
   if (!movement.counterparty || movement.counterparty === movement.cashAccount)
     return { error: 'Choose a counterparty account other than Cash.' };
-  const amount = readNumber(movement.amountText);
-  // NaN fails this test too.
-  if (!(amount > 0)) return { error: 'Enter an amount greater than zero.' };
+  const amount = readNumberField(
+    movement.amountText,
+    'Amount',
+    { min: 'positive' },
+    {
+      missing: AMOUNT_ABOVE_ZERO,
+      notPositive: AMOUNT_ABOVE_ZERO,
+    },
+  );
+  if (!amount.ok) return { error: amount.message };
   const receipt = movement.direction === 'receipt';
   const description = movement.description.trim();
   return {
@@ -130,16 +135,16 @@ export function cashMovementLines(
         key: lineKey(),
         account: movement.counterparty,
         description,
-        debit: receipt ? 0 : amount,
-        credit: receipt ? amount : 0,
+        debit: receipt ? 0 : amount.value,
+        credit: receipt ? amount.value : 0,
         chequeNo: '',
       },
       {
         key: lineKey(),
         account: movement.cashAccount,
         description,
-        debit: receipt ? amount : 0,
-        credit: receipt ? 0 : amount,
+        debit: receipt ? amount.value : 0,
+        credit: receipt ? 0 : amount.value,
         chequeNo: '',
       },
     ],
@@ -152,15 +157,29 @@ export function removeCashPair<T>(lines: readonly T[], index: number): T[] {
   return lines.filter((_line, i) => i !== index && i !== partner);
 }
 
-/** The first check a voucher fails before it is sent, or null when it may go out. */
+/**
+ * The first check a voucher fails before it is sent, or null when it may go out. A side typed as
+ * something other than a number is named with its line before any other check of the lines, so
+ * the message says what is wrong with it. `pendingAmount` is the cash movement's amount, typed
+ * but not yet added.
+ */
 export function voucherSaveError(
   date: string,
   type: VoucherType,
   lines: readonly VoucherFormLine[],
   accounts: readonly LedgerAccount[],
   subgroups: readonly AccountSubgroup[],
+  pendingAmount = '',
 ): string | null {
   if (date.trim() === '') return 'Voucher date is required.';
+  if (pendingAmount.trim() !== '' && Number.isNaN(readNumber(pendingAmount)))
+    return numberProblemText('Amount', 'invalid');
+  for (const [index, line] of lines.entries()) {
+    if (Number.isNaN(line.debit))
+      return `Line ${index + 1}: ${numberProblemText('Debit', 'invalid')}`;
+    if (Number.isNaN(line.credit))
+      return `Line ${index + 1}: ${numberProblemText('Credit', 'invalid')}`;
+  }
   if (lines.length < 2) return 'Add at least two transaction lines.';
   const badLine = lines.some((line) => {
     const debit = line.debit;
@@ -187,19 +206,17 @@ export function voucherSaveError(
 }
 
 /** Every line of every group, in the answer's order, as form lines. */
-export function formLinesOf(
-  groups: readonly VoucherEntryGroup[] | null | undefined,
-): VoucherFormLine[] {
+export function formLinesOf(groups: unknown): VoucherFormLine[] {
   const lines: VoucherFormLine[] = [];
-  for (const group of Array.isArray(groups) ? groups : []) {
-    for (const entry of Array.isArray(group.entries) ? group.entries : []) {
+  for (const group of readList<VoucherEntryGroup>(groups)) {
+    for (const entry of readList<VoucherLine>(group.entries)) {
       lines.push({
         key: lineKey(),
-        account: group.accountId,
-        description: typeof entry.description === 'string' ? entry.description : '',
-        debit: amountOf(entry.debit),
-        credit: amountOf(entry.credit),
-        chequeNo: typeof entry.chequeNo === 'string' ? entry.chequeNo : '',
+        account: readText(group.accountId),
+        description: readText(entry.description),
+        debit: readAmount(entry.debit),
+        credit: readAmount(entry.credit),
+        chequeNo: readText(entry.chequeNo),
       });
     }
   }
@@ -209,17 +226,16 @@ export function formLinesOf(
 /** The sum of every line's debit, void lines included. */
 export function voucherDebitTotal(voucher: Pick<Voucher, 'entries'>): number {
   let total = 0;
-  for (const group of Array.isArray(voucher.entries) ? voucher.entries : [])
-    for (const line of Array.isArray(group.entries) ? group.entries : [])
-      total += amountOf(line.debit);
+  for (const group of readList<VoucherEntryGroup>(voucher.entries))
+    for (const line of readList<VoucherLine>(group.entries)) total += readAmount(line.debit);
   return total;
 }
 
 /** The group names in order, empty ones dropped, each once. */
 export function voucherAccountNames(voucher: Pick<Voucher, 'entries'>): string {
   const names: string[] = [];
-  for (const group of Array.isArray(voucher.entries) ? voucher.entries : []) {
-    const name = typeof group.accountName === 'string' ? group.accountName : '';
+  for (const group of readList<VoucherEntryGroup>(voucher.entries)) {
+    const name = readText(group.accountName);
     if (name && !names.includes(name)) names.push(name);
   }
   return names.join(', ');
@@ -233,28 +249,29 @@ export type ShownVoucherLine = { key: string; accountName: string; line: Voucher
  */
 export function shownVoucherLines(
   voucher: Pick<Voucher, 'accounts'>,
-  groups: readonly VoucherEntryGroup[] | null | undefined,
+  groups: unknown,
 ): ShownVoucherLine[] {
-  const refs = Array.isArray(voucher.accounts) ? voucher.accounts : [];
+  const refs: unknown[] = Array.isArray(voucher.accounts) ? voucher.accounts : [];
   const nameFromRefs = (accountId: string): string | undefined => {
     for (const ref of refs) {
       if (typeof ref === 'string') {
         if (ref === accountId) return ref;
-      } else if (ref && (ref.id === accountId || ref._id === accountId)) {
-        if (typeof ref.account_name === 'string' && ref.account_name) return ref.account_name;
+      } else if (typeof ref === 'object' && ref !== null) {
+        const record = ref as { id?: unknown; _id?: unknown; account_name?: unknown };
+        if (readText(record.id) === accountId || readText(record._id) === accountId) {
+          const name = readText(record.account_name);
+          if (name) return name;
+        }
       }
     }
     return undefined;
   };
   const shown: ShownVoucherLine[] = [];
-  (Array.isArray(groups) ? groups : []).forEach((group, g) => {
+  readList<VoucherEntryGroup>(groups).forEach((group, g) => {
     const accountName =
-      (typeof group.accountName === 'string' && group.accountName) ||
-      nameFromRefs(group.accountId) ||
-      'Account';
-    const lines: VoucherLine[] = Array.isArray(group.entries) ? group.entries : [];
-    lines.forEach((line, l) => {
-      shown.push({ key: `${group._id ?? g}-${l}`, accountName, line });
+      readText(group.accountName) || nameFromRefs(readText(group.accountId)) || 'Account';
+    readList<VoucherLine>(group.entries).forEach((line, l) => {
+      shown.push({ key: `${readText(group._id) || g}-${l}`, accountName, line });
     });
   });
   return shown;

@@ -1,5 +1,6 @@
 import type { BookingListItem } from '@/api/types/booking';
-import { cardDateText, localNoon, monthTitleText, toCalendarDate } from '@/lib/dates';
+import { cardDateText, localDayOf, localNoon, monthTitleText, toCalendarDate } from '@/lib/dates';
+import { readText } from '@/lib/read';
 
 /** The first day of the local month an instant falls in. */
 export function firstOfMonth(instant: Date): Date {
@@ -23,13 +24,15 @@ export function monthBounds(month: Date): { start: string; end: string } {
 export type DayGroup = { day: string; bookings: BookingListItem[] };
 
 /**
- * The bookings under their event day (the first ten characters of `event_date`), days in
- * ascending order, each day's bookings in the order the service sent them.
+ * The bookings under their event day, days in ascending order, each day's bookings in the order
+ * the service sent them. The day is read in the phone's zone: an event date is sent as 12:00
+ * local time, which falls on the previous UTC day ahead of UTC+12, so its first ten characters
+ * would put the booking a day early there. A text that is no instant is grouped as it came.
  */
 export function groupByDay(bookings: readonly BookingListItem[]): DayGroup[] {
   const days = new Map<string, BookingListItem[]>();
   for (const booking of bookings) {
-    const day = typeof booking.event_date === 'string' ? booking.event_date.slice(0, 10) : '';
+    const day = localDayOf(booking.event_date) || readText(booking.event_date);
     const list = days.get(day);
     if (list) list.push(booking);
     else days.set(day, [booking]);

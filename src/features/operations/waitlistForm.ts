@@ -1,5 +1,5 @@
 import type { WaitlistEntry, WaitlistEntryInput } from '@/api/types/venues';
-import { localNoon, parseCalendarDate } from '@/lib/dates';
+import { localDayOf, localNoon, parseCalendarDate } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { readText } from '@/lib/read';
 
@@ -59,10 +59,11 @@ export function waitlistInput(texts: WaitlistTexts): WaitlistEntryInput | null {
 
 /**
  * The desired day in the device's short form. Entries typed here carry "YYYY-MM-DD", those from
- * the new-booking form a full instant; both are read by the date part at local noon.
+ * the new-booking form the instant of 12:00 local time; both are read as the phone's local day
+ * (the instant's first ten characters name the day before ahead of UTC+12).
  */
 export function desiredDateText(entry: WaitlistEntry): string {
-  const day = readText(entry.desired_date).slice(0, 10);
+  const day = localDayOf(entry.desired_date) || readText(entry.desired_date);
   const noon = localNoon(day);
   return noon ? deviceDateText(noon) : day;
 }

@@ -1,29 +1,42 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { queryKeys } from '@/api/keys';
-import { PrintActions } from '@/forms/PrintActions';
+import { failureText } from '@/api';
+import { markStale } from '@/api/staleness';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { currentMonthUtc } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, EmptyState, ErrorState, Field, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  BusyMark,
+  Card,
+  EmptyState,
+  ErrorState,
+  Field,
+  ListScreen,
+  LoadingScreen,
+  PageHeader,
+  useFilteredRead,
+} from '@/ui';
 import { colors } from '@/ui/theme';
 
+import { useMonthFilter } from '../dateFilter';
 import { FinanceRedirect } from '../FinanceRedirect';
-import { failureMessage } from '../parts';
+import { financeStyles } from '../parts';
+import { CAP_NOTE, keyedRows } from '../rows';
 import { permittedEntry } from './access';
 import {
   activityDocument,
+  activityReportParts,
+  activityReportQuery,
   isExpenseOnlyKind,
   isIncomeOnlyKind,
   isMonthKind,
-  loadActivityReport,
+  MOVEMENT_CAP_NOTE,
   periodCardAmount,
-  type ActivityInputs,
   type MovementReport,
   type MovementRow,
   type PeriodReport,
@@ -32,6 +45,7 @@ import {
 import {
   AmountMetric,
   DateRangeFields,
+  reportStyles,
   SummaryCard,
   Tiles,
   useDateRange,
@@ -46,76 +60,124 @@ export default function ActivityReportScreen() {
   return <ActivityReport entry={entry} />;
 }
 
-function activityQuery(kind: string, inputs: ActivityInputs) {
-  return queryOptions({
-    queryKey: queryKeys.activityReport(kind, inputs.from, inputs.to, inputs.month),
-    queryFn: () => loadActivityReport(kind, inputs),
-  });
-}
+type ReportRow =
+  | { kind: 'period'; key: string; period: PeriodRow }
+  | { kind: 'movement'; key: string; row: MovementRow };
 
 function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
   const kind = entry.kind;
-  const { from, setFrom, to, setTo } = useDateRange();
-  const [month, setMonth] = useState(() => currentMonthUtc());
-  const inputs = { from, to, month };
-  const query = useQuery(activityQuery(kind, inputs));
-  const report = query.data;
+  const queryClient = useQueryClient();
+  useLetterheadRead();
+  const { from, to } = useDateRange();
+  const month = useMonthFilter(currentMonthUtc());
+  const inputs = { from: from.applied, to: to.applied, month: month.applied };
+  const read = useFilteredRead(activityReportQuery(kind, inputs));
 
-  if (report === undefined && query.isFetching) return <LoadingScreen />;
+  if (read.firstLoad) return <LoadingScreen />;
 
-  return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+  const report = read.data;
+  const rows: ReportRow[] =
+    report?.mode === 'period'
+      ? report.rows
+          .filter((period) => period.accounts.length > 0)
+          .map((period) => ({ kind: 'period', key: period.key, period }))
+      : report?.mode === 'movement'
+        ? keyedRows(report.rows, (row) => row.id).map(({ key, row }) => ({
+            kind: 'movement',
+            key,
+            row,
+          }))
+        : [];
+  const capped = report?.mode === 'movement' && report.capped;
+
+  const header = (
+    <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
       {isMonthKind(kind) ? (
         <Field
           label="Month (YYYY-MM)"
-          value={month}
-          onChangeText={setMonth}
+          value={month.text}
+          onChangeText={month.setText}
+          error={month.hint}
           autoCapitalize="none"
         />
       ) : (
-        <DateRangeFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
+        <DateRangeFields from={from} to={to} />
       )}
+      <BusyMark visible={read.updating} />
       {report ? (
         <PrintActions document={activityDocument(entry.title, kind, inputs, report)} />
       ) : null}
-      {query.isError ? (
+      {read.isError ? (
         <ErrorState
-          message={failureMessage(query.error, 'Report could not be loaded.')}
-          onRetry={() => void query.refetch()}
+          message={failureText(read.error, 'Report could not be loaded.')}
+          onRetry={() => void read.refetch()}
         />
       ) : null}
-      {report?.mode === 'period' ? <PeriodBody kind={kind} report={report} /> : null}
-      {report?.mode === 'movement' ? <MovementBody report={report} /> : null}
-    </Screen>
+      {report?.mode === 'period' ? <PeriodSummary kind={kind} report={report} /> : null}
+      {report?.mode === 'movement' ? <MovementSummary report={report} /> : null}
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={rows}
+      rowKey={(row) => row.key}
+      renderRow={(row) =>
+        row.kind === 'period' ? (
+          <PeriodCard kind={kind} period={row.period} />
+        ) : (
+          <MovementCard row={row.row} />
+        )
+      }
+      header={header}
+      footer={capped ? <Text style={financeStyles.capNote}>{CAP_NOTE}</Text> : null}
+      empty={
+        report?.mode === 'period' ? (
+          <EmptyState
+            title="No activity"
+            message="No matching account movement was found for this period."
+          />
+        ) : report?.mode === 'movement' ? (
+          <EmptyState
+            title="No cash movement"
+            message="No posted cash or bank entries were found in this date range."
+          />
+        ) : null
+      }
+      refreshing={read.isRefetching && !read.isPlaceholderData}
+      onRefresh={() => void markStale(queryClient, activityReportParts(kind, inputs))}
+    />
   );
 }
 
-function PeriodBody({ kind, report }: { kind: string; report: PeriodReport }) {
+function PeriodSummary({ kind, report }: { kind: string; report: PeriodReport }) {
   const showIncome = !isExpenseOnlyKind(kind);
   const showExpense = !isIncomeOnlyKind(kind);
-  const periods = report.rows.filter((period) => period.accounts.length > 0);
   return (
-    <>
-      <SummaryCard>
-        <Tiles>
-          {showIncome ? <AmountMetric label="Income" amount={report.totalIncome} /> : null}
-          {showExpense ? <AmountMetric label="Expenses" amount={report.totalExpense} /> : null}
-          {showIncome && showExpense ? (
-            <AmountMetric label="Net profit" amount={report.totalIncome - report.totalExpense} />
-          ) : null}
-        </Tiles>
-      </SummaryCard>
-      {periods.map((period) => (
-        <PeriodCard key={period.key} kind={kind} period={period} />
-      ))}
-      {periods.length === 0 ? (
-        <EmptyState
-          title="No activity"
-          message="No matching account movement was found for this period."
-        />
-      ) : null}
-    </>
+    <SummaryCard>
+      <Tiles>
+        {showIncome ? <AmountMetric label="Income" amount={report.totalIncome} /> : null}
+        {showExpense ? <AmountMetric label="Expenses" amount={report.totalExpense} /> : null}
+        {showIncome && showExpense ? (
+          <AmountMetric label="Net profit" amount={report.totalIncome - report.totalExpense} />
+        ) : null}
+      </Tiles>
+    </SummaryCard>
+  );
+}
+
+function MovementSummary({ report }: { report: MovementReport }) {
+  return (
+    <SummaryCard>
+      <Tiles>
+        <AmountMetric label="Opening" amount={report.opening} />
+        <AmountMetric label="Received" amount={report.received} />
+        <AmountMetric label="Paid" amount={report.paid} />
+        <AmountMetric label="Closing" amount={report.closing} />
+      </Tiles>
+      {report.capped ? <Text style={reportStyles.onDarkSmall}>{MOVEMENT_CAP_NOTE}</Text> : null}
+    </SummaryCard>
   );
 }
 
@@ -129,37 +191,14 @@ function PeriodCard({ kind, period }: { kind: string; period: PeriodRow }) {
         </Text>
       </View>
       {period.accounts.map((line, index) => (
-        // Account names may repeat within a period (an account in both lists).
+        // Account names may repeat within a period (an account in both lists); a period's lines
+        // are a short fixed list of its card.
         <View key={`${line.kind}-${index}`} style={styles.line}>
           <Text style={styles.lineName}>{line.name}</Text>
           <Text style={styles.lineAmount}>{money(line.amount)}</Text>
         </View>
       ))}
     </Card>
-  );
-}
-
-function MovementBody({ report }: { report: MovementReport }) {
-  return (
-    <>
-      <SummaryCard>
-        <Tiles>
-          <AmountMetric label="Opening" amount={report.opening} />
-          <AmountMetric label="Received" amount={report.received} />
-          <AmountMetric label="Paid" amount={report.paid} />
-          <AmountMetric label="Closing" amount={report.closing} />
-        </Tiles>
-      </SummaryCard>
-      {report.rows.map((row) => (
-        <MovementCard key={row.id} row={row} />
-      ))}
-      {report.rows.length === 0 ? (
-        <EmptyState
-          title="No cash movement"
-          message="No posted cash or bank entries were found in this date range."
-        />
-      ) : null}
-    </>
   );
 }
 

@@ -1,13 +1,20 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { queryKeys, type BookingReportKind } from '@/api/keys';
-import { PrintActions } from '@/forms/PrintActions';
+import { bookingQueries, financeReportQueries, type BookingReportKind } from '@/api/keys';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { money } from '@/lib/money';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { EmptyState, ErrorState, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  BusyMark,
+  EmptyState,
+  ErrorState,
+  ListScreen,
+  LoadingScreen,
+  PageHeader,
+  useFilteredRead,
+} from '@/ui';
 import { colors, shadow } from '@/ui/theme';
 
 import { financeRouter } from '../financeRouter';
@@ -15,12 +22,12 @@ import { FinanceRedirect } from '../FinanceRedirect';
 import { permittedEntry } from './access';
 import {
   BOOKING_EMPTY,
+  bookingAnswer,
   bookingCards,
   bookingFigures,
   bookingReportDocument,
   isBookingReportKind,
   listedRows,
-  loadBookingReport,
   type BookingCardModel,
 } from './bookingReports';
 import { DateRangeFields, Metric, SummaryCard, Tiles, useDateRange, useReportKind } from './parts';
@@ -33,66 +40,84 @@ export default function BookingReportsScreen() {
   return <BookingReport entry={entry} kind={entry.kind} />;
 }
 
-function bookingReportQuery(kind: BookingReportKind, from: string, to: string) {
-  return queryOptions({
-    queryKey: queryKeys.bookingReport(kind, from, to),
-    queryFn: () => loadBookingReport(kind, from, to),
-  });
-}
-
 function BookingReport({ entry, kind }: { entry: FinancialReportEntry; kind: BookingReportKind }) {
   const { hasPermission } = useAuth();
   const canOpen = hasPermission('Bookings');
-  const { from, setFrom, to, setTo } = useDateRange();
-  const query = useQuery(bookingReportQuery(kind, from, to));
+  useLetterheadRead();
+  const { from, to } = useDateRange();
+  // The outstanding balances send no dates: they are the reservation summary, read under its own
+  // key whatever the fields hold. The other two read the applied range.
+  const outstanding = kind === 'outstanding';
+  const summaryRead = useFilteredRead({
+    ...bookingQueries.reservationSummary(),
+    enabled: outstanding,
+  });
+  const rangeRead = useFilteredRead({
+    ...financeReportQueries.bookingReport(
+      outstanding ? 'profitability' : kind,
+      from.applied,
+      to.applied,
+    ),
+    enabled: !outstanding,
+  });
+  const read = outstanding ? summaryRead : rangeRead;
 
-  if (query.data === undefined && query.isFetching) return <LoadingScreen />;
+  if (read.firstLoad) return <LoadingScreen />;
 
-  const listed = query.data ? listedRows(query.data) : null;
+  const listed = read.data !== undefined ? listedRows(bookingAnswer(kind, read.data)) : null;
+  const cards = listed ? bookingCards(listed) : [];
 
-  return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+  const header = (
+    <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
-      {kind !== 'outstanding' ? (
-        <DateRangeFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
-      ) : null}
+      {!outstanding ? <DateRangeFields from={from} to={to} /> : null}
+      <BusyMark visible={read.updating} />
       {listed ? (
-        <PrintActions document={bookingReportDocument(entry.title, from, to, listed)} />
+        <PrintActions
+          document={bookingReportDocument(entry.title, from.applied, to.applied, listed)}
+        />
       ) : null}
-      {query.isError ? (
+      {read.isError ? (
         <ErrorState
           message="This booking report could not be loaded."
-          onRetry={() => void query.refetch()}
+          onRetry={() => void read.refetch()}
         />
       ) : null}
       {listed ? (
-        <>
-          <SummaryCard>
-            <Tiles>
-              {bookingFigures(listed).map((figure) => (
-                <Metric key={figure.label} label={figure.label} value={figure.value} />
-              ))}
-            </Tiles>
-          </SummaryCard>
-          {bookingCards(listed).map((card) => (
-            <BookingReportCard
-              key={card.key}
-              card={card}
-              onPress={
-                canOpen && card.bookingId !== ''
-                  ? () =>
-                      financeRouter.push({
-                        pathname: routes.bookingDetail,
-                        params: { id: card.bookingId },
-                      })
-                  : undefined
-              }
-            />
-          ))}
-          {listed.rows.length === 0 ? <EmptyState {...BOOKING_EMPTY[kind]} /> : null}
-        </>
+        <SummaryCard>
+          <Tiles>
+            {bookingFigures(listed).map((figure) => (
+              <Metric key={figure.label} label={figure.label} value={figure.value} />
+            ))}
+          </Tiles>
+        </SummaryCard>
       ) : null}
-    </Screen>
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={cards}
+      rowKey={(card) => card.key}
+      renderRow={(card) => (
+        <BookingReportCard
+          card={card}
+          onPress={
+            canOpen && card.bookingId !== ''
+              ? () =>
+                  financeRouter.push({
+                    pathname: routes.bookingDetail,
+                    params: { id: card.bookingId },
+                  })
+              : undefined
+          }
+        />
+      )}
+      header={header}
+      empty={listed ? <EmptyState {...BOOKING_EMPTY[kind]} /> : null}
+      refreshing={read.isRefetching && !read.isPlaceholderData}
+      onRefresh={() => void read.refetch()}
+    />
   );
 }
 

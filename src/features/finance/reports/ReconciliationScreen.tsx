@@ -1,29 +1,35 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/api';
 import { repairVoucherReconciliation } from '@/api/accounting';
-import { queryKeys } from '@/api/keys';
+import { financeReportQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
 import type { ReconciliationRow, ReconciliationSummary } from '@/api/types/accounting';
-import { PrintActions } from '@/forms/PrintActions';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
+import { readAmount, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
+  BusyMark,
   Choice,
   EmptyState,
   ErrorState,
+  ListScreen,
   LoadingScreen,
   PageHeader,
-  Screen,
   SmallButton,
+  useFilteredRead,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { FinanceRedirect } from '../FinanceRedirect';
-import { failureMessage } from '../parts';
+import { keyedRows } from '../rows';
 import { capitalizeWords } from './bookingReports';
 import {
   DateRangeFields,
@@ -38,9 +44,9 @@ import {
   isCritical,
   issueRows,
   issuesOf,
-  loadReconciliation,
   RECONCILIATION_FILTERS,
   reconciliationDocument,
+  reconciliationOf,
   type ReconciliationFilter,
 } from './reconciliation';
 
@@ -50,80 +56,94 @@ export default function ReconciliationScreen() {
   return <Reconciliation />;
 }
 
-function reconciliationQuery(from: string, to: string, filter: ReconciliationFilter) {
-  return queryOptions({
-    queryKey: queryKeys.voucherReconciliation(from, to, filter),
-    queryFn: () => loadReconciliation(from, to, filter),
-  });
-}
-
 function Reconciliation() {
   const { user } = useAuth();
   const isOwner = user?.is_owner === true;
   const queryClient = useQueryClient();
-  const { from, setFrom, to, setTo } = useDateRange();
+  const lock = useWriteLock();
+  useLetterheadRead();
+  const { from, to } = useDateRange();
   const [filter, setFilter] = useState<ReconciliationFilter>('all');
-  const query = useQuery(reconciliationQuery(from, to, filter));
-  const answer = query.data;
+  const read = useFilteredRead(
+    financeReportQueries.reconciliation(from.applied, to.applied, filter),
+  );
 
-  if (answer === undefined && query.isFetching) return <LoadingScreen />;
+  if (read.firstLoad) return <LoadingScreen />;
 
-  // No busy state: every confirmed press sends a request of its own, as the owner asked.
-  const repair = async (row: ReconciliationRow) => {
-    const confirmed = await confirm({
-      title: 'Repair safe metadata?',
-      message:
-        'Only deterministic metadata synchronization is performed. Financial amounts are never changed automatically.',
-      confirmText: 'Repair',
-      cancelText: 'Cancel',
-    });
-    if (!confirmed) return;
-    try {
-      await repairVoucherReconciliation([row.id]);
-    } catch (error) {
-      showAlert('Repair failed', failureMessage(error, 'Please try again.'));
-      return;
-    }
-    void queryClient.invalidateQueries({ queryKey: queryKeys.voucherReconciliation() });
-  };
+  const answer = read.data !== undefined ? reconciliationOf(read.data) : undefined;
 
-  const cards = answer ? issueRows(answer) : [];
+  // One repair at a time: a press while one runs (or while its question is open) does nothing.
+  const repair = (row: ReconciliationRow) =>
+    void lock.run(async () => {
+      const confirmed = await confirm({
+        title: 'Repair safe metadata?',
+        message:
+          'Only deterministic metadata synchronization is performed. Financial amounts are never changed automatically.',
+        confirmText: 'Repair',
+        cancelText: 'Cancel',
+      });
+      if (!confirmed) return;
+      try {
+        await repairVoucherReconciliation([row.id]);
+      } catch (error) {
+        showAlert('Repair failed', failureText(error, 'Please try again.'));
+        return;
+      }
+      await markStale(queryClient, staleAfter.repairVoucherReconciliation());
+    }, readText(row.id));
 
-  return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+  const cards = answer ? keyedRows(issueRows(answer), (row) => row.id) : [];
+
+  const header = (
+    <>
       <PageHeader
         title="Voucher reconciliation"
         subtitle="Detect ledger inconsistencies without changing financial decisions"
       />
-      <DateRangeFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
+      <DateRangeFields from={from} to={to} />
       <Choice
         values={RECONCILIATION_FILTERS}
         value={filter}
         onChange={(value) => setFilter(value as ReconciliationFilter)}
       />
-      {answer ? <PrintActions document={reconciliationDocument(from, to, filter, answer)} /> : null}
-      {query.isError ? (
+      <BusyMark visible={read.updating} />
+      {answer ? (
+        <PrintActions document={reconciliationDocument(from.applied, to.applied, filter, answer)} />
+      ) : null}
+      {read.isError ? (
         <ErrorState
           message="Voucher reconciliation could not be loaded."
-          onRetry={() => void query.refetch()}
+          onRetry={() => void read.refetch()}
         />
       ) : null}
       {answer?.summary ? <Summary summary={answer.summary} /> : null}
-      {cards.map((row, index) => (
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={cards}
+      rowKey={(card) => card.key}
+      renderRow={({ row }) => (
         <IssueCard
-          key={row.id || String(index)}
           row={row}
           canRepair={isOwner && row.repairable === true}
-          onRepair={() => void repair(row)}
+          busy={lock.busy}
+          onRepair={() => repair(row)}
         />
-      ))}
-      {answer && cards.length === 0 ? (
-        <EmptyState
-          title="Everything reconciles"
-          message="No voucher inconsistencies were detected in this range."
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      empty={
+        answer ? (
+          <EmptyState
+            title="Everything reconciles"
+            message="No voucher inconsistencies were detected in this range."
+          />
+        ) : null
+      }
+      refreshing={read.isRefetching && !read.isPlaceholderData}
+      onRefresh={() => void read.refetch()}
+    />
   );
 }
 
@@ -141,7 +161,7 @@ function Summary({ summary }: { summary: ReconciliationSummary }) {
         <Metric label="Critical" value={plainCount(summary.critical)} bad />
       </Tiles>
       <Text style={reportStyles.onDarkSmall}>
-        {`Debit ${money(summary.total_debit)} · Credit ${money(summary.total_credit)} · Difference ${money(summary.net_difference)}`}
+        {`Debit ${money(readAmount(summary.total_debit))} · Credit ${money(readAmount(summary.total_credit))} · Difference ${money(readAmount(summary.net_difference))}`}
       </Text>
     </SummaryCard>
   );
@@ -150,10 +170,12 @@ function Summary({ summary }: { summary: ReconciliationSummary }) {
 function IssueCard({
   row,
   canRepair,
+  busy,
   onRepair,
 }: {
   row: ReconciliationRow;
   canRepair: boolean;
+  busy: boolean;
   onRepair: () => void;
 }) {
   const critical = isCritical(row);
@@ -161,22 +183,28 @@ function IssueCard({
     <View style={[styles.card, critical ? styles.critical : styles.warning]}>
       <View style={styles.top}>
         <View style={styles.topText}>
-          <Text style={styles.code}>{row.voucher_id}</Text>
+          <Text style={styles.code}>{readText(row.voucher_id)}</Text>
           <Text style={styles.meta}>
-            {capitalizeWords([deviceDateText(row.date), row.type, row.status].join(' · '))}
+            {capitalizeWords(
+              [deviceDateText(readText(row.date)), readText(row.type), readText(row.status)].join(
+                ' · ',
+              ),
+            )}
           </Text>
         </View>
-        <Text style={styles.difference}>{money(row.difference)}</Text>
+        <Text style={styles.difference}>{money(readAmount(row.difference))}</Text>
       </View>
       {issuesOf(row).map((issue, index) => (
-        <View key={`${issue.code}-${index}`} style={styles.issue}>
-          <Text style={styles.issueHead}>{`${issue.severity}: ${issue.code}`.toUpperCase()}</Text>
-          <Text style={styles.issueMessage}>{issue.message}</Text>
+        <View key={`${readText(issue.code)}-${index}`} style={styles.issue}>
+          <Text style={styles.issueHead}>
+            {`${readText(issue.severity)}: ${readText(issue.code)}`.toUpperCase()}
+          </Text>
+          <Text style={styles.issueMessage}>{readText(issue.message)}</Text>
         </View>
       ))}
       {canRepair ? (
         <View style={styles.actions}>
-          <SmallButton label="Apply safe repair" onPress={onRepair} />
+          <SmallButton label="Apply safe repair" disabled={busy} onPress={onRepair} />
         </View>
       ) : null}
     </View>

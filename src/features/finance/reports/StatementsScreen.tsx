@@ -1,27 +1,30 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { queryKeys } from '@/api/keys';
-import type {
-  AgingReport,
-  BalanceSheet,
-  CashFlowCategory,
-  CashFlowStatement,
-  ConsolidatedIncomeStatement,
-  IncomeStatement,
-  VenueCostCentreRow,
-} from '@/api/types/accounting';
-import { PrintActions } from '@/forms/PrintActions';
+import { failureText } from '@/api';
+import { financeReportQueries } from '@/api/keys';
+import type { BranchIncomeRow, CashFlowCategory, ConsolidatedTotals } from '@/api/types/accounting';
+import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
+import { readAmount, readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, EmptyState, ErrorState, Field, LoadingScreen, PageHeader, Screen } from '@/ui';
+import {
+  BusyMark,
+  Card,
+  EmptyState,
+  ErrorState,
+  Field,
+  ListScreen,
+  LoadingScreen,
+  PageHeader,
+  useFilteredRead,
+} from '@/ui';
 
-import { amountOf } from '../balances';
 import { FinanceRedirect } from '../FinanceRedirect';
-import { failureMessage } from '../parts';
+import { keyedRows } from '../rows';
 import { permittedEntry } from './access';
 import {
   AmountMetric,
@@ -44,8 +47,7 @@ import {
   incomeSections,
   isStatementKind,
   liabilitiesAndEquity,
-  listOf,
-  loadReport,
+  statementAnswer,
   statementDocument,
   type Section,
   type StatementAnswer,
@@ -60,85 +62,248 @@ export default function StatementsScreen() {
   return <Statement entry={entry} kind={entry.kind} />;
 }
 
-function statementQuery(kind: StatementKind, from: string, to: string) {
-  return queryOptions({
-    queryKey: queryKeys.financialReport(kind, from, to),
-    queryFn: () => loadReport(kind, from, to),
-  });
-}
+type BodyRow = { key: string; node: ReactElement };
 
 function Statement({ entry, kind }: { entry: FinancialReportEntry; kind: StatementKind }) {
-  const { from, setFrom, to, setTo } = useDateRange();
-  const query = useQuery(statementQuery(kind, from, to));
-  const answer = query.data;
+  useLetterheadRead();
+  const { from, to } = useDateRange();
+  const read = useFilteredRead(financeReportQueries.statement(kind, from.applied, to.applied));
 
-  if (answer === undefined && query.isFetching) return <LoadingScreen />;
+  if (read.firstLoad) return <LoadingScreen />;
 
+  const answer = read.data !== undefined ? statementAnswer(kind, read.data) : undefined;
   const fields = dateFieldsOf(kind);
+  const body = answer ? reportBody(answer) : null;
 
-  return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+  const header = (
+    <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
-      {fields === 'range' ? (
-        <DateRangeFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
-      ) : null}
+      {fields === 'range' ? <DateRangeFields from={from} to={to} /> : null}
       {fields === 'as-of' ? (
-        <Field label="As of" value={to} onChangeText={setTo} autoCapitalize="none" />
-      ) : null}
-      {answer ? <PrintActions document={statementDocument(entry.title, from, to, answer)} /> : null}
-      {query.isError ? (
-        <ErrorState
-          message={failureMessage(query.error, 'Report could not be loaded.')}
-          onRetry={() => void query.refetch()}
+        <Field
+          label="As of"
+          value={to.text}
+          onChangeText={to.setText}
+          error={to.hint}
+          autoCapitalize="none"
         />
       ) : null}
-      {answer ? <ReportBody answer={answer} /> : null}
-    </Screen>
+      <BusyMark visible={read.updating} />
+      {answer ? (
+        <PrintActions document={statementDocument(entry.title, from.applied, to.applied, answer)} />
+      ) : null}
+      {read.isError ? (
+        <ErrorState
+          message={failureText(read.error, 'Report could not be loaded.')}
+          onRetry={() => void read.refetch()}
+        />
+      ) : null}
+      {body?.top}
+    </>
+  );
+
+  return (
+    <ListScreen
+      rows={body?.rows ?? []}
+      rowKey={(row) => row.key}
+      renderRow={(row) => row.node}
+      header={header}
+      empty={body?.empty ?? null}
+      refreshing={read.isRefetching && !read.isPlaceholderData}
+      onRefresh={() => void read.refetch()}
+    />
   );
 }
 
-function ReportBody({ answer }: { answer: StatementAnswer }) {
+/**
+ * A statement's body as the list draws it: what stands above its rows (its summary card), its
+ * rows (sections, accounts, venues or branches) and what stands in for rows when there are none.
+ */
+function reportBody(answer: StatementAnswer): {
+  top: ReactNode;
+  rows: BodyRow[];
+  empty: ReactNode;
+} {
   switch (answer.kind) {
-    case 'income-statement':
-      return <ProfitAndLoss report={answer.report} />;
-    case 'balance-sheet':
-      return <BalanceSheetBody report={answer.report} />;
-    case 'cash-flow':
-      return <CashFlowBody report={answer.report} />;
+    case 'income-statement': {
+      const report = answer.report;
+      return {
+        top: (
+          <SummaryCard>
+            <Tiles>
+              <AmountMetric label="Revenue" amount={readAmount(report?.total_revenue)} />
+              <AmountMetric label="Gross profit" amount={readAmount(report?.gross_profit)} />
+              <AmountMetric label="Expenses" amount={readAmount(report?.total_expenses)} />
+              <AmountMetric label="Net profit" amount={readAmount(report?.net_profit)} />
+            </Tiles>
+          </SummaryCard>
+        ),
+        rows: sectionRows(incomeSections(report, report)),
+        empty: null,
+      };
+    }
+    case 'balance-sheet': {
+      const report = answer.report;
+      const balanced = report?.balances === true;
+      return {
+        top: (
+          <SummaryCard style={balanced ? null : styles.outOfBalance}>
+            <Text style={reportStyles.onDarkHeading}>
+              {balanced ? 'Balance sheet balances' : 'Balance sheet is out of balance'}
+            </Text>
+            <Text style={reportStyles.onDarkLarge}>{money(readAmount(report?.total_assets))}</Text>
+            <Text style={reportStyles.onDarkSmall}>
+              {`Liabilities + equity ${money(liabilitiesAndEquity(report))}`}
+            </Text>
+          </SummaryCard>
+        ),
+        rows: sectionRows(balanceSections(report)),
+        empty: null,
+      };
+    }
+    case 'cash-flow': {
+      const report = answer.report;
+      return {
+        top: (
+          <SummaryCard>
+            <Tiles>
+              <AmountMetric label="Opening cash" amount={readAmount(report?.opening_balance)} />
+              <AmountMetric label="Net change" amount={readAmount(report?.net_change)} />
+              <AmountMetric label="Closing cash" amount={readAmount(report?.closing_balance)} />
+            </Tiles>
+          </SummaryCard>
+        ),
+        rows: [
+          {
+            key: 'inflows',
+            node: (
+              <CategorySection title="Inflows" rows={readList<CashFlowCategory>(report?.inflows)} />
+            ),
+          },
+          {
+            key: 'outflows',
+            node: (
+              <CategorySection
+                title="Outflows"
+                rows={readList<CashFlowCategory>(report?.outflows)}
+              />
+            ),
+          },
+        ],
+        empty: null,
+      };
+    }
     case 'receivables':
-    case 'payables':
-      return <AgingBody report={answer.report} />;
+    case 'payables': {
+      const report = answer.report;
+      const note = readText(report?.note);
+      return {
+        top: (
+          <>
+            <SummaryCard>
+              <Text style={reportStyles.onDarkHeading}>Grand total</Text>
+              <Text style={reportStyles.onDarkLarge}>{money(readAmount(report?.grand_total))}</Text>
+              <Tiles>
+                {keyedRows(bucketTotals(report), (bucket) => bucket.bucket).map(
+                  ({ key, row: { bucket, amount } }) => (
+                    <Metric key={key} label={bucket} value={money(amount)} bad={amount < 0} />
+                  ),
+                )}
+              </Tiles>
+            </SummaryCard>
+            {note !== '' ? <Text style={reportStyles.note}>{note}</Text> : null}
+          </>
+        ),
+        rows: keyedRows(agingLines(report), (line) => line.key).map(({ key, row: line }) => ({
+          key,
+          node: (
+            <Card style={reportStyles.cardGap}>
+              <AmountRow name={line.name} amount={line.amount} />
+              <Text style={reportStyles.small}>
+                {`${line.bucket} · ${line.age} days · ${agingDateText(line.date, deviceDateText)}`}
+              </Text>
+            </Card>
+          ),
+        })),
+        empty: (
+          <EmptyState
+            title="Nothing outstanding"
+            message="There are no balances in this aging report."
+          />
+        ),
+      };
+    }
     case 'venue-cost-centre':
-      return <VenueBody rows={answer.report} />;
-    case 'consolidated':
-      return <ConsolidatedBody report={answer.report} />;
+      return {
+        top: null,
+        rows: keyedRows(answer.report, (row) => row.venue_id).map(({ key, row }) => ({
+          key,
+          node: (
+            <Card style={reportStyles.cardGap}>
+              <AmountRow name={readText(row.venue_name)} amount={readAmount(row.total_profit)} />
+              <Text style={reportStyles.small}>
+                {`${readAmount(row.event_count)} events · Revenue ${money(readAmount(row.total_revenue))} · Expenses ${money(readAmount(row.total_expenses))} · Food ${money(readAmount(row.total_food_cost))}`}
+              </Text>
+            </Card>
+          ),
+        })),
+        empty: (
+          <EmptyState
+            title="No venue activity"
+            message="No events were found in this date range."
+          />
+        ),
+      };
+    case 'consolidated': {
+      const report = answer.report;
+      const totals = readRecord<ConsolidatedTotals>(report?.consolidated);
+      return {
+        top: (
+          <>
+            <SummaryCard>
+              <Tiles>
+                <AmountMetric label="Revenue" amount={readAmount(totals?.total_revenue)} />
+                <AmountMetric label="Gross profit" amount={readAmount(totals?.gross_profit)} />
+                <AmountMetric label="Expenses" amount={readAmount(totals?.total_expenses)} />
+                <AmountMetric label="Net profit" amount={readAmount(totals?.net_profit)} />
+              </Tiles>
+            </SummaryCard>
+            <Text role="heading" style={reportStyles.heading}>
+              Branches
+            </Text>
+          </>
+        ),
+        rows: [
+          ...keyedRows(
+            readList<BranchIncomeRow>(report?.branches),
+            (branch) => branch.company_id,
+          ).map(({ key, row: branch }) => ({
+            key: `branch-${key}`,
+            node: (
+              <Card style={reportStyles.cardGap}>
+                <AmountRow
+                  name={readText(branch.company_name)}
+                  amount={readAmount(branch.net_profit)}
+                />
+                <Text style={reportStyles.small}>
+                  {`Revenue ${money(readAmount(branch.total_revenue))} · Expenses ${money(readAmount(branch.total_expenses))} · COGS ${money(readAmount(branch.total_cogs))}`}
+                </Text>
+              </Card>
+            ),
+          })),
+          ...sectionRows(incomeSections(report, totals ?? {}, 'Consolidated revenue')),
+        ],
+        empty: null,
+      };
+    }
   }
 }
 
-function ProfitAndLoss({ report }: { report: IncomeStatement }) {
-  return (
-    <>
-      <SummaryCard>
-        <Tiles>
-          <AmountMetric label="Revenue" amount={amountOf(report?.total_revenue)} />
-          <AmountMetric label="Gross profit" amount={amountOf(report?.gross_profit)} />
-          <AmountMetric label="Expenses" amount={amountOf(report?.total_expenses)} />
-          <AmountMetric label="Net profit" amount={amountOf(report?.net_profit)} />
-        </Tiles>
-      </SummaryCard>
-      <Sections sections={incomeSections(report, report)} />
-    </>
-  );
-}
-
-function Sections({ sections }: { sections: readonly Section[] }) {
-  return (
-    <>
-      {sections.map((section) => (
-        <LineSection key={section.title} section={section} />
-      ))}
-    </>
-  );
+function sectionRows(sections: readonly Section[]): BodyRow[] {
+  return sections.map((section) => ({
+    key: `section-${section.title}`,
+    node: <LineSection section={section} />,
+  }));
 }
 
 function LineSection({ section }: { section: Section }) {
@@ -147,33 +312,15 @@ function LineSection({ section }: { section: Section }) {
       <AmountRow name={section.title} amount={section.total} strong />
       {section.lines.map((line, index) => (
         <AmountRow
-          key={`${line.account_id}-${line.account_name}-${index}`}
-          name={line.account_name}
-          amount={amountOf(line.amount)}
+          key={`${readText(line.account_id)}-${readText(line.account_name)}-${index}`}
+          name={readText(line.account_name)}
+          amount={readAmount(line.amount)}
         />
       ))}
       {section.lines.length === 0 ? (
         <Text style={reportStyles.note}>No activity in this period.</Text>
       ) : null}
     </Card>
-  );
-}
-
-function BalanceSheetBody({ report }: { report: BalanceSheet }) {
-  const balanced = report?.balances === true;
-  return (
-    <>
-      <SummaryCard style={balanced ? null : styles.outOfBalance}>
-        <Text style={reportStyles.onDarkHeading}>
-          {balanced ? 'Balance sheet balances' : 'Balance sheet is out of balance'}
-        </Text>
-        <Text style={reportStyles.onDarkLarge}>{money(report?.total_assets)}</Text>
-        <Text style={reportStyles.onDarkSmall}>
-          {`Liabilities + equity ${money(liabilitiesAndEquity(report))}`}
-        </Text>
-      </SummaryCard>
-      <Sections sections={balanceSections(report)} />
-    </>
   );
 }
 
@@ -185,9 +332,9 @@ function CategorySection({ title, rows }: { title: string; rows: readonly CashFl
       </Text>
       {rows.map((row, index) => (
         <AmountRow
-          key={`${row.category}-${index}`}
-          name={row.category}
-          amount={amountOf(row.amount)}
+          key={`${readText(row.category)}-${index}`}
+          name={readText(row.category)}
+          amount={readAmount(row.amount)}
         />
       ))}
       {rows.length === 0 ? (
@@ -197,108 +344,8 @@ function CategorySection({ title, rows }: { title: string; rows: readonly CashFl
   );
 }
 
-function CashFlowBody({ report }: { report: CashFlowStatement }) {
-  return (
-    <>
-      <SummaryCard>
-        <Tiles>
-          <AmountMetric label="Opening cash" amount={amountOf(report?.opening_balance)} />
-          <AmountMetric label="Net change" amount={amountOf(report?.net_change)} />
-          <AmountMetric label="Closing cash" amount={amountOf(report?.closing_balance)} />
-        </Tiles>
-      </SummaryCard>
-      <CategorySection title="Inflows" rows={listOf(report?.inflows)} />
-      <CategorySection title="Outflows" rows={listOf(report?.outflows)} />
-    </>
-  );
-}
-
-function AgingBody({ report }: { report: AgingReport }) {
-  const lines = agingLines(report);
-  const note = typeof report?.note === 'string' ? report.note : '';
-  return (
-    <>
-      <SummaryCard>
-        <Text style={reportStyles.onDarkHeading}>Grand total</Text>
-        <Text style={reportStyles.onDarkLarge}>{money(report?.grand_total)}</Text>
-        <Tiles>
-          {bucketTotals(report).map(({ bucket, amount }) => (
-            <Metric key={bucket} label={bucket} value={money(amount)} bad={amount < 0} />
-          ))}
-        </Tiles>
-      </SummaryCard>
-      {note !== '' ? <Text style={reportStyles.note}>{note}</Text> : null}
-      {lines.map((line, index) => (
-        <Card key={`${line.key}-${index}`} style={reportStyles.cardGap}>
-          <AmountRow name={line.name} amount={line.amount} />
-          <Text style={reportStyles.small}>
-            {`${line.bucket} · ${line.age} days · ${agingDateText(line.date, deviceDateText)}`}
-          </Text>
-        </Card>
-      ))}
-      {lines.length === 0 ? (
-        <EmptyState
-          title="Nothing outstanding"
-          message="There are no balances in this aging report."
-        />
-      ) : null}
-    </>
-  );
-}
-
-function VenueBody({ rows }: { rows: readonly VenueCostCentreRow[] }) {
-  return (
-    <>
-      {rows.map((row, index) => (
-        <Card key={row.venue_id || String(index)} style={reportStyles.cardGap}>
-          <AmountRow name={row.venue_name} amount={amountOf(row.total_profit)} />
-          <Text style={reportStyles.small}>
-            {`${amountOf(row.event_count)} events · Revenue ${money(row.total_revenue)} · Expenses ${money(row.total_expenses)} · Food ${money(row.total_food_cost)}`}
-          </Text>
-        </Card>
-      ))}
-      {rows.length === 0 ? (
-        <EmptyState title="No venue activity" message="No events were found in this date range." />
-      ) : null}
-    </>
-  );
-}
-
-function ConsolidatedBody({ report }: { report: ConsolidatedIncomeStatement }) {
-  const totals = report?.consolidated;
-  return (
-    <>
-      <SummaryCard>
-        <Tiles>
-          <AmountMetric label="Revenue" amount={amountOf(totals?.total_revenue)} />
-          <AmountMetric label="Gross profit" amount={amountOf(totals?.gross_profit)} />
-          <AmountMetric label="Expenses" amount={amountOf(totals?.total_expenses)} />
-          <AmountMetric label="Net profit" amount={amountOf(totals?.net_profit)} />
-        </Tiles>
-      </SummaryCard>
-      <Text role="heading" style={reportStyles.heading}>
-        Branches
-      </Text>
-      {listOf(report?.branches).map((branch, index) => (
-        <Card key={branch.company_id || String(index)} style={reportStyles.cardGap}>
-          <AmountRow name={branch.company_name} amount={amountOf(branch.net_profit)} />
-          <Text style={reportStyles.small}>
-            {`Revenue ${money(branch.total_revenue)} · Expenses ${money(branch.total_expenses)} · COGS ${money(branch.total_cogs)}`}
-          </Text>
-        </Card>
-      ))}
-      <View style={styles.sections}>
-        <Sections sections={incomeSections(report, totals ?? {}, 'Consolidated revenue')} />
-      </View>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   outOfBalance: {
     backgroundColor: reportColors.outOfBalance,
-  },
-  sections: {
-    gap: 16,
   },
 });

@@ -235,6 +235,32 @@ describe('cash and bank movement', () => {
     ]);
   });
 
+  it('keeps the later of two copies of one voucher, in the place of the first', () => {
+    const first = voucher('a', '2024-12-03', [
+      { accountId: 'cash', entries: [{ debit: 100, description: 'Old copy' }] },
+    ]);
+    const other = voucher('b', '2024-12-03', [
+      { accountId: 'cash', entries: [{ debit: 5, description: 'Between' }] },
+    ]);
+    const later = voucher('a', '2024-12-03', [
+      { accountId: 'cash', entries: [{ debit: 300, description: 'New copy' }] },
+    ]);
+    const report = buildMovementReport([[first, other], [later]], [cash, bank], [cash, bank], 0);
+    expect(report.rows.map((row) => [row.code, row.description, row.received])).toEqual([
+      ['V-a', 'New copy', 300],
+      ['V-b', 'Between', 5],
+    ]);
+    expect(report.received).toBe(305);
+  });
+
+  it('marks a report whose voucher read came back full', () => {
+    const page = Array.from({ length: 500 }, (_, i) =>
+      voucher(String(i), '2024-12-03', [{ accountId: 'cash', entries: [{ debit: 1 }] }]),
+    );
+    expect(buildMovementReport([page], [cash], [cash], 0).capped).toBe(true);
+    expect(buildMovementReport([page.slice(1)], [cash], [cash], 0).capped).toBe(false);
+  });
+
   it('skips void vouchers and void lines, names the counterpart, and sorts by date keeping ties in order', () => {
     const payment = voucher('p', '2024-12-09', [
       {

@@ -1,12 +1,7 @@
-import {
-  getAccounts,
-  getAccountWiseTotals,
-  getDailyAccountTotals,
-  getMonthlyAccountTotals,
-  getSubheads1,
-  getSubheads2,
-  getVouchers,
-} from '@/api/accounting';
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { getDailyAccountTotals, getMonthlyAccountTotals } from '@/api/accounting';
+import { financeQueries, queryHeads, queryKeys } from '@/api/keys';
 import type {
   AccountGroup,
   AccountSubgroup,
@@ -14,14 +9,16 @@ import type {
   LedgerAccount,
   PeriodAccountTotal,
   Voucher,
+  VoucherEntryGroup,
+  VoucherLine,
 } from '@/api/types/accounting';
-import { localMidnight, localNoon, openingBalanceInstant, shortDateText } from '@/lib/dates';
+import { localMidnight, localNoon, shortDateText } from '@/lib/dates';
 import { deviceDateText, deviceMonthYearText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
-import { amountOf } from '../balances';
-import { endIso, requireInstant, startIso } from './reportDates';
+import { readAmount, readList, readRecord, readText } from '@/lib/read';
+import { ROW_CAP } from '../rows';
 
 export type PeriodAccountLine = { name: string; amount: number; kind: 'income' | 'expense' };
 
@@ -53,8 +50,17 @@ export type MovementRow = {
   paid: number;
 };
 
+/** The movement reports read at most 500 vouchers of each account. */
+export const MOVEMENT_CAP_NOTE =
+  'Received, paid and closing count only the first 500 vouchers of an account in this range.';
+
 export type MovementReport = {
   mode: 'movement';
+  /**
+   * Some account's read came back full (500 vouchers): the rows and the figures cover only the
+   * vouchers returned.
+   */
+  capped: boolean;
   rows: MovementRow[];
   opening: number;
   received: number;
@@ -65,9 +71,9 @@ export type MovementReport = {
 export type ActivityReport = PeriodReport | MovementReport;
 
 export type Chart = {
-  accounts: readonly LedgerAccount[];
-  groups: readonly AccountGroup[];
-  subgroups: readonly AccountSubgroup[];
+  accounts: unknown;
+  groups: unknown;
+  subgroups: unknown;
 };
 
 export type AccountClasses = {
@@ -78,11 +84,7 @@ export type AccountClasses = {
 };
 
 function lower(value: unknown): string {
-  return typeof value === 'string' ? value.toLowerCase() : '';
-}
-
-function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(value) ? value : [];
+  return readText(value).toLowerCase();
 }
 
 /**
@@ -90,9 +92,9 @@ function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
  * subgroups and themselves. A group naming both "income" and "expense" is in both classes.
  */
 export function classifyAccounts(chart: Chart): AccountClasses {
-  const groups = listOf(chart.groups);
-  const subgroups = listOf(chart.subgroups);
-  const accounts = listOf(chart.accounts);
+  const groups = readList<AccountGroup>(chart.groups);
+  const subgroups = readList<AccountSubgroup>(chart.subgroups);
+  const accounts = readList<LedgerAccount>(chart.accounts);
 
   const incomeGroups = new Set(
     groups.filter((g) => lower(g.subhead1_name).includes('income')).map((g) => g.id),
@@ -110,9 +112,7 @@ export function classifyAccounts(chart: Chart): AccountClasses {
     subgroups.filter((s) => lower(s.subhead2_name).includes('bank')).map((s) => s.id),
   );
   const inSubgroup = (set: Set<string>) => (account: LedgerAccount) =>
-    typeof account.subhead_id === 'string' &&
-    account.subhead_id !== '' &&
-    set.has(account.subhead_id);
+    readText(account.subhead_id) !== '' && set.has(readText(account.subhead_id));
 
   return {
     income: accounts.filter(inSubgroup(incomeSubgroups)),
@@ -179,12 +179,9 @@ function periodOf(row: PeriodAccountTotal): { key: string; label: string } {
 const LINE_THRESHOLD = 0.005;
 
 /** Groups the totals rows into periods; rows of any income account count as income. */
-export function buildPeriodReport(
-  rows: readonly PeriodAccountTotal[] | null | undefined,
-  incomeIds: ReadonlySet<string>,
-): PeriodReport {
+export function buildPeriodReport(rows: unknown, incomeIds: ReadonlySet<string>): PeriodReport {
   const periods = new Map<string, PeriodRow>();
-  for (const row of listOf(rows)) {
+  for (const row of readList<PeriodAccountTotal>(rows)) {
     const { key, label } = periodOf(row);
     let period = periods.get(key);
     if (!period) {
@@ -192,15 +189,15 @@ export function buildPeriodReport(
       periods.set(key, period);
     }
     const isIncome = incomeIds.has(row.accountId);
-    const debit = amountOf(row.totalDebit);
-    const credit = amountOf(row.totalCredit);
+    const debit = readAmount(row.totalDebit);
+    const credit = readAmount(row.totalCredit);
     const amount = isIncome ? credit - debit : debit - credit;
     if (isIncome) period.income += amount;
     else period.expense += amount;
     period.net = period.income - period.expense;
     if (Math.abs(amount) > LINE_THRESHOLD) {
       period.accounts.push({
-        name: row.accountName ?? '',
+        name: readText(row.accountName),
         amount,
         kind: isIncome ? 'income' : 'expense',
       });
@@ -219,18 +216,23 @@ export function emptyPeriodReport(): PeriodReport {
   return { mode: 'period', rows: [], totalIncome: 0, totalExpense: 0 };
 }
 
-export function emptyMovementReport(): MovementReport {
-  return { mode: 'movement', rows: [], opening: 0, received: 0, paid: 0, closing: 0 };
+export function emptyMovementReport(opening = 0): MovementReport {
+  return {
+    mode: 'movement',
+    capped: false,
+    rows: [],
+    opening,
+    received: 0,
+    paid: 0,
+    closing: opening,
+  };
 }
 
 /** The chosen accounts' balance before the range: debits minus credits of their rows. */
-export function openingOf(
-  totals: readonly AccountWiseTotal[] | null | undefined,
-  chosen: ReadonlySet<string>,
-): number {
-  return listOf(totals)
+export function openingOf(totals: unknown, chosen: ReadonlySet<string>): number {
+  return readList<AccountWiseTotal>(totals)
     .filter((row) => chosen.has(row.account_id))
-    .reduce((sum, row) => sum + amountOf(row.total_debit) - amountOf(row.total_credit), 0);
+    .reduce((sum, row) => sum + readAmount(row.total_debit) - readAmount(row.total_credit), 0);
 }
 
 /**
@@ -238,41 +240,50 @@ export function openingOf(
  * it touches: a voucher met again replaces its earlier copy but keeps its first place.
  */
 export function buildMovementReport(
-  voucherLists: readonly (readonly Voucher[] | null | undefined)[],
+  voucherLists: readonly unknown[],
   chosen: readonly LedgerAccount[],
   accounts: readonly LedgerAccount[],
   opening: number,
 ): MovementReport {
-  const chosenIds = new Set(chosen.map((account) => account.id));
-  const names = new Map(listOf(accounts).map((account) => [account.id, account.account_name]));
+  const chosenIds = new Set(chosen.map((account) => readText(account.id)));
+  const names = new Map(
+    readList<LedgerAccount>(accounts).map((account) => [
+      readText(account.id),
+      readText(account.account_name),
+    ]),
+  );
   const vouchers = new Map<string, Voucher>();
+  let capped = false;
   for (const list of voucherLists) {
-    for (const voucher of listOf(list)) vouchers.set(voucher._id, voucher);
+    const page = readList<Voucher>(list);
+    if (page.length >= ROW_CAP) capped = true;
+    for (const voucher of page) vouchers.set(readText(voucher._id), voucher);
   }
 
   const rows: MovementRow[] = [];
   for (const voucher of vouchers.values()) {
     if (voucher.is_void === true) continue;
-    const groups = listOf(voucher.entries);
-    const other = groups.find((group) => !chosenIds.has(group.accountId));
+    const groups = readList<VoucherEntryGroup>(voucher.entries);
+    const other = groups.find((group) => !chosenIds.has(readText(group.accountId)));
     const counterpart = other
-      ? other.accountName || names.get(other.accountId) || 'Other'
+      ? readText(other.accountName) || names.get(readText(other.accountId)) || 'Other'
       : 'Other';
     let position = 0;
     for (const group of groups) {
-      if (!chosenIds.has(group.accountId)) continue;
-      for (const line of listOf(group.entries)) {
+      const accountId = readText(group.accountId);
+      if (!chosenIds.has(accountId)) continue;
+      for (const line of readList<VoucherLine>(group.entries)) {
         const index = position++;
         if (line.isVoid === true) continue;
         rows.push({
-          id: `${voucher._id}-${group.accountId}-${index}`,
-          code: voucher.voucher_id,
-          date: line.date || voucher.date,
-          account: group.accountName || names.get(group.accountId) || 'Cash / bank',
+          id: `${readText(voucher._id)}-${accountId}-${index}`,
+          code: readText(voucher.voucher_id),
+          date: readText(line.date) || readText(voucher.date),
+          account: readText(group.accountName) || names.get(accountId) || 'Cash / bank',
           counterpart,
-          description: line.description || 'No description',
-          received: amountOf(line.debit),
-          paid: amountOf(line.credit),
+          description: readText(line.description) || 'No description',
+          received: readAmount(line.debit),
+          paid: readAmount(line.credit),
         });
       }
     }
@@ -281,55 +292,72 @@ export function buildMovementReport(
   rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const received = rows.reduce((sum, row) => sum + row.received, 0);
   const paid = rows.reduce((sum, row) => sum + row.paid, 0);
-  return { mode: 'movement', rows, opening, received, paid, closing: opening + received - paid };
+  return {
+    mode: 'movement',
+    capped,
+    rows,
+    opening,
+    received,
+    paid,
+    closing: opening + received - paid,
+  };
 }
 
 export type ActivityInputs = { from: string; to: string; month: string };
 
-/** Works a report out from the chart and the books; any failed call fails the whole load. */
+/** The chart through the shared cached chart reads: read once, whichever screen asks first. */
+async function readChart(client: QueryClient): Promise<Chart> {
+  const [accounts, groups, subgroups] = await Promise.all([
+    client.fetchQuery(financeQueries.accounts()),
+    client.fetchQuery(financeQueries.subheads1()),
+    client.fetchQuery(financeQueries.subheads2()),
+  ]);
+  return { accounts, groups, subgroups };
+}
+
+/**
+ * Works a report out from the chart and the books; any failed read fails the whole load. Its
+ * parts are the shared cached reads (the chart, the opening totals, each account's vouchers of
+ * the range, the same reads as the trial balance's and the ledger's), so nothing is read twice
+ * and a report opened again within their freshness reads nothing. Reads that do not wait for
+ * each other start together: the opening totals need only the date, so they run beside the
+ * chart; the voucher reads need the chosen accounts, so they follow the chart.
+ */
 export async function loadActivityReport(
+  client: QueryClient,
   kind: string,
   { from, to, month }: ActivityInputs,
 ): Promise<ActivityReport> {
-  const [accounts, groups, subgroups] = await Promise.all([
-    getAccounts(),
-    getSubheads1(),
-    getSubheads2(),
-  ]);
-  const classes = classifyAccounts({ accounts, groups, subgroups });
-
   if (isMovementKind(kind)) {
-    const chosen = movementAccounts(kind, classes);
-    if (chosen.length === 0) return emptyMovementReport();
-    const openingAt = requireInstant(openingBalanceInstant(from));
-    const startDate = startIso(from);
-    const endDate = endIso(to);
-    const totals = await getAccountWiseTotals(openingAt);
-    const opening = openingOf(totals, new Set(chosen.map((account) => account.id)));
-    const pages = await Promise.all(
-      chosen.map((account) =>
-        getVouchers({
-          accountid: account.id,
-          entries: true,
-          startDate,
-          endDate,
-          limit: 500,
-          sort: 'date',
-          order: 'asc',
-        }),
+    const openingRead = client.fetchQuery(financeQueries.openingTotals(from));
+    // A chart that fails first fails the load; the opening's own failure is reported below.
+    openingRead.catch(() => undefined);
+    const chart = await readChart(client);
+    const chosen = movementAccounts(kind, classifyAccounts(chart));
+    const chosenIds = new Set(chosen.map((account) => readText(account.id)));
+    const [totals, pages] = await Promise.all([
+      openingRead,
+      Promise.all(
+        [...chosenIds].map((accountId) =>
+          client.fetchQuery(financeQueries.ledgerVouchers(accountId, from, to)),
+        ),
       ),
-    );
+    ]);
+    const opening = openingOf(totals, chosenIds);
+    if (chosen.length === 0) return emptyMovementReport();
     return buildMovementReport(
-      pages.map((page) => page?.items),
+      pages.map((page) => readRecord<{ items?: unknown }>(page)?.items),
       chosen,
-      listOf(accounts),
+      readList<LedgerAccount>(chart.accounts),
       opening,
     );
   }
 
+  const chart = await readChart(client);
+  const classes = classifyAccounts(chart);
   const chosen = periodAccounts(kind, classes);
   if (chosen.length === 0) return emptyPeriodReport();
-  const accountIds = chosen.map((account) => account.id);
+  const accountIds = chosen.map((account) => readText(account.id));
   let answer;
   if (kind.startsWith('daily')) {
     answer = await getDailyAccountTotals({ accountIds, ...monthParts(month) });
@@ -344,7 +372,40 @@ export async function loadActivityReport(
       endMonth: end.month,
     });
   }
-  return buildPeriodReport(answer?.data, new Set(classes.income.map((account) => account.id)));
+  return buildPeriodReport(
+    readRecord<{ data?: unknown }>(answer)?.data,
+    new Set(classes.income.map((account) => readText(account.id))),
+  );
+}
+
+/**
+ * The report of one kind for its inputs. Its key holds only the inputs the kind reads: the month
+ * for the daily kinds, the range for the others, so an edit of a field a kind does not show never
+ * reads it again.
+ */
+export function activityReportQuery(kind: string, { from, to, month }: ActivityInputs) {
+  const byMonth = isMonthKind(kind);
+  const inputs = byMonth ? { from: '', to: '', month } : { from, to, month: '' };
+  return queryOptions({
+    queryKey: queryKeys.activityReport(kind, inputs.from, inputs.to, inputs.month),
+    queryFn: ({ client }) => loadActivityReport(client, kind, inputs),
+  });
+}
+
+/**
+ * What a pull on the report marks to be read again: the report and the shared reads it is made
+ * of (every account's vouchers of the range share the ledger's head).
+ */
+export function activityReportParts(kind: string, inputs: ActivityInputs): QueryKey[] {
+  return [
+    activityReportQuery(kind, inputs).queryKey,
+    financeQueries.accounts().queryKey,
+    financeQueries.subheads1().queryKey,
+    financeQueries.subheads2().queryKey,
+    ...(isMovementKind(kind)
+      ? [financeQueries.openingTotals(inputs.from).queryKey, queryHeads.ledgerVouchers]
+      : []),
+  ];
 }
 
 /** The kinds that pick a month rather than a range. */
@@ -412,6 +473,7 @@ export function activityDocument(
     title,
     subtitle,
     orientation: 'landscape',
+    ...(report.capped ? { note: MOVEMENT_CAP_NOTE } : {}),
     columns: [
       { label: 'Date' },
       { label: 'Voucher' },

@@ -1,4 +1,3 @@
-import { getPaymentsSummary, getProfitabilityReport, getReservationSummary } from '@/api/bookings';
 import type { BookingReportKind } from '@/api/keys';
 import type {
   PaymentsSummaryRow,
@@ -11,8 +10,8 @@ import { roundDecimal } from '@/lib/numbers';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
-import { amountOf } from '../balances';
-import { endIso, startIso } from './reportDates';
+import { readAmount, readList, readText } from '@/lib/read';
+import { keyedRows } from '../rows';
 
 export const BOOKING_REPORT_KINDS: readonly BookingReportKind[] = [
   'profitability',
@@ -29,23 +28,9 @@ export type BookingReportAnswer =
   | { kind: 'advances'; rows: PaymentsSummaryRow[] }
   | { kind: 'outstanding'; rows: ReservationSummaryRow[] };
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** The kind's read; the outstanding report sends no dates and covers every listed booking. */
-export async function loadBookingReport(
-  kind: BookingReportKind,
-  from: string,
-  to: string,
-): Promise<BookingReportAnswer> {
-  if (kind === 'outstanding') {
-    return { kind, rows: listOf(await getReservationSummary()) };
-  }
-  const start = startIso(from);
-  const end = endIso(to);
-  if (kind === 'advances') return { kind, rows: listOf(await getPaymentsSummary(start, end)) };
-  return { kind, rows: listOf(await getProfitabilityReport(start, end)) };
+/** A read's answer as the kind's rows; anything that is not a list reads as none. */
+export function bookingAnswer(kind: BookingReportKind, data: unknown): BookingReportAnswer {
+  return { kind, rows: readList(data) } as BookingReportAnswer;
 }
 
 const PAYMENT_TYPES = new Set(['advance', 'installment', 'balance', 'security_deposit']);
@@ -61,15 +46,15 @@ export function listedRows(answer: BookingReportAnswer): BookingReportAnswer {
       return {
         kind: 'outstanding',
         rows: answer.rows
-          .filter((row) => row.status !== 'cancelled' && amountOf(row.balance_due) > 0.01)
+          .filter((row) => row.status !== 'cancelled' && readAmount(row.balance_due) > 0.01)
           // Sort is stable: equal balances keep the service's order.
-          .sort((a, b) => amountOf(b.balance_due) - amountOf(a.balance_due)),
+          .sort((a, b) => readAmount(b.balance_due) - readAmount(a.balance_due)),
       };
   }
 }
 
 function sum<T>(rows: readonly T[], pick: (row: T) => unknown): number {
-  return rows.reduce((total, row) => total + amountOf(pick(row)), 0);
+  return rows.reduce((total, row) => total + readAmount(pick(row)), 0);
 }
 
 /** Profit over revenue as a percentage with one decimal place, halves away from zero. */
@@ -112,14 +97,6 @@ function spaced(value: unknown): string {
   return typeof value === 'string' ? value.replace(/_/g, ' ') : '';
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
-}
-
 /** Each word with a capital first letter, as the cards' meta lines show them. */
 export function capitalizeWords(value: string): string {
   return value.replace(
@@ -142,26 +119,26 @@ export type BookingCardModel = {
 export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
   switch (listed.kind) {
     case 'profitability':
-      return listed.rows.map((row, index) => ({
-        key: text(row.id) || String(index),
-        name: text(row.client_name),
-        amount: amountOf(row.profit),
+      return keyedRows(listed.rows, (row) => row.id).map(({ key, row }) => ({
+        key,
+        name: readText(row.client_name),
+        amount: readAmount(row.profit),
         meta: capitalizeWords(
           [
-            text(row.venue_name),
-            text(row.event_type),
+            readText(row.venue_name),
+            readText(row.event_type),
             deviceDateText(row.event_date),
-            text(row.status),
+            readText(row.status),
           ].join(' · '),
         ),
         detail: `Revenue ${money(row.subtotal)} · Event expenses ${money(row.total_expenses)} · Food ${money(row.total_food_cost)}`,
-        bookingId: text(row.id),
+        bookingId: readText(row.id),
       }));
     case 'advances':
-      return listed.rows.map((row, index) => ({
-        key: text(row.id) || String(index),
-        name: text(row.client_name),
-        amount: amountOf(row.amount),
+      return keyedRows(listed.rows, (row) => row.id).map(({ key, row }) => ({
+        key,
+        name: readText(row.client_name),
+        amount: readAmount(row.amount),
         meta: capitalizeWords(
           [
             deviceDateText(row.payment_date),
@@ -169,21 +146,21 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
             spaced(row.method) || 'No method',
           ].join(' · '),
         ),
-        detail: text(row.notes) !== '' ? text(row.notes) : null,
-        bookingId: text(row.booking_id),
+        detail: readText(row.notes) !== '' ? readText(row.notes) : null,
+        bookingId: readText(row.booking_id),
       }));
     case 'outstanding':
-      return listed.rows.map((row, index) => {
+      return keyedRows(listed.rows, (row) => row.id).map(({ key, row }) => {
         const terms = spaced(row.payment_terms);
         return {
-          key: text(row.id) || String(index),
-          name: text(row.client_name),
-          amount: amountOf(row.balance_due),
+          key,
+          name: readText(row.client_name),
+          amount: readAmount(row.balance_due),
           meta: capitalizeWords(
             [
-              text(row.venue_name) || 'Venue',
+              readText(row.venue_name) || 'Venue',
               deviceDateText(row.event_date),
-              text(row.event_type),
+              readText(row.event_type),
             ].join(' · '),
           ),
           detail: [
@@ -191,7 +168,7 @@ export function bookingCards(listed: BookingReportAnswer): BookingCardModel[] {
             `Paid ${money(row.paid_total)}`,
             ...(terms ? [terms] : []),
           ].join(' · '),
-          bookingId: text(row.id),
+          bookingId: readText(row.id),
         };
       });
   }
@@ -230,14 +207,14 @@ export function bookingReportDocument(
         rows: listed.rows.map((row) => ({
           cells: [
             shortDateText(row.event_date),
-            text(row.client_name),
-            text(row.venue_name),
-            text(row.event_type),
+            readText(row.client_name),
+            readText(row.venue_name),
+            readText(row.event_type),
             money(row.subtotal),
             money(row.total_expenses),
             money(row.total_food_cost),
             money(row.profit),
-            text(row.status),
+            readText(row.status),
           ],
         })),
       };
@@ -255,10 +232,10 @@ export function bookingReportDocument(
         rows: listed.rows.map((row) => ({
           cells: [
             shortDateText(row.payment_date),
-            text(row.client_name),
+            readText(row.client_name),
             spaced(row.type),
             spaced(row.method) || '—',
-            text(row.notes) || '—',
+            readText(row.notes) || '—',
             money(row.amount),
           ],
         })),
@@ -279,10 +256,10 @@ export function bookingReportDocument(
         rows: listed.rows.map((row) => ({
           cells: [
             shortDateText(row.event_date),
-            text(row.booking_code),
-            text(row.client_name),
-            text(row.venue_name) || 'Venue',
-            text(row.event_type),
+            readText(row.booking_code),
+            readText(row.client_name),
+            readText(row.venue_name) || 'Venue',
+            readText(row.event_type),
             money(row.grand_total),
             money(row.paid_total),
             money(row.balance_due),

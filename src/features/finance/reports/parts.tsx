@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
@@ -7,6 +7,7 @@ import { money } from '@/lib/money';
 import { Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
+import { useDateFilter, type TextFilter } from '../dateFilter';
 import { Half, SideBySide } from '../parts';
 
 // Tints the report cards use beside the theme's tokens, each kept to one role.
@@ -28,31 +29,36 @@ export function useReportKind(fallback: string): string {
   return value ?? fallback;
 }
 
-/** From and To as typed, starting at the first of the current month and today (UTC calendar). */
+/**
+ * From and To, starting at the first of the current month and today (UTC calendar). The reads use
+ * the applied texts: the last whole, valid date of each field.
+ */
 export function useDateRange() {
-  const [from, setFrom] = useState(() => firstOfMonthUtc());
-  const [to, setTo] = useState(() => todayUtc());
-  return { from, setFrom, to, setTo };
+  const from = useDateFilter(firstOfMonthUtc());
+  const to = useDateFilter(todayUtc());
+  return { from, to };
 }
 
-export function DateRangeFields({
-  from,
-  to,
-  onFrom,
-  onTo,
-}: {
-  from: string;
-  to: string;
-  onFrom: (text: string) => void;
-  onTo: (text: string) => void;
-}) {
+export function DateRangeFields({ from, to }: { from: TextFilter; to: TextFilter }) {
   return (
     <SideBySide>
       <Half>
-        <Field label="From" value={from} onChangeText={onFrom} autoCapitalize="none" />
+        <Field
+          label="From"
+          value={from.text}
+          onChangeText={from.setText}
+          error={from.hint}
+          autoCapitalize="none"
+        />
       </Half>
       <Half>
-        <Field label="To" value={to} onChangeText={onTo} autoCapitalize="none" />
+        <Field
+          label="To"
+          value={to.text}
+          onChangeText={to.setText}
+          error={to.hint}
+          autoCapitalize="none"
+        />
       </Half>
     </SideBySide>
   );

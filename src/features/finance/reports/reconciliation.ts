@@ -1,13 +1,17 @@
-import { getVoucherReconciliation } from '@/api/accounting';
-import type { ReconciliationRow, VoucherReconciliation, VoucherType } from '@/api/types/accounting';
+import type { ReconciliationFilter } from '@/api/keys';
+import type {
+  ReconciliationIssue,
+  ReconciliationRow,
+  ReconciliationSummary,
+  VoucherReconciliation,
+} from '@/api/types/accounting';
 import { shortDateText } from '@/lib/dates';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
-import { amountOf } from '../balances';
-import { endIso, startIso } from './reportDates';
+import { readAmount, readList, readRecord, readText } from '@/lib/read';
 
-export type ReconciliationFilter = 'all' | VoucherType;
+export type { ReconciliationFilter };
 
 export const RECONCILIATION_FILTERS: readonly ReconciliationFilter[] = [
   'all',
@@ -16,20 +20,12 @@ export const RECONCILIATION_FILTERS: readonly ReconciliationFilter[] = [
   'journal',
 ];
 
-/** The range's findings; "all" sends no voucher type. */
-export async function loadReconciliation(
-  from: string,
-  to: string,
-  filter: ReconciliationFilter,
-): Promise<VoucherReconciliation> {
-  const answer = await getVoucherReconciliation(
-    startIso(from),
-    endIso(to),
-    filter === 'all' ? undefined : filter,
-  );
+/** The answer as the screen reads it: a summary or none, and a list of rows. */
+export function reconciliationOf(answer: unknown): VoucherReconciliation {
+  const record = readRecord<VoucherReconciliation>(answer);
   return {
-    summary: answer?.summary ?? null,
-    rows: Array.isArray(answer?.rows) ? answer.rows : [],
+    summary: readRecord<ReconciliationSummary>(record?.summary),
+    rows: readList<ReconciliationRow>(record?.rows),
   };
 }
 
@@ -48,7 +44,7 @@ export function issueRows(answer: VoucherReconciliation): ReconciliationRow[] {
 }
 
 export function issuesOf(row: ReconciliationRow) {
-  return Array.isArray(row.issues) ? row.issues : [];
+  return readList<ReconciliationIssue>(row.issues);
 }
 
 function count(value: unknown): number {
@@ -81,15 +77,17 @@ export function reconciliationDocument(
       const issues = issuesOf(row);
       return {
         cells: [
-          shortDateText(row.date),
-          row.voucher_id,
-          row.type,
-          row.status,
+          shortDateText(readText(row.date)),
+          readText(row.voucher_id),
+          readText(row.type),
+          readText(row.status),
           money(row.total_debit),
           money(row.total_credit),
           money(row.difference),
           issues.length > 0
-            ? issues.map((issue) => `${issue.severity}: ${issue.message}`).join(' | ')
+            ? issues
+                .map((issue) => `${readText(issue.severity)}: ${readText(issue.message)}`)
+                .join(' | ')
             : 'None',
         ],
         emphasis: !isReconciled(row),
@@ -100,9 +98,9 @@ export function reconciliationDocument(
       { label: 'Reconciled', value: count(summary?.reconciled) },
       { label: 'Warnings', value: count(summary?.warnings) },
       { label: 'Critical', value: count(summary?.critical) },
-      { label: 'Total debit', value: money(amountOf(summary?.total_debit)) },
-      { label: 'Total credit', value: money(amountOf(summary?.total_credit)) },
-      { label: 'Net difference', value: money(amountOf(summary?.net_difference)) },
+      { label: 'Total debit', value: money(readAmount(summary?.total_debit)) },
+      { label: 'Total credit', value: money(readAmount(summary?.total_credit)) },
+      { label: 'Net difference', value: money(readAmount(summary?.net_difference)) },
     ],
   };
 }

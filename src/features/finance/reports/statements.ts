@@ -1,14 +1,7 @@
-import {
-  getBalanceSheet,
-  getCashFlowStatement,
-  getConsolidatedIncomeStatement,
-  getIncomeStatement,
-  getPayablesAging,
-  getReceivablesAging,
-  getVenueCostCentre,
-} from '@/api/accounting';
+import type { StatementKind } from '@/api/keys';
 import type {
   AgingReport,
+  BranchIncomeRow,
   BalanceSheet,
   CashFlowCategory,
   CashFlowStatement,
@@ -23,17 +16,9 @@ import { shortDateText } from '@/lib/dates';
 import { money } from '@/lib/money';
 import type { FinancialDocument, FinancialDocumentRow } from '@/print/financialDocument';
 
-import { amountOf } from '../balances';
-import { endIso, startIso } from './reportDates';
+import { readAmount, readList, readRecord, readText } from '@/lib/read';
 
-export type StatementKind =
-  | 'income-statement'
-  | 'balance-sheet'
-  | 'cash-flow'
-  | 'receivables'
-  | 'payables'
-  | 'venue-cost-centre'
-  | 'consolidated';
+export type { StatementKind };
 
 export const STATEMENT_KINDS: readonly StatementKind[] = [
   'income-statement',
@@ -64,42 +49,11 @@ export function dateFieldsOf(kind: StatementKind): 'range' | 'as-of' | 'none' {
   return 'range';
 }
 
-export async function loadReport(
-  kind: StatementKind,
-  from: string,
-  to: string,
-): Promise<StatementAnswer> {
-  switch (kind) {
-    case 'income-statement':
-      return { kind, report: await getIncomeStatement(startIso(from), endIso(to)) };
-    case 'balance-sheet':
-      return { kind, report: await getBalanceSheet(endIso(to)) };
-    case 'cash-flow':
-      return { kind, report: await getCashFlowStatement(startIso(from), endIso(to)) };
-    case 'receivables':
-      return { kind, report: await getReceivablesAging() };
-    case 'payables':
-      return { kind, report: await getPayablesAging() };
-    case 'venue-cost-centre':
-      return { kind, report: listOf(await getVenueCostCentre(startIso(from), endIso(to))) };
-    case 'consolidated':
-      return {
-        kind,
-        report: await getConsolidatedIncomeStatement(startIso(from), endIso(to)),
-      };
-  }
-}
-
-export function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? [...value] : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
+/** A read's answer with its kind, as the bodies and the document read it. */
+export function statementAnswer(kind: StatementKind, report: unknown): StatementAnswer {
+  if (kind === 'venue-cost-centre') return { kind, report: readList<VenueCostCentreRow>(report) };
+  // Every other report is a record; anything else reads as one without fields.
+  return { kind, report: readRecord(report) ?? {} } as StatementAnswer;
 }
 
 /** One section of a statement: its title, its lines in the order received and its total. */
@@ -111,34 +65,46 @@ export function incomeSections(
   revenueTitle = 'Revenue',
 ): Section[] {
   return [
-    { title: revenueTitle, lines: listOf(report?.revenue), total: amountOf(totals?.total_revenue) },
+    {
+      title: revenueTitle,
+      lines: readList<StatementLine>(report?.revenue),
+      total: readAmount(totals?.total_revenue),
+    },
     {
       title: 'Cost of goods sold',
-      lines: listOf(report?.cost_of_goods_sold),
-      total: amountOf(totals?.total_cogs),
+      lines: readList<StatementLine>(report?.cost_of_goods_sold),
+      total: readAmount(totals?.total_cogs),
     },
     {
       title: 'Operating expenses',
-      lines: listOf(report?.expenses),
-      total: amountOf(totals?.total_expenses),
+      lines: readList<StatementLine>(report?.expenses),
+      total: readAmount(totals?.total_expenses),
     },
   ];
 }
 
 export function balanceSections(report: BalanceSheet): Section[] {
   return [
-    { title: 'Assets', lines: listOf(report?.assets), total: amountOf(report?.total_assets) },
+    {
+      title: 'Assets',
+      lines: readList<StatementLine>(report?.assets),
+      total: readAmount(report?.total_assets),
+    },
     {
       title: 'Liabilities',
-      lines: listOf(report?.liabilities),
-      total: amountOf(report?.total_liabilities),
+      lines: readList<StatementLine>(report?.liabilities),
+      total: readAmount(report?.total_liabilities),
     },
-    { title: 'Equity', lines: listOf(report?.equity), total: amountOf(report?.total_equity) },
+    {
+      title: 'Equity',
+      lines: readList<StatementLine>(report?.equity),
+      total: readAmount(report?.total_equity),
+    },
   ];
 }
 
 export function liabilitiesAndEquity(report: BalanceSheet): number {
-  return amountOf(report?.total_liabilities) + amountOf(report?.total_equity);
+  return readAmount(report?.total_liabilities) + readAmount(report?.total_equity);
 }
 
 /** The first present (neither null nor missing) of a row's fields. */
@@ -162,7 +128,7 @@ export type AgingLine = {
 
 /** Receivables and payables rows read by one rule, whichever shape they come in. */
 export function agingLines(report: AgingReport): AgingLine[] {
-  return listOf(report?.rows).map((raw, index) => {
+  return readList<ReceivableAgingRow | PayableAgingRow>(report?.rows).map((raw, index) => {
     const row = (raw ?? {}) as Record<string, unknown> & (ReceivableAgingRow | PayableAgingRow);
     const name = firstPresent(row, ['client_name', 'supplier_name']);
     const amount = firstPresent(row, ['balance_due', 'outstanding']);
@@ -170,12 +136,12 @@ export function agingLines(report: AgingReport): AgingLine[] {
     const date = firstPresent(row, ['reference_date', 'purchase_date']);
     const identity = firstPresent(row, ['booking_id', 'stock_in_id']);
     return {
-      key: identity === undefined ? String(index) : text(identity),
-      name: name === undefined ? 'Account' : text(name),
-      amount: amountOf(amount),
-      age: amountOf(age),
-      date: date === undefined ? null : text(date),
-      bucket: text(row.bucket),
+      key: identity === undefined ? String(index) : readText(identity),
+      name: name === undefined ? 'Account' : readText(name),
+      amount: readAmount(amount),
+      age: readAmount(age),
+      date: date === undefined ? null : readText(date),
+      bucket: readText(row.bucket),
     };
   });
 }
@@ -184,7 +150,7 @@ export function agingLines(report: AgingReport): AgingLine[] {
 export function bucketTotals(report: AgingReport): { bucket: string; amount: number }[] {
   const totals = report?.totals_by_bucket;
   if (!totals || typeof totals !== 'object') return [];
-  return Object.entries(totals).map(([bucket, amount]) => ({ bucket, amount: amountOf(amount) }));
+  return Object.entries(totals).map(([bucket, amount]) => ({ bucket, amount: readAmount(amount) }));
 }
 
 /**
@@ -201,7 +167,7 @@ export function agingDateText(
 function sectionRows(sections: readonly Section[]): FinancialDocumentRow[] {
   return sections.flatMap((section) => [
     ...section.lines.map((line) => ({
-      cells: [section.title, text(line.account_name), money(line.amount)],
+      cells: [section.title, readText(line.account_name), money(line.amount)],
     })),
     {
       cells: [section.title, `Total ${section.title.toLowerCase()}`, money(section.total)],
@@ -215,7 +181,7 @@ function categoryRows(
   categories: readonly CashFlowCategory[],
 ): FinancialDocumentRow[] {
   return categories.map((category) => ({
-    cells: [flow, text(category.category), money(category.amount)],
+    cells: [flow, readText(category.category), money(category.amount)],
   }));
 }
 
@@ -275,8 +241,8 @@ export function statementDocument(
         orientation: 'portrait',
         columns: [{ label: 'Flow' }, { label: 'Category' }, { label: 'Amount', align: 'right' }],
         rows: [
-          ...categoryRows('Inflow', listOf(report?.inflows)),
-          ...categoryRows('Outflow', listOf(report?.outflows)),
+          ...categoryRows('Inflow', readList<CashFlowCategory>(report?.inflows)),
+          ...categoryRows('Outflow', readList<CashFlowCategory>(report?.outflows)),
         ],
         totals: [
           { label: 'Opening cash', value: money(report?.opening_balance) },
@@ -288,7 +254,7 @@ export function statementDocument(
     case 'receivables':
     case 'payables': {
       const report = answer.report;
-      const note = text(report?.note);
+      const note = readText(report?.note);
       return {
         title,
         subtitle: 'Current aging',
@@ -329,8 +295,8 @@ export function statementDocument(
         ],
         rows: rows.map((row) => ({
           cells: [
-            text(row.venue_name),
-            amountOf(row.event_count),
+            readText(row.venue_name),
+            readAmount(row.event_count),
             money(row.total_revenue),
             money(row.total_expenses),
             money(row.total_food_cost),
@@ -340,7 +306,7 @@ export function statementDocument(
         totals: [
           {
             label: 'Total profit',
-            value: money(rows.reduce((sum, row) => sum + amountOf(row.total_profit), 0)),
+            value: money(rows.reduce((sum, row) => sum + readAmount(row.total_profit), 0)),
           },
         ],
       };
@@ -360,9 +326,9 @@ export function statementDocument(
           { label: 'Expenses', align: 'right' },
           { label: 'Net profit', align: 'right' },
         ],
-        rows: listOf(report?.branches).map((branch) => ({
+        rows: readList<BranchIncomeRow>(report?.branches).map((branch) => ({
           cells: [
-            text(branch.company_name),
+            readText(branch.company_name),
             money(branch.total_revenue),
             money(branch.total_cogs),
             money(branch.gross_profit),
