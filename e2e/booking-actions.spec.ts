@@ -230,7 +230,8 @@ test('cancels a booking with a refund and returns only once the booking is read 
   release();
 
   await expectBackOnDetail(page, 'bkg_1001', 'Cancel & refund');
-  await expect(shownText(page, 'Cancelled')).toBeVisible();
+  // The header's status, and the cancellation's entry in the history, read again with it.
+  await expect(shownText(page, 'Cancelled')).toHaveCount(2);
   await expect(shownText(page, 'Cancelled: Venue under renovation')).toBeVisible();
   await expect(page.getByLabel('Balance due: Rs 0', { exact: true })).toBeVisible();
   // A cancelled booking takes no further changes or payments.
@@ -238,4 +239,55 @@ test('cancels a booking with a refund and returns only once the booking is read 
     await expect(page.getByRole('button', { name: tile, exact: true })).toHaveCount(0);
   }
   await expect(page.getByRole('link', { name: '+ Record payment' })).toHaveCount(0);
+});
+
+test('a triple press on "Save changes" with a slow answer records one payment, its key kept on the retry', async ({
+  page,
+  standin,
+}) => {
+  await signInAsOwner(page, standin);
+  await openDetailOf(page, TENTATIVE_CLIENT, 'MRL-1001');
+  await page.getByRole('link', { name: '+ Record payment' }).click();
+  await expectSheet(page, 'Record payment');
+  await field(page, 'Amount').fill('5000');
+
+  // The first answer is held back, then lost on its way to the phone: the service recorded the
+  // payment, the app never heard. The retry of the same draft must carry the same key.
+  const sent: Record<string, unknown>[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/bookings/bkg_1001/payments', async (route) => {
+    sent.push(route.request().postDataJSON() as Record<string, unknown>);
+    if (sent.length === 1) {
+      await held;
+      await route.fetch();
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+
+  const button = page.getByRole('button', { name: 'Save changes' });
+  await button.click({ clickCount: 3 });
+  await expect.poll(() => sent.length).toBe(1);
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await button.click({ force: true });
+  release();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'Could not reach the service. Check your connection and try again.' }),
+  ).toBeVisible();
+  expect(sent).toHaveLength(1);
+
+  await button.click();
+  await expectBackOnDetail(page, 'bkg_1001', 'Record payment');
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual(sent[0]);
+  expect(sent[0]).toMatchObject({
+    amount: 5000,
+    idempotency_key: expect.stringMatching(/^payment-/),
+  });
+  // One payment recorded: the seed's two and this one.
+  await expect(page.getByLabel('Payments: 3', { exact: true })).toBeVisible();
 });

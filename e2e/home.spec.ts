@@ -73,6 +73,28 @@ test('the Overview shows the four figures, the logo and the diary; Profile signs
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('one read of the company logo serves the Overview and the Profile tab', async ({
+  page,
+  standin,
+}) => {
+  const logoReads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/uploads/logos/morlani-demo.png')
+      logoReads.push(r.url());
+  });
+  await signInAsOwner(page, standin);
+  const logos = page.getByRole('img', { name: 'Active company logo' }).locator('img');
+  await expect(logos).toHaveAttribute('src', /^blob:/);
+
+  // The Profile tab's picture, the only one in view now, is drawn from the same read.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Active company', { exact: true })).toBeVisible();
+  await expect(logos).toHaveAttribute('src', /^blob:/);
+  await page.getByRole('tab', { name: 'Overview' }).click();
+  await expect(page.getByText('Event diary', { exact: true })).toBeVisible();
+  expect(logoReads).toHaveLength(1);
+});
+
 test('the company logo is handed out only with a valid bearer header', async ({
   request,
   standin,

@@ -25,6 +25,7 @@ import {
   signContract,
   toggleRunSheetTask,
   updateBookingDetails,
+  updateGuestCount,
   updateLineItems,
   updateQuotation,
   updateQuotationStatus,
@@ -286,12 +287,12 @@ describe('creating and editing a booking', () => {
     guaranteed_pax: null,
     payment_terms: 'on_account',
     credit_due_date: null,
-    tax_rate: NaN,
+    tax_rate: 0,
     discount_amount: 500,
-    security_deposit_amount: NaN,
+    security_deposit_amount: 0,
   };
 
-  it('sends blank edited texts as null and unreadable numbers as 0', async () => {
+  it('sends blank edited texts as null', async () => {
     await updateBookingDetails('b/1', details);
     expect(sent).toEqual([
       {
@@ -358,10 +359,10 @@ describe('booking actions', () => {
       `{"venue_id":"v2","event_date":"${NOON}","time_slot":"custom","start_time":"18:00","end_time":"22:00"}`,
     ],
     [
-      'cancel with unreadable amounts as 0',
+      'cancel with its amounts and no reason',
       () =>
         cancelBooking('b1', {
-          refund_amount: NaN,
+          refund_amount: 0,
           forfeited_amount: 5000,
           refund_method: 'bank',
           reason: '',
@@ -454,6 +455,49 @@ describe('booking actions', () => {
     expect(sent).toEqual([{ method, url: at(pathAndQuery), body }]);
   });
 
+  // The forms refuse such text first; an operation never turns it into a 0 or a null of its own.
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'an edit with a tax rate that is no number',
+      () =>
+        updateBookingDetails('b1', {
+          client_name: 'Ali',
+          client_contact: '0300',
+          event_type: 'Mehndi',
+          payment_terms: 'advance_required',
+          tax_rate: NaN,
+          discount_amount: 0,
+          security_deposit_amount: 0,
+        } as BookingDetailsInput),
+    ],
+    ['a guest count that is no number', () => updateGuestCount('b1', NaN)],
+    [
+      'a cancellation with an infinite refund',
+      () =>
+        cancelBooking('b1', {
+          refund_amount: Infinity,
+          forfeited_amount: 0,
+          refund_method: 'cash',
+        }),
+    ],
+    [
+      'a payment whose amount is no number',
+      () => addPayment('b1', { amount: NaN, type: 'advance', method: 'cash' }),
+    ],
+    [
+      'an expense whose amount is no number',
+      () => addExpense('b1', { amount: NaN, description: 'x', method: 'cash' }),
+    ],
+    [
+      'a deposit amount that is no number',
+      () => resolveSecurityDeposit('b1', { action: 'return', amount: NaN, method: 'cash' }),
+    ],
+    ['a note amount that is no number', () => addCreditDebitNote('i1', 'credit', NaN)],
+  ])('refuses %s before sending anything', async (_name, call) => {
+    await expect(call()).rejects.toThrow(/ must be a number\.$/);
+    expect(sent).toEqual([]);
+  });
+
   it('refuses an id that would be a dot segment before sending anything', async () => {
     await expect(getBooking('..')).rejects.toBeInstanceOf(ApiError);
     await expect(removeBookingDocument('b1', '.')).rejects.toBeInstanceOf(ApiError);
@@ -506,7 +550,20 @@ describe('payments and expenses', () => {
     );
   });
 
-  it('gives two saves of the same payment two keys', async () => {
+  it.each([
+    ['payment', () => addPayment('b1', { amount: 100, type: 'advance', method: 'cash' }, 'k-1')],
+    ['expense', () => addExpense('b1', { amount: 100, description: 'x', method: 'cash' }, 'k-1')],
+  ])('sends the %s key it is given, last', async (_kind, call) => {
+    await call();
+    await call();
+    expect(sent.map((request) => JSON.parse(request.body as string).idempotency_key)).toEqual([
+      'k-1',
+      'k-1',
+    ]);
+    expect(Object.keys(JSON.parse(sent[0].body as string)).at(-1)).toBe('idempotency_key');
+  });
+
+  it('gives two saves of the same payment without a key two keys', async () => {
     const payment = { amount: 100, type: 'balance' as const, method: 'cash' as const };
     await addPayment('b1', payment);
     await addPayment('b1', payment);
@@ -609,8 +666,8 @@ describe('contracts, invoices and quotations', () => {
     event_date: null,
     start_time: ' ',
     end_time: '',
-    guest_count: NaN,
-    tax_rate: NaN,
+    guest_count: 0,
+    tax_rate: 0,
     discount_amount: 0,
     line_items: [],
     valid_until: null,
@@ -621,7 +678,7 @@ describe('contracts, invoices and quotations', () => {
     theme: '',
   };
 
-  it('leaves blank quotation fields out and sends unreadable numbers as 0', async () => {
+  it('leaves blank quotation fields out', async () => {
     await createQuotation(quotation);
     await updateQuotation('q1', {
       ...quotation,
@@ -646,6 +703,13 @@ describe('contracts, invoices and quotations', () => {
           '"start_time":"18:00","guest_count":0,"tax_rate":0,"discount_amount":0,"line_items":[],"theme":"Gold"}',
       },
     ]);
+  });
+
+  it('refuses a quotation whose guests are no number before sending it', async () => {
+    await expect(createQuotation({ ...quotation, guest_count: NaN })).rejects.toThrow(
+      'Guests must be a number.',
+    );
+    expect(sent).toEqual([]);
   });
 
   it('answers the new booking of a conversion as the service sent it', async () => {

@@ -1,10 +1,10 @@
 import { authorizedRequest } from './client';
 import {
-  finiteOrZero,
   formQuery,
   isKept,
   jsonBody,
   path,
+  sentNumber,
   timedIdempotencyKey,
   trimmedOrAbsent,
   trimmedOrNull,
@@ -131,10 +131,10 @@ export async function createBooking(booking: NewBooking): Promise<Booking> {
       client_name: booking.client_name.trim(),
       client_contact: booking.client_contact.trim(),
       event_type: booking.event_type.trim(),
-      guest_count: booking.guest_count,
-      tax_rate: booking.tax_rate,
-      discount_amount: booking.discount_amount,
-      security_deposit_amount: booking.security_deposit_amount,
+      guest_count: sentNumber(booking.guest_count, 'Guest count'),
+      tax_rate: sentNumber(booking.tax_rate, 'Tax rate'),
+      discount_amount: sentNumber(booking.discount_amount, 'Discount'),
+      security_deposit_amount: sentNumber(booking.security_deposit_amount, 'Security deposit'),
       line_items: booking.line_items,
       notes: trimmedOrAbsent(booking.notes),
       company_name: trimmedOrAbsent(booking.company_name),
@@ -143,7 +143,7 @@ export async function createBooking(booking: NewBooking): Promise<Booking> {
       city: trimmedOrAbsent(booking.city),
       theme: trimmedOrAbsent(booking.theme),
       kitchen_remarks: trimmedOrAbsent(booking.kitchen_remarks),
-      guaranteed_pax: booking.guaranteed_pax ?? undefined,
+      guaranteed_pax: sentNumber(booking.guaranteed_pax, 'Guaranteed pax', true) ?? undefined,
       driver_info: booking.driver_info?.trim() ? booking.driver_info : undefined,
       payment_terms: booking.payment_terms,
       credit_due_date: onAccount && booking.credit_due_date ? booking.credit_due_date : undefined,
@@ -151,7 +151,10 @@ export async function createBooking(booking: NewBooking): Promise<Booking> {
   });
 }
 
-/** Blank optional texts go as null here, so that clearing a field clears it on the service. */
+/**
+ * Blank optional texts go as null here, so that clearing a field clears it on the service. The
+ * numbers are the form's checked ones; a value that is no number is refused, never sent as 0.
+ */
 export async function updateBookingDetails(
   bookingId: Id,
   details: BookingDetailsInput,
@@ -171,12 +174,12 @@ export async function updateBookingDetails(
       kitchen_remarks: trimmedOrNull(details.kitchen_remarks),
       driver_info: trimmedOrNull(details.driver_info),
       notes: trimmedOrNull(details.notes),
-      guaranteed_pax: details.guaranteed_pax ?? null,
+      guaranteed_pax: sentNumber(details.guaranteed_pax, 'Guaranteed pax', true) ?? null,
       payment_terms: details.payment_terms,
       credit_due_date: onAccount && details.credit_due_date ? details.credit_due_date : null,
-      tax_rate: finiteOrZero(details.tax_rate),
-      discount_amount: finiteOrZero(details.discount_amount),
-      security_deposit_amount: finiteOrZero(details.security_deposit_amount),
+      tax_rate: sentNumber(details.tax_rate, 'Tax rate'),
+      discount_amount: sentNumber(details.discount_amount, 'Discount'),
+      security_deposit_amount: sentNumber(details.security_deposit_amount, 'Security deposit'),
     }),
   });
 }
@@ -184,7 +187,7 @@ export async function updateBookingDetails(
 export async function updateGuestCount(bookingId: Id, guestCount: number): Promise<unknown> {
   return authorizedRequest(path`/bookings/${bookingId}/guest-count`, {
     method: 'PATCH',
-    body: jsonBody({ guest_count: guestCount }),
+    body: jsonBody({ guest_count: sentNumber(guestCount, 'Guest count') }),
   });
 }
 
@@ -236,8 +239,8 @@ export async function cancelBooking(
   return authorizedRequest(path`/bookings/${bookingId}/cancel`, {
     method: 'POST',
     body: jsonBody({
-      refund_amount: finiteOrZero(cancellation.refund_amount),
-      forfeited_amount: finiteOrZero(cancellation.forfeited_amount),
+      refund_amount: sentNumber(cancellation.refund_amount, 'Refund amount'),
+      forfeited_amount: sentNumber(cancellation.forfeited_amount, 'Forfeited amount'),
       refund_method: cancellation.refund_method,
       reason: trimmedOrAbsent(cancellation.reason),
     }),
@@ -245,35 +248,45 @@ export async function cancelBooking(
 }
 
 /**
- * The key is made at each call and travels in the body text, so the transport's repeat after a
- * refresh carries it again while a second save carries a new one.
+ * The key travels in the body text, so the transport's repeat after a refresh carries it again.
+ * A form passes the key of its draft, so a retry of the same draft (its answer lost) carries the
+ * same key and is recorded once; without one, each call makes a new key.
  */
-export async function addPayment(bookingId: Id, payment: BookingPaymentInput): Promise<unknown> {
+export async function addPayment(
+  bookingId: Id,
+  payment: BookingPaymentInput,
+  idempotencyKey: string = timedIdempotencyKey('payment'),
+): Promise<unknown> {
   return authorizedRequest(path`/bookings/${bookingId}/payments`, {
     method: 'POST',
     body: jsonBody({
-      amount: payment.amount,
+      amount: sentNumber(payment.amount, 'Amount'),
       type: payment.type,
       method: payment.method,
       notes: trimmedOrAbsent(payment.notes),
       attachment_path: payment.attachment?.path,
       attachment_name: payment.attachment?.name,
-      idempotency_key: timedIdempotencyKey('payment'),
+      idempotency_key: idempotencyKey,
     }),
   });
 }
 
-export async function addExpense(bookingId: Id, expense: BookingExpenseInput): Promise<unknown> {
+/** As `addPayment`: the draft's key, or a new one for each call. */
+export async function addExpense(
+  bookingId: Id,
+  expense: BookingExpenseInput,
+  idempotencyKey: string = timedIdempotencyKey('expense'),
+): Promise<unknown> {
   return authorizedRequest(path`/bookings/${bookingId}/expenses`, {
     method: 'POST',
     body: jsonBody({
-      amount: expense.amount,
+      amount: sentNumber(expense.amount, 'Amount'),
       description: expense.description.trim(),
       vendor_name: trimmedOrAbsent(expense.vendor_name),
       method: expense.method,
       attachment_path: expense.attachment?.path,
       attachment_name: expense.attachment?.name,
-      idempotency_key: timedIdempotencyKey('expense'),
+      idempotency_key: idempotencyKey,
     }),
   });
 }
@@ -286,7 +299,7 @@ export async function resolveSecurityDeposit(
     method: 'POST',
     body: jsonBody({
       action: resolution.action,
-      amount: resolution.amount ?? undefined,
+      amount: sentNumber(resolution.amount, 'Amount', true) ?? undefined,
       method: resolution.method,
       notes: trimmedOrAbsent(resolution.notes),
     }),
@@ -405,7 +418,11 @@ export async function addCreditDebitNote(
 ): Promise<unknown> {
   return authorizedRequest(path`/invoices/${invoiceId}/notes`, {
     method: 'POST',
-    body: jsonBody({ note_type: noteType, amount, reason: trimmedOrAbsent(reason) }),
+    body: jsonBody({
+      note_type: noteType,
+      amount: sentNumber(amount, 'Amount'),
+      reason: trimmedOrAbsent(reason),
+    }),
   });
 }
 
@@ -421,9 +438,9 @@ function quotationBody(quotation: QuotationInput): string {
     event_date: quotation.event_date ? quotation.event_date : undefined,
     start_time: trimmedOrAbsent(quotation.start_time),
     end_time: trimmedOrAbsent(quotation.end_time),
-    guest_count: finiteOrZero(quotation.guest_count),
-    tax_rate: finiteOrZero(quotation.tax_rate),
-    discount_amount: finiteOrZero(quotation.discount_amount),
+    guest_count: sentNumber(quotation.guest_count, 'Guests'),
+    tax_rate: sentNumber(quotation.tax_rate, 'Tax rate'),
+    discount_amount: sentNumber(quotation.discount_amount, 'Discount'),
     line_items: quotation.line_items,
     valid_until: quotation.valid_until ? quotation.valid_until : undefined,
     notes: trimmedOrAbsent(quotation.notes),

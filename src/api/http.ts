@@ -115,6 +115,31 @@ export function finiteOrZero(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * A number a form has already checked, as it goes into a body. A value that is not a finite number
+ * is refused before anything is sent: turning it into 0 or null would record a figure nobody
+ * typed. `optional` lets null and undefined through (the field is then sent as null or left out).
+ */
+export function sentNumber(value: number, field: string): number;
+export function sentNumber(
+  value: number | null | undefined,
+  field: string,
+  optional: true,
+): number | null | undefined;
+export function sentNumber(
+  value: number | null | undefined,
+  field: string,
+  optional = false,
+): number | null | undefined {
+  const missing = value === null || value === undefined;
+  if (optional && missing) return value;
+  // NaN and the infinities would reach the body as null; a missing number would be left out.
+  if (missing || (typeof value === 'number' && !Number.isFinite(value))) {
+    throw new ApiError(`${field} must be a number.`, 0);
+  }
+  return value;
+}
+
 /** Whether a filter value passes a row's test ("truthy", or "present" and not the empty text). */
 export function isKept(value: QueryValue, test: QueryTest): boolean {
   return keeps(value, test);

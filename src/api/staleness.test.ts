@@ -38,6 +38,8 @@ const screens: Record<string, QueryKey[]> = {
     bookingQueries.history('b1').queryKey,
     bookingQueries.contracts('b1').queryKey,
   ],
+  'booking history': [bookingQueries.history('b1').queryKey],
+  'booking contracts': [bookingQueries.contracts('b1').queryKey],
   dashboard: [dashboardQueries.summary().queryKey],
   calendar: [bookingQueries.calendar(FROM, TO, '').queryKey],
   'reservation summary': [bookingQueries.reservationSummary().queryKey],
@@ -144,12 +146,57 @@ const cases: [string, readonly QueryKey[], string[]][] = [
       'booking detail',
       'bookings list',
       'dashboard',
+      'calendar',
       'reservation summary',
       'booking reports',
       'booking invoices',
       ...booksScreens,
     ],
   ],
+  [
+    'a booking expense',
+    staleAfter.addExpense('b1'),
+    ['booking detail', 'dashboard', 'booking reports', 'booking invoices', ...booksScreens],
+  ],
+  [
+    'a security deposit returned',
+    staleAfter.resolveSecurityDeposit('b1'),
+    ['booking detail', 'bookings list', 'booking reports', ...booksScreens],
+  ],
+  [
+    'a new booking',
+    staleAfter.createBooking(),
+    ['bookings list', 'dashboard', 'calendar', 'reservation summary', 'booking reports'],
+  ],
+  [
+    'an edit of the booking’s details',
+    staleAfter.updateBookingDetails('b1'),
+    ['booking detail', 'bookings list', 'dashboard', 'calendar', 'reservation summary'],
+  ],
+  [
+    'new charge lines',
+    staleAfter.updateLineItems('b1'),
+    ['booking detail', 'bookings list', 'dashboard', 'booking reports', 'booking invoices'],
+  ],
+  ['a guest count', staleAfter.updateGuestCount('b1'), ['booking detail', 'booking reports']],
+  [
+    'a status change on the detail',
+    staleAfter.updateBookingStatus('b1'),
+    ['booking detail', 'bookings list', 'dashboard', 'calendar', 'reservation summary'],
+  ],
+  ['a run-sheet task', staleAfter.addRunSheetTask('b1'), ['booking detail']],
+  ['a contract signed', staleAfter.signContract('b1'), ['booking detail']],
+  [
+    'a run-sheet tick (the booking is stored from the answer)',
+    staleAfter.toggleRunSheetTask('b1'),
+    ['booking history'],
+  ],
+  ['a contract void', staleAfter.voidContract('b1'), ['booking contracts', 'booking history']],
+  ['a draft invoice', staleAfter.createInvoice('b1'), ['booking invoices', 'booking history']],
+  ['a credit note', staleAfter.addCreditDebitNote('b1'), ['booking invoices', ...booksScreens]],
+  ['a new quotation', staleAfter.createQuotation('q1'), ['quotations', 'quotation']],
+  ['an edited quotation', staleAfter.updateQuotation('q1'), ['quotations', 'quotation']],
+  ['a quotation status', staleAfter.updateQuotationStatus(), ['quotations']],
   [
     'a cancellation with a refund',
     staleAfter.cancelBooking('b1'),
@@ -237,6 +284,13 @@ describe('what each write marks stale', () => {
     expect(marksStale(staleAfter.rejectPaymentClaim(), bookingQueries.detail('b1').queryKey)).toBe(
       false,
     );
+    // A void leaves the booking's figures alone; a tick's answer replaces the booking itself.
+    expect(marksStale(staleAfter.voidContract('b1'), bookingQueries.detail('b1').queryKey)).toBe(
+      false,
+    );
+    expect(
+      marksStale(staleAfter.toggleRunSheetTask('b1'), bookingQueries.detail('b1').queryKey),
+    ).toBe(false);
     // A purchase or a bill payment changes no supplier record.
     for (const keys of [staleAfter.createStockIn(), staleAfter.paySupplierBill()]) {
       expect(marksStale(keys, supplierQueries.manage().queryKey)).toBe(false);

@@ -97,7 +97,11 @@ export const staleAfter = {
   removeBookingDocument: (bookingId: Id): Keys => [queryKeys.bookingHistory(bookingId)],
   createContract: booking,
   signContract: booking,
-  voidContract: booking,
+  /** A void leaves the booking's figures as they were; its contracts and history move. */
+  voidContract: (bookingId: Id): Keys => [
+    queryKeys.contracts(bookingId),
+    queryKeys.bookingHistory(bookingId),
+  ],
 
   // Invoices and notes
   createInvoice: (bookingId: Id): Keys => [
@@ -122,7 +126,11 @@ export const staleAfter = {
   ],
 
   // Quotations
-  createQuotation: (): Keys => [queryKeys.quotations()],
+  /** The new quotation's own entry too: its detail opens next and must not show a copy. */
+  createQuotation: (quotationId: Id): Keys => [
+    queryKeys.quotations(),
+    queryKeys.quotation(quotationId),
+  ],
   updateQuotation: (quotationId: Id): Keys => [
     queryKeys.quotations(),
     queryKeys.quotation(quotationId),

@@ -4,12 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LINE_ITEM_TYPES, type Dish, type LineItem, type Package } from '@/api';
 import { money } from '@/lib/money';
+import { readList, readText } from '@/lib/read';
 import { Chip, ChipRow, Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import {
   LINE_ITEM_TYPE_LABELS,
   applyPackage,
+  builderProblem,
   chooseType,
   commitBuilder,
   initialBuilder,
@@ -68,11 +70,19 @@ export function LineItemEditor({
   dishes,
   guestCount,
 }: LineItemEditorProps) {
-  const [builder, setBuilder] = useState<LineBuilder>(initialBuilder);
+  const [builder, setBuilderState] = useState<LineBuilder>(initialBuilder);
+  // Shown under the builder after a refused commit, until the builder changes.
+  const [problem, setProblem] = useState<string | null>(null);
+  const setBuilder = (next: LineBuilder | ((current: LineBuilder) => LineBuilder)) => {
+    setProblem(null);
+    setBuilderState(next);
+  };
   const lineKeys = useLineKeys();
 
-  const activePackages = packages.filter((pack) => pack.is_active === true);
-  const activeDishes = dishes.filter((dish) => dish.is_active === true);
+  // The lists come from the service: a caller may hand on an answer that is not a list.
+  const packageList = readList<Package>(packages);
+  const activePackages = packageList.filter((pack) => pack.is_active === true);
+  const activeDishes = readList<Dish>(dishes).filter((dish) => dish.is_active === true);
   const perHead = builder.type === 'catering_per_head';
   const editing = builder.editIndex !== null;
   const keys = lineKeys(items);
@@ -83,7 +93,10 @@ export function LineItemEditor({
 
   const commit = () => {
     const change = commitBuilder(builder, items);
-    if (!change) return;
+    if (!change) {
+      setProblem(builderProblem(builder));
+      return;
+    }
     onChange(change.items);
     setBuilder(change.builder);
   };
@@ -102,16 +115,16 @@ export function LineItemEditor({
 
   return (
     <View style={styles.editor}>
-      {packages.length > 0 ? (
+      {packageList.length > 0 ? (
         <View style={styles.block}>
           <Text style={styles.label}>Apply saved package</Text>
           <ChipRow>
             {activePackages.map((pack) => (
               <Chip
-                key={pack.id}
+                key={String(pack.id)}
                 style={styles.chip}
                 role="button"
-                label={pack.name}
+                label={readText(pack.name)}
                 onPress={() => apply(pack)}
                 icon={<Ionicons name="sparkles" size={14} color={colors.gold} />}
               />
@@ -124,10 +137,11 @@ export function LineItemEditor({
         <View style={styles.lines}>
           {items.map((item, index) => {
             const typeLabel = lineTypeLabel(item.type);
+            const description = readText(item.description);
             return (
               <View key={keys[index]} style={styles.line}>
                 <View style={styles.lineText}>
-                  <Text style={styles.lineTitle}>{item.description}</Text>
+                  <Text style={styles.lineTitle}>{description}</Text>
                   <Text style={styles.lineMeta}>
                     {`${typeLabel} · ${money(item.rate)} × ${lineMultiplier(item, guestCount)}`}
                   </Text>
@@ -135,7 +149,7 @@ export function LineItemEditor({
                 <Text style={styles.lineValue}>{money(lineValue(item, guestCount))}</Text>
                 <Pressable
                   role="button"
-                  accessibilityLabel={`Edit ${item.description}`}
+                  accessibilityLabel={`Edit ${description}`}
                   hitSlop={6}
                   onPress={() => setBuilder((current) => loadLine(current, item, index))}
                   style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
@@ -144,7 +158,7 @@ export function LineItemEditor({
                 </Pressable>
                 <Pressable
                   role="button"
-                  accessibilityLabel={`Remove ${item.description}`}
+                  accessibilityLabel={`Remove ${description}`}
                   hitSlop={6}
                   onPress={() => remove(index)}
                   style={({ pressed }) => [
@@ -196,10 +210,10 @@ export function LineItemEditor({
             <ChipRow>
               {activeDishes.map((dish) => (
                 <Chip
-                  key={dish.id}
+                  key={String(dish.id)}
                   style={styles.chip}
                   role="checkbox"
-                  label={`${dish.name} · ${money(dish.price)}`}
+                  label={`${readText(dish.name)} · ${money(dish.price)}`}
                   selected={builder.dishIds.includes(dish.id)}
                   onPress={() =>
                     setBuilder((current) => toggleDish(current, dish.id, activeDishes))
@@ -238,6 +252,12 @@ export function LineItemEditor({
             </View>
           )}
         </View>
+
+        {problem ? (
+          <Text style={styles.problem} role="alert">
+            {problem}
+          </Text>
+        ) : null}
 
         <Pressable
           role="button"
@@ -351,6 +371,11 @@ const styles = StyleSheet.create({
   },
   cell: {
     flex: 1,
+  },
+  problem: {
+    color: colors.danger,
+    fontSize: 13,
+    fontWeight: '600',
   },
   commit: {
     flexDirection: 'row',

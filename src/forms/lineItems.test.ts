@@ -3,6 +3,7 @@ import type { Dish, LineItem, Package } from '@/api';
 import {
   applyPackage,
   chooseType,
+  builderProblem,
   commitBuilder,
   initialBuilder,
   lineValue,
@@ -60,6 +61,19 @@ describe('the value of a line', () => {
 });
 
 describe('committing the builder', () => {
+  it.each<[Partial<LineBuilder>, string | null]>([
+    [{ rateText: '1,000' }, 'Rate must be a number, such as 1500 or 12.5.'],
+    [
+      { type: 'catering_per_head', rateText: '1e3' },
+      'Rate per head must be a number, such as 1500 or 12.5.',
+    ],
+    [{ rateText: '100', quantityText: '2x' }, 'Quantity must be a number, such as 1500 or 12.5.'],
+    [{ rateText: '' }, null],
+    [{ rateText: '0', quantityText: '0.5' }, null],
+  ])('tells why %j was not added: %j', (patch, problem) => {
+    expect(builderProblem(builder({ description: 'Hall', ...patch }))).toBe(problem);
+  });
+
   it.each<[string, Partial<LineBuilder>]>([
     ['no description', { description: '   ', rateText: '100' }],
     ['no rate', { description: 'Hall', rateText: '' }],
@@ -68,11 +82,12 @@ describe('committing the builder', () => {
     ['a rate that is no plain number', { description: 'Hall', rateText: '1e3' }],
     ['a quantity below one unit', { description: 'Hall', rateText: '100', quantityText: '0.5' }],
     ['a negative quantity', { description: 'Hall', rateText: '100', quantityText: '-2' }],
+    ['a quantity that is no number', { description: 'Hall', rateText: '100', quantityText: 'abc' }],
   ])('refuses %s', (_case, patch) => {
     expect(commitBuilder(builder(patch), [hall])).toBeNull();
   });
 
-  it.each([[''], ['0'], ['abc']])('reads the quantity %j as one unit', (quantityText) => {
+  it.each([[''], ['0']])('reads the quantity %j as one unit', (quantityText) => {
     const change = commitBuilder(
       builder({ description: ' Lights ', type: 'addon', rateText: '250', quantityText }),
       [],

@@ -1,7 +1,8 @@
 // The charge-line editor's rules, kept apart from its look so that every screen placing the
 // editor gets the same arithmetic and the same builder bookkeeping.
 import type { Dish, LineItem, LineItemType, Package } from '@/api';
-import { readNumber, roundDecimal } from '@/lib/numbers';
+import { numberProblemText, readNumber, roundDecimal } from '@/lib/numbers';
+import { readList, readText } from '@/lib/read';
 
 export const LINE_ITEM_TYPE_LABELS: Record<LineItemType, string> = {
   hall_rent: 'Hall rent',
@@ -109,7 +110,7 @@ export function toggleDish(
     rateText: plainDecimalText(rate),
     description: followsMenu
       ? chosen.length > 0
-        ? `Menu: ${chosen.map((dish) => dish.name).join(', ')}`
+        ? `Menu: ${chosen.map((dish) => readText(dish.name)).join(', ')}`
         : ''
       : builder.description,
   };
@@ -132,6 +133,23 @@ export function loadLine(builder: LineBuilder, item: LineItem, index: number): L
 export type EditorChange = { items: LineItem[]; builder: LineBuilder };
 
 /**
+ * Why the builder's line was not added, when the reason is typed text that is no number ("1,000",
+ * "1e3"): that is said, naming the field. A blank or zero rate and a missing description add
+ * nothing without a word, as before.
+ */
+export function builderProblem(builder: LineBuilder): string | null {
+  const rateLabel = builder.type === 'catering_per_head' ? 'Rate per head' : 'Rate';
+  if (builder.rateText.trim() !== '' && Number.isNaN(readNumber(builder.rateText))) {
+    return numberProblemText(rateLabel, 'invalid');
+  }
+  const quantityShown = builder.type !== 'catering_per_head';
+  if (quantityShown && Number.isNaN(readNumber(builder.quantityText))) {
+    return numberProblemText('Quantity', 'invalid');
+  }
+  return null;
+}
+
+/**
  * The builder's line put into the list, or null when it is not a line worth sending: no
  * description, a rate that is no number above 0, or a quantity below one unit.
  */
@@ -141,9 +159,10 @@ export function commitBuilder(
 ): EditorChange | null {
   const description = builder.description.trim();
   const rate = readNumber(builder.rateText);
+  // Blank or 0 is one unit; text that is no number is refused, never read as one unit.
   const typedQuantity = readNumber(builder.quantityText);
-  const quantity = Number.isNaN(typedQuantity) || typedQuantity === 0 ? 1 : typedQuantity;
-  if (description === '' || !Number.isFinite(rate) || rate <= 0 || quantity < 1) return null;
+  const quantity = typedQuantity === 0 ? 1 : typedQuantity;
+  if (description === '' || !Number.isFinite(rate) || rate <= 0 || !(quantity >= 1)) return null;
 
   const line: LineItem = { description, type: builder.type, rate, quantity };
   if (builder.type === 'catering_per_head') line.dish_ids = [...builder.dishIds];
@@ -173,7 +192,7 @@ export function removeLine(
 
 /** A package's lines replace the list, each copied with every field it carries. */
 export function applyPackage(builder: LineBuilder, pack: Package): EditorChange {
-  const lines = Array.isArray(pack.line_items) ? pack.line_items : [];
+  const lines = readList<LineItem>(pack.line_items);
   return {
     items: lines.map((line) =>
       Array.isArray(line.dish_ids) ? { ...line, dish_ids: [...line.dish_ids] } : { ...line },

@@ -5,6 +5,7 @@ import type { BookingListItem } from '@/api/types/booking';
 import { cardDateText } from '@/lib/dates';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
+import { readText } from '@/lib/read';
 
 import { Card } from './Card';
 import { colors, fixedColors } from './theme';
@@ -22,17 +23,17 @@ const STATUS_COLOURS = new Map<string, PillColours>([
 // A status the app does not know yet still gets a readable, neutral pill.
 const NEUTRAL_COLOURS: PillColours = { text: colors.inkSoft, background: fixedColors.softGrey };
 
-export function statusPillColours(status: string | null | undefined): PillColours {
+export function statusPillColours(status: unknown): PillColours {
   return (typeof status === 'string' ? STATUS_COLOURS.get(status) : undefined) ?? NEUTRAL_COLOURS;
 }
 
-export type StatusPillProps = { status: string | null | undefined };
+export type StatusPillProps = { status: unknown };
 
 export function StatusPill({ status }: StatusPillProps) {
   const { text, background } = statusPillColours(status);
   return (
     <View testID="status-pill" style={[styles.pill, { backgroundColor: background }]}>
-      <Text style={[styles.pillText, { color: text }]}>{capitalizeFirst(status)}</Text>
+      <Text style={[styles.pillText, { color: text }]}>{capitalizeFirst(readText(status))}</Text>
     </View>
   );
 }
@@ -42,17 +43,9 @@ export type BookingCardProps = {
   onPress: () => void;
 };
 
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
-}
-
 export function BookingCard({ booking, onPress }: BookingCardProps) {
   const date = cardDateText(booking.event_date);
-  const meta = `${text(booking.event_type)} · ${text(booking.start_time)}–${text(booking.end_time)}`;
+  const meta = `${readText(booking.event_type)} · ${readText(booking.start_time)}–${readText(booking.end_time)}`;
 
   return (
     <Pressable
@@ -69,14 +62,14 @@ export function BookingCard({ booking, onPress }: BookingCardProps) {
           <StatusPill status={booking.status} />
         </View>
         <Text style={styles.client} numberOfLines={2}>
-          {text(booking.client_name)}
+          {readText(booking.client_name)}
         </Text>
         <Text style={styles.meta} numberOfLines={1}>
           {meta}
         </Text>
         <View style={styles.bottomRow}>
           <Text style={styles.code} numberOfLines={1}>
-            {text(booking.booking_code)}
+            {readText(booking.booking_code)}
           </Text>
           <View style={styles.totalBlock}>
             <Text style={styles.total}>{money(booking.grand_total)}</Text>

@@ -218,6 +218,10 @@ async function openForm(action: string, setup: Setup = {}): Promise<FakeService>
   // The lists the forms choose from arrive beside the booking.
   if (action === 'reschedule') await screen.findByRole('radio', { name: 'Crystal Hall' });
   if (action === 'pricing') await screen.findByRole('button', { name: 'Free trial' });
+  // The contract form offers its button once the contract list is in hand.
+  if (action === 'contract' && setup.contractsStatus === undefined) {
+    await screen.findByRole('button', { name: /^(Generate|Sign) contract$/ });
+  }
   return service;
 }
 
@@ -339,6 +343,44 @@ describe('the frame', () => {
   });
 });
 
+describe('odd answers', () => {
+  it.each([
+    'edit',
+    'guests',
+    'pricing',
+    'reschedule',
+    'postpone',
+    'cancel',
+    'payment',
+    'expense',
+    'deposit',
+    'task',
+    'contract',
+  ])('"%s" draws its form for a booking with missing and odd fields', async (action) => {
+    await open(
+      { bookingId: 'b1', action },
+      {
+        booking: {
+          id: 'b1',
+          booking_code: null,
+          client_name: 7,
+          line_items: [null, { description: null, rate: 'x' }],
+          guest_count: 'many',
+          paid_total: '100',
+          deposit_held: null,
+          event_date: 'soon',
+        },
+      },
+    );
+    expect(await screen.findByText('BOOKING ')).toBeOnTheScreen();
+  });
+
+  it('a booking answer that is no record shows the error card', async () => {
+    await open({ bookingId: 'b1', action: 'payment' }, { booking: [] as unknown as undefined });
+    expect(await screen.findByText('This booking could not be loaded.')).toBeOnTheScreen();
+  });
+});
+
 describe('what each action sends', () => {
   type Row = {
     name: string;
@@ -361,7 +403,7 @@ describe('what each action sends', () => {
         type('Company', '  ');
         type('City', '  Karachi ');
         type('Guaranteed pax', ' ');
-        type('Discount', '1,000');
+        type('Discount', ' ');
         choose('On account');
         type('Tax %', '');
       },
@@ -412,11 +454,11 @@ describe('what each action sends', () => {
       body: expect.objectContaining({ payment_terms: 'advance_required', credit_due_date: null }),
     },
     {
-      name: 'guests: a blank count as 0',
+      name: 'guests: the typed count',
       action: 'guests',
-      fill: () => type('New guest count', ''),
+      fill: () => type('New guest count', ' 280 '),
       route: 'PATCH /bookings/b1/guest-count',
-      body: { guest_count: 0 },
+      body: { guest_count: 280 },
     },
     {
       name: 'pricing: the booking’s lines without id and amount, plus a new one',
@@ -502,18 +544,18 @@ describe('what each action sends', () => {
       body: { refund_amount: 0, forfeited_amount: 0, refund_method: 'credit_card' },
     },
     {
-      name: 'cancel: typed amounts, a mistyped one as 0, the reason trimmed',
+      name: 'cancel: typed amounts, the reason trimmed',
       action: 'cancel',
       fill: () => {
         type('Refund amount', ' 60000 ');
-        type('Forfeited amount', '1e3');
+        type('Forfeited amount', '2500.5');
         type('Reason', ' Venue change ');
       },
       button: 'Cancel booking',
       route: 'POST /bookings/b1/cancel',
       body: {
         refund_amount: 60000,
-        forfeited_amount: 0,
+        forfeited_amount: 2500.5,
         refund_method: 'cash',
         reason: 'Venue change',
       },
@@ -608,21 +650,6 @@ describe('what each action sends', () => {
     expect(service.callsTo(UPLOAD)).toHaveLength(0);
   });
 
-  it.each([
-    ['', 0],
-    ['.', null],
-  ])('a payment amount of %j is sent as %p', async (text, amount) => {
-    const service = await openForm('payment');
-    service.on(PAYMENT, { status: 200, body: {} });
-    type('Amount', text);
-    save();
-    expect(sentBody(await sent(service, PAYMENT))).toMatchObject({
-      amount,
-      type: 'advance',
-      method: 'cash',
-    });
-  });
-
   it('records an expense with a timed "expense" key, a blank vendor left out', async () => {
     const service = await openForm('expense');
     service.on(EXPENSE, { status: 200, body: {} });
@@ -686,15 +713,28 @@ describe('the notices', () => {
     },
   );
 
-  it('a failed contracts read shows no error of its own and offers a new contract', async () => {
+  it('offers no new contract until the list is read; a failed read offers "Try again" instead', async () => {
     const service = await openForm('contract', { contractsStatus: 500 });
     await waitFor(() => expect(service.callsTo(CONTRACTS)).toHaveLength(2));
-    await act(async () => {});
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Generate contract' })).toBeOnTheScreen();
-    expect(
-      screen.getByText('No contract exists yet. Generate one from the current booking details.'),
-    ).toBeOnTheScreen();
+    await expectError('Contracts could not be loaded.');
+    expect(screen.queryByRole('button', { name: 'Generate contract' })).toBeNull();
+
+    const release = service.hold(CONTRACTS);
+    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    await waitFor(() => expect(service.callsTo(CONTRACTS)).toHaveLength(3));
+    // Still reading: nothing to press that could start a second contract.
+    expect(screen.queryByRole('button', { name: 'Generate contract' })).toBeNull();
+    release({ status: 200, body: [draftContract] });
+    expect(await screen.findByRole('button', { name: 'Sign contract' })).toBeOnTheScreen();
+    expect(changes(service)).toEqual([]);
+  });
+
+  it('signs no contract for a blank signer name', async () => {
+    const service = await openForm('contract', { contracts: [draftContract] });
+    type('Signer full name', '   ');
+    press('Sign contract');
+    await expectError('Enter the signer’s full name.');
+    expect(changes(service)).toEqual([]);
   });
 });
 
@@ -751,6 +791,156 @@ describe('checks', () => {
     expect(screen.queryByText('Start time must be before end time.')).toBeNull();
     expect(changes(service)).toEqual([]);
   });
+});
+
+// Each typed number of each form: text that is no plain decimal is refused with a message that
+// names the field, and nothing is sent; a good text goes out as the right number.
+describe('typed numbers', () => {
+  const NOT_NUMBERS = ['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'];
+  const decimal = (field: string) => `${field} must be a number, such as 1500 or 12.5.`;
+  const whole = (field: string) => `${field} must be a whole number, such as 150.`;
+
+  type Family = {
+    action: string;
+    label: string;
+    /** The refusal of a text that is no number. */
+    invalid: string;
+    /** Other refusals of this field: the text and its message. */
+    refused: [string, string][];
+    good: string;
+    route: string;
+    sent: Record<string, unknown>;
+    before?: () => void;
+    button?: string;
+  };
+
+  const families: Family[] = [
+    {
+      action: 'payment',
+      label: 'Amount',
+      invalid: decimal('Amount'),
+      refused: [
+        ['', 'Enter the amount.'],
+        ['0', 'Amount must be more than 0.'],
+        ['-5', 'Amount must be more than 0.'],
+      ],
+      good: ' 1500.5 ',
+      route: PAYMENT,
+      sent: { amount: 1500.5 },
+    },
+    {
+      action: 'expense',
+      label: 'Amount',
+      invalid: decimal('Amount'),
+      refused: [
+        ['', 'Enter the amount.'],
+        ['-5', 'Amount must be more than 0.'],
+      ],
+      good: '4500',
+      route: EXPENSE,
+      sent: { amount: 4500 },
+    },
+    {
+      action: 'deposit',
+      label: 'Amount (blank = all)',
+      invalid: decimal('Amount'),
+      refused: [['0', 'Amount must be more than 0.']],
+      good: '12.5',
+      route: 'POST /bookings/b1/security-deposit/resolve',
+      sent: { amount: 12.5 },
+    },
+    {
+      action: 'cancel',
+      label: 'Refund amount',
+      invalid: decimal('Refund amount'),
+      refused: [['-5', 'Refund amount must be more than 0.']],
+      good: '5000',
+      route: 'POST /bookings/b1/cancel',
+      sent: { refund_amount: 5000, forfeited_amount: 0 },
+      button: 'Cancel booking',
+    },
+    {
+      action: 'cancel',
+      label: 'Forfeited amount',
+      invalid: decimal('Forfeited amount'),
+      refused: [['0', 'Forfeited amount must be more than 0.']],
+      good: '750',
+      route: 'POST /bookings/b1/cancel',
+      sent: { refund_amount: 0, forfeited_amount: 750 },
+      button: 'Cancel booking',
+    },
+    {
+      action: 'guests',
+      label: 'New guest count',
+      invalid: whole('Guest count'),
+      refused: [
+        ['', 'Enter the guest count.'],
+        ['250.5', 'Guest count must be a whole number.'],
+        ['-5', 'Guest count cannot be negative.'],
+      ],
+      good: '320',
+      route: 'PATCH /bookings/b1/guest-count',
+      sent: { guest_count: 320 },
+    },
+    {
+      action: 'edit',
+      label: 'Guaranteed pax',
+      invalid: whole('Guaranteed pax'),
+      refused: [['-5', 'Guaranteed pax cannot be negative.']],
+      good: '240',
+      route: 'PUT /bookings/b1',
+      sent: { guaranteed_pax: 240 },
+    },
+    {
+      action: 'edit',
+      label: 'Tax %',
+      invalid: decimal('Tax rate'),
+      refused: [['-5', 'Tax rate cannot be negative.']],
+      good: '7.5',
+      route: 'PUT /bookings/b1',
+      sent: { tax_rate: 7.5 },
+    },
+    {
+      action: 'edit',
+      label: 'Discount',
+      invalid: decimal('Discount'),
+      refused: [],
+      good: '5000',
+      route: 'PUT /bookings/b1',
+      sent: { discount_amount: 5000 },
+    },
+    {
+      action: 'edit',
+      label: 'Security deposit',
+      invalid: decimal('Security deposit'),
+      refused: [],
+      good: '',
+      route: 'PUT /bookings/b1',
+      sent: { security_deposit_amount: 0 },
+    },
+  ];
+
+  it.each(families)(
+    '$action: "$label" refuses what is no number, and sends $sent',
+    async ({ action, label, invalid, refused, good, route, sent: expected, button }) => {
+      const service = await openForm(action);
+      service.on(route, { status: 200, body: {} });
+      const cases: [string, string][] = [
+        ...NOT_NUMBERS.map((text): [string, string] => [text, invalid]),
+        ...refused,
+      ];
+      for (const [text, message] of cases) {
+        type(label, text);
+        press(button ?? 'Save changes');
+        await expectError(message);
+      }
+      expect(changes(service)).toEqual([]);
+
+      type(label, good);
+      press(button ?? 'Save changes');
+      expect(sentBody(await sent(service, route))).toMatchObject(expected);
+    },
+  );
 });
 
 describe('the receipt', () => {
@@ -876,7 +1066,7 @@ describe('after a change', () => {
 });
 
 describe('a failure', () => {
-  it('keeps the form and shows the service’s message; the next press sends a new key', async () => {
+  it('keeps the form and shows the service’s message; a retry of the same draft sends its key again', async () => {
     const service = await openForm('payment');
     service.on(PAYMENT, { status: 422, body: { detail: 'Amount exceeds the balance due.' } });
     type('Amount', '999999');
@@ -889,16 +1079,63 @@ describe('a failure', () => {
     expect(screen.getByLabelText('Notes')).toHaveDisplayValue('Big one');
     expect(screen.getByRole('radio', { name: 'Bank' })).toBeChecked();
 
-    service.on(PAYMENT, { status: 200, body: {} });
+    // An answer lost on the way back: the service may have recorded it.
+    service.on(PAYMENT, 'offline');
     save();
     await waitFor(() => expect(service.callsTo(PAYMENT)).toHaveLength(2));
-    const [first, second] = service
+    await expectError('Could not reach the service. Check your connection and try again.');
+
+    // The user corrects the amount: a new intent, a new key; then that draft again, its key.
+    type('Amount', '99999');
+    save();
+    await waitFor(() => expect(service.callsTo(PAYMENT)).toHaveLength(3));
+    await expectError('Could not reach the service. Check your connection and try again.');
+    service.on(PAYMENT, { status: 200, body: {} });
+    save();
+    await waitFor(() => expect(service.callsTo(PAYMENT)).toHaveLength(4));
+    const keys = service
       .callsTo(PAYMENT)
       .map((call) => (sentBody(call) as { idempotency_key: string }).idempotency_key);
-    expect(first).toMatch(KEY('payment'));
-    expect(second).toMatch(KEY('payment'));
-    expect(second).not.toBe(first);
+    keys.forEach((key) => expect(key).toMatch(KEY('payment')));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
     await waitFor(() => expect(screen).toHavePathname('/bookings/b1'));
+  });
+
+  it('an expense retried after a lost answer keeps its key; a changed one gets a new key', async () => {
+    const service = await openForm('expense');
+    service.on(EXPENSE, 'offline');
+    type('Amount', '4500');
+    type('Description', 'Flowers');
+    save();
+    await expectError('Could not reach the service. Check your connection and try again.');
+    save();
+    await waitFor(() => expect(service.callsTo(EXPENSE)).toHaveLength(2));
+    await expectError('Could not reach the service. Check your connection and try again.');
+    type('Vendor', 'Gul Florists');
+    save();
+    await waitFor(() => expect(service.callsTo(EXPENSE)).toHaveLength(3));
+    const [first, retry, changed] = service
+      .callsTo(EXPENSE)
+      .map((call) => (sentBody(call) as { idempotency_key: string }).idempotency_key);
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
+  it('three quick presses while the service is slow record one payment', async () => {
+    const service = await openForm('payment');
+    const release = service.hold(PAYMENT);
+    type('Amount', '25000');
+    const button = screen.getByRole('button', { name: 'Save changes' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(service.callsTo(PAYMENT)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    release({ status: 200, body: {} });
+    await waitFor(() => expect(screen).toHavePathname('/bookings/b1'));
+    expect(service.callsTo(PAYMENT)).toHaveLength(1);
   });
 
   it('without an answer shows the failure’s own text and keeps the form', async () => {

@@ -335,7 +335,7 @@ describe('changes that answer the booking', () => {
           screen.getByText('Upload receipts, CNIC copies, signed documents or PDFs.'),
         ).toBeOnTheScreen(),
     },
-  ])('$change stores the answered booking and reads nothing again', async (step) => {
+  ])('$change stores the answered booking and reads only the history again', async (step) => {
     const service = await openDetail();
     service.on(step.route, { status: 200, body: step.answer });
 
@@ -343,7 +343,8 @@ describe('changes that answer the booking', () => {
     await waitFor(step.shows);
     expect(sentBody(service.callsTo(step.route)[0])).toEqual(step.body);
     expect(service.callsTo(BOOKING)).toHaveLength(1);
-    expect(service.callsTo(HISTORY)).toHaveLength(1);
+    // The change is in the booking's history, which is shown under it.
+    await waitFor(() => expect(service.callsTo(HISTORY)).toHaveLength(2));
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -405,8 +406,8 @@ describe('confirm and complete', () => {
       status: step.status,
     });
     expect(service.callsTo(BOOKING)).toHaveLength(2);
-    // The history is left as it was until it is read again.
-    expect(service.callsTo(HISTORY)).toHaveLength(1);
+    // The status change is an entry of the history shown under it.
+    expect(service.callsTo(HISTORY)).toHaveLength(2);
   });
 });
 
@@ -434,6 +435,58 @@ describe('contracts', () => {
     });
     expect(service.callsTo('POST /contracts/c1/void')).toHaveLength(1);
     expect(service.callsTo(BOOKING)).toHaveLength(1);
+  });
+});
+
+// A quick triple press is one intent: while its answer is on the way, further presses send
+// nothing, and the change is sent once.
+describe('one write per intent', () => {
+  it.each([
+    {
+      change: 'Confirm',
+      route: 'PATCH /bookings/b1/status',
+      answer: 'Confirm',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })),
+    },
+    {
+      change: 'a run-sheet tick',
+      route: 'PATCH /bookings/b1/run-sheet/t1',
+      press: () => fireEvent.press(screen.getByRole('checkbox', { name: 'Set up stage' })),
+    },
+    {
+      change: 'an attachment removal',
+      route: 'DELETE /bookings/b1/attachments/a1',
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'Remove receipt.pdf' })),
+    },
+    {
+      change: 'a contract void',
+      route: 'POST /contracts/c1/void',
+      answer: 'Void',
+      press: () => fireEvent.press(screen.getByText('Void')),
+    },
+    {
+      change: 'an upload',
+      route: 'POST /uploads/',
+      press: () => fireEvent.press(screen.getByText(/^(\+ Upload|Uploading…)$/)),
+    },
+  ])('$change pressed three times is sent once', async ({ route, answer, press }) => {
+    const service = await openDetail({ contracts: [signedContract] });
+    getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/scan.pdf', name: 'scan.pdf', mimeType: 'application/pdf' }],
+    });
+    answerAlerts(answer);
+    const release = service.hold(route);
+    press();
+    press();
+    press();
+    await waitFor(() => expect(service.callsTo(route)).toHaveLength(1));
+    press();
+    await act(async () => {});
+    expect(service.callsTo(route)).toHaveLength(1);
+    release({ status: 500, body: { detail: 'Try later' } });
+    await waitFor(() => expect(alertsShown().at(-1)?.message).toBe('Try later'));
+    expect(service.callsTo(route)).toHaveLength(1);
   });
 });
 
@@ -620,6 +673,53 @@ describe('failed reads', () => {
       expect(alertSpy).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('odd answers', () => {
+  it.each<[string, unknown, string]>([
+    ['null', null, 'This booking could not be loaded.'],
+    ['a list', [booking()], 'This booking could not be loaded.'],
+  ])('a booking answer of %s shows the error card', async (_case, body, message) => {
+    const service = fakeService();
+    signedIn(service, staffUser({ access: ALL_ACCESS }));
+    service.on(BOOKING, { status: 200, body });
+    service.on(HISTORY, { status: 200, body: [] });
+    service.on(CONTRACTS, { status: 200, body: [] });
+    renderHome('/bookings/b1', routes);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
+  it('draws an empty record, and lists of odd records, without failing', async () => {
+    await openDetail({
+      booking: {
+        id: 'b1',
+        status: 42,
+        client_name: null,
+        event_date: 'not a date',
+        line_items: [null, { id: 'l1', description: null, rate: 'lots', amount: null }],
+        payments: {},
+        expenses: [{ id: 'e1', description: 7, expense_date: null, amount: '5' }],
+        run_sheet_tasks: [null, { id: 't1', task: null, done: 'yes' }],
+        attachments: [{ id: 'a1' }, { id: 'a1', filename: 'again.pdf' }],
+        cancellation: 'yes',
+        security_deposit_amount: '500',
+      },
+      history: [null, { id: 'h1', action: null, performed_by: 3, created_at: 'soon' }],
+      contracts: [{ id: 'c1', status: null }, null],
+    });
+    expect(screen.getByText('Financial summary')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Charges: 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payments: 0')).toBeOnTheScreen();
+    expect(screen.getByText('again.pdf')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByLabelText('Booking history: 1')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Contracts: 1')).toBeOnTheScreen();
+  });
+
+  it('draws a record with no fields at all', async () => {
+    await openDetail({ booking: {}, history: {} as unknown[], contracts: {} as unknown[] });
+    expect(screen.getByText('No charges added.')).toBeOnTheScreen();
+    expect(screen.getByText('No payments recorded.')).toBeOnTheScreen();
+  });
 });
 
 describe('pull to refresh', () => {

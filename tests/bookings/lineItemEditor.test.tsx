@@ -90,7 +90,6 @@ describe('committing a charge', () => {
   it.each<[string, string, string]>([
     ['no rate', '', '1'],
     ['a rate of 0', '0', '1'],
-    ['a rate that is not a number', '12abc', '1'],
     ['a quantity of 0.5', '500', '0.5'],
   ])('with %s changes nothing and says nothing', (_case, rate, quantity) => {
     const onChange = renderEditor();
@@ -101,6 +100,27 @@ describe('committing a charge', () => {
 
     expect(onChange).not.toHaveBeenCalled();
     expect(fieldValue('Description')).toBe('Lights');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  // Text that is no number is the one refusal that is told, naming the field, until the next edit.
+  it.each<[string, string, string]>([
+    ...['12abc', '1,000', '1e3', 'Infinity', '0x10', '٣'].map((rate): [string, string, string] => [
+      rate,
+      '1',
+      'Rate must be a number, such as 1500 or 12.5.',
+    ]),
+    ['500', '2x', 'Quantity must be a number, such as 1500 or 12.5.'],
+  ])('with a rate %j and a quantity %j adds nothing and says %j', (rate, quantity, message) => {
+    const onChange = renderEditor();
+    typeInto('Description', 'Lights');
+    typeInto('Rate', rate);
+    typeInto('Quantity', quantity);
+    press('Add line item');
+
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    typeInto('Rate', '500');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

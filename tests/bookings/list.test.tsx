@@ -200,6 +200,66 @@ describe('bookings list', () => {
     ]);
   });
 
+  it('another chip keeps the rows in view with a busy mark until its own answer lands', async () => {
+    const service = openList([{ status: 200, body: all }]);
+    await screen.findByText('Ayesha Khan');
+    const release = service.hold(LIST);
+
+    fireEvent.press(chip('Confirmed'));
+
+    expect(await screen.findByLabelText('Updating')).toBeOnTheScreen();
+    expect(screen.getByText('Ayesha Khan')).toBeOnTheScreen();
+    expect(chip('Confirmed')).toBeChecked();
+    await act(async () => release({ status: 200, body: confirmed }));
+    expect(await screen.findByText('Hamza Tariq')).toBeOnTheScreen();
+    expect(screen.queryByText('Ayesha Khan')).toBeNull();
+    expect(screen.queryByLabelText('Updating')).toBeNull();
+  });
+
+  it.each([
+    ['All', 'Showing the first 100. Choose a status to narrow the list.'],
+    ['Confirmed', 'Showing the first 100 bookings of this status.'],
+  ])('a full page of 100 under "%s" says it may not be all', async (name, note) => {
+    const page = Array.from({ length: 100 }, (_, i) => listBooking(`b${i}`));
+    openList([{ status: 200, body: page }]);
+    await screen.findByText('100 reservations in this view');
+    if (name !== 'All') fireEvent.press(chip(name));
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+  });
+
+  it('says nothing of a cap for a shorter list', async () => {
+    openList([{ status: 200, body: all }]);
+    await screen.findByText('Ayesha Khan');
+    expect(screen.queryByText(/^Showing the first/)).toBeNull();
+  });
+
+  it.each([
+    ['an object', {}],
+    ['null', null],
+  ])('takes %s where the list is due for a failed read', async (_case, body) => {
+    openList([{ status: 200, body }]);
+    expect(await screen.findByText('Bookings could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('0 reservations in this view')).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing in this list')).toBeNull();
+  });
+
+  it('shows records with missing or odd fields, each under its own key', async () => {
+    openList([
+      {
+        status: 200,
+        body: [
+          { id: 'b1', client_name: null, status: 7, grand_total: 'lots', event_date: 'soon' },
+          { id: 'b1', client_name: 'Second with the same id' },
+          null,
+          { client_name: 'No id at all' },
+        ],
+      },
+    ]);
+    expect(await screen.findByText('Second with the same id')).toBeOnTheScreen();
+    expect(screen.getByText('No id at all')).toBeOnTheScreen();
+    expect(screen.getByText('3 reservations in this view')).toBeOnTheScreen();
+  });
+
   it('opens the new-booking form from the "+" button', async () => {
     openList([{ status: 200, body: all }]);
     await screen.findByText('Ayesha Khan');

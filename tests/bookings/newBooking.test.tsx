@@ -230,6 +230,7 @@ it('refuses to send in the fixed order of its checks, with their sentences', asy
         type('Discount Rs', '1e3');
       },
     ],
+    ['Discount must be a number, such as 1500 or 12.5.', () => type('Discount Rs', '-5')],
     [
       'Tax, discount and security deposit cannot be negative.',
       () => {
@@ -240,7 +241,7 @@ it('refuses to send in the fixed order of its checks, with their sentences', asy
     ['A valid credit due date is required for on-account bookings.', () => {}],
   ];
   for (const [message, mend] of steps) {
-    press('Create complete booking');
+    await act(async () => press('Create complete booking'));
     expect(within(errorBox()!).getByText(message)).toBeOnTheScreen();
     mend();
   }
@@ -426,9 +427,11 @@ describe('creating the booking', () => {
     const release = service.hold(CREATE);
     press('Create complete booking');
     press('Create complete booking');
+    press('Create complete booking');
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeDisabled(),
     );
+    press('Create complete booking');
     release({ status: 201, body: { id: 'b80' } });
     await screen.findByText('Booking detail screen');
     expect(service.callsTo(CREATE)).toHaveLength(1);
@@ -498,6 +501,30 @@ describe('a refused or failed booking', () => {
     );
   });
 
+  // Only the service's refusal of an occupied slot (409) offers the waitlist; any other refusal
+  // shows its message alone.
+  it.each([
+    [409, true],
+    [400, false],
+    [403, false],
+    [422, false],
+    [500, false],
+  ])('a refusal of status %p offers the waitlist: %p', async (status, offered) => {
+    const service = await openForm();
+    fillRequired();
+    service.on(CREATE, { status, body: { detail: `Refused with ${status}` } });
+
+    press('Create complete booking');
+
+    expect(
+      await within(await screen.findByRole('alert')).findByText(`Refused with ${status}`),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/That venue and time overlap another booking\./) !== null).toBe(
+      offered,
+    );
+    expect(screen.queryByRole('button', { name: 'Add client to waitlist' }) !== null).toBe(offered);
+  });
+
   it('refuses an impossible date from the route before anything is sent', async () => {
     const service = await openForm({ url: '/bookings/new?date=2025-02-30' });
     fillRequired();
@@ -528,6 +555,44 @@ describe('a refused or failed booking', () => {
     expect(screen.getByText('Crystal Hall rent')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeEnabled();
   });
+});
+
+it.each([
+  ['an object', {}],
+  ['null', null],
+  ['a text', 'none'],
+])('draws the form when the venues, dishes and packages come as %s', async (_case, body) => {
+  const service = fakeService();
+  signedIn(service, staffUser());
+  service.on('GET /venues/', { status: 200, body });
+  service.on('GET /dishes/', { status: 200, body });
+  service.on('GET /packages/', { status: 200, body });
+  renderRouter(
+    {
+      _layout: Root,
+      '(app)/_layout': ProtectedLayout,
+      '(app)/(tabs)/bookings/_layout': Root,
+      '(app)/(tabs)/bookings/new': NewBooking,
+    },
+    { initialUrl: '/bookings/new', wrapper: Providers },
+  );
+  expect(await screen.findByText('Create an active venue first.')).toBeOnTheScreen();
+  expect(screen.queryByText('Apply saved package')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeDisabled();
+});
+
+it('marks the lists, the dashboard and the reservation summary stale after a booking', async () => {
+  const service = await openForm();
+  for (const key of [['bookings', 'confirmed'], ['dashboard'], ['reservation-summary']]) {
+    queryClient.setQueryData(key, []);
+  }
+  fillRequired();
+  service.on(CREATE, { status: 201, body: { id: 'b81' } });
+  press('Create complete booking');
+  await screen.findByText('Booking detail screen');
+  for (const key of [['bookings', 'confirmed'], ['dashboard'], ['reservation-summary']]) {
+    expect(queryClient.getQueryState(key)?.isInvalidated).toBe(true);
+  }
 });
 
 it('opens with the venue and date it is given', async () => {

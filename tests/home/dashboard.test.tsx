@@ -251,3 +251,62 @@ describe('event diary', () => {
     expect(screen.queryByText('Booking detail screen')).toBeNull();
   });
 });
+
+// Odd answers draw dashes, an empty diary or the error card; they never blank the tab.
+describe('odd answers', () => {
+  it.each<[string, unknown, string[], boolean]>([
+    ['an empty object', {}, ['—', '—', '—', '—'], false],
+    ['blocks that are no records', { bookings: 'x', collections: [] }, ['—', '—', '—', '—'], false],
+    [
+      'a diary that is no list, and odd figures',
+      { bookings: { booking_count: '12', booked_value: null, items: {} } },
+      ['—', 'Rs 0', '—', '—'],
+      false,
+    ],
+    ['null', null, ['—', '—', '—', '—'], true],
+    ['a list', [], ['—', '—', '—', '—'], true],
+  ])('a summary of %s', async (_case, summary, shown, failed) => {
+    const service = fakeService();
+    signedIn(service, staffUser());
+    service.on(SUMMARY, { status: 200, body: summary });
+    service.on(PROFILE, { status: 200, body: activeProfile });
+    renderHome('/', bookingStubs);
+
+    expect(await screen.findByText('No bookings yet')).toBeOnTheScreen();
+    expect(figures()).toEqual(shown);
+    expect(screen.queryByText('Check your API connection and pull down to retry.') !== null).toBe(
+      failed,
+    );
+  });
+
+  it('shows diary entries with missing fields and repeated ids', async () => {
+    await openDashboard(staffUser(), {
+      summary: {
+        bookings: {
+          booking_count: 3,
+          booked_value: 0,
+          items: [
+            { id: 'b1', client_name: null, status: null },
+            null,
+            { id: 'b1', client_name: 'Same id again' },
+          ],
+        },
+      },
+    });
+    expect(await screen.findByText('Same id again')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a profile of null', null],
+    ['a name and logos of the wrong types', { business_name: 7, logos: { first: 'a.png' } }],
+  ])('draws the header for %s', async (_case, profile) => {
+    const service = fakeService();
+    signedIn(service, staffUser());
+    service.on(SUMMARY, { status: 200, body: fullSummary });
+    service.on(PROFILE, { status: 200, body: profile });
+    renderHome('/', bookingStubs);
+    expect(await screen.findByText('Client b1')).toBeOnTheScreen();
+    expect(screen.getByText('Shalimar Banquets')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Company logo unavailable')).toBeOnTheScreen();
+  });
+});

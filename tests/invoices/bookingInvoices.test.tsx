@@ -124,16 +124,26 @@ describe('before any invoice is shown', () => {
     expect(service.calls.map((call) => call.path)).toEqual(['/auth/mobile/refresh']);
   });
 
-  it('a booking that cannot be read gives the same notice without a retry', async () => {
+  it('a booking that cannot be read gives the same notice, with "Try again" reading it again', async () => {
     const service = fakeService();
     signedIn(service, invoiceUser);
-    service.on(BOOKING, { status: 404, body: { detail: 'Booking not found' } });
+    const failure = { status: 500, body: { detail: 'down' } };
+    service.on(BOOKING, failure, failure, ok(booking));
     service.on(LIST, ok([invoice('i1')]));
     renderInvoices('/booking-invoices?bookingId=b1');
 
     expect(await screen.findByText('The booking could not be loaded.')).toBeOnTheScreen();
-    expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
     expect(screen.queryByText('INV-i1')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    expect(await screen.findByText('INV-i1')).toBeOnTheScreen();
+    expect(service.callsTo(BOOKING)).toHaveLength(3);
+  });
+
+  it('an invoice list that is no list shows its error card', async () => {
+    await openWith({});
+    expect(await screen.findByText('Invoices could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No invoices yet')).not.toBeOnTheScreen();
+    expect(screen.getByText('Create frozen invoice')).toBeOnTheScreen();
   });
 });
 
@@ -352,18 +362,56 @@ describe('credit and debit notes', () => {
     fireEvent.changeText(screen.getByLabelText(label), text);
   }
 
-  it.each(['', '0', '-5', 'abc', '1e3'])(
-    'refuses the amount %j and sends nothing',
-    async (amount) => {
-      const service = await openWith([invoice('i1')]);
-      fireEvent.press(button('Credit / debit note'));
+  it('refuses each amount that is not above 0 or no number, and sends nothing', async () => {
+    const service = await openWith([invoice('i1')]);
+    fireEvent.press(button('Credit / debit note'));
+    const cases: [string, string][] = [
+      ...['', '0', '-5'].map((amount): [string, string] => [
+        amount,
+        'Enter an amount greater than zero.',
+      ]),
+      ...['abc', '1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'].map(
+        (amount): [string, string] => [amount, 'Amount must be a number, such as 1500 or 12.5.'],
+      ),
+    ];
+    for (const [amount, message] of cases) {
       type('Amount', amount);
-      fireEvent.press(button('Add credit note'));
+      await act(async () => fireEvent.press(button('Add credit note')));
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(service.callsTo(NOTES)).toHaveLength(0);
+  });
 
-      expect(await screen.findByText('Enter an amount greater than zero.')).toBeOnTheScreen();
-      expect(service.callsTo(NOTES)).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['a note', 'POST /invoices/i1/notes'],
+    ['a draft', DRAFT],
+    ['an issue', 'POST /invoices/d1/issue'],
+  ])('sends %s once however often it is pressed while it runs', async (what, route) => {
+    const service = await openWith([
+      invoice('i1'),
+      invoice('d1', { status: 'draft', invoice_number: '' }),
+    ]);
+    const release = service.hold(route);
+    const pressThrice = (name: string) => {
+      for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    };
+    if (what === 'a note') {
+      fireEvent.press(button('Credit / debit note'));
+      type('Amount', '500');
+      pressThrice('Add credit note');
+    } else if (what === 'a draft') {
+      pressThrice('Generate draft invoice');
+    } else {
+      alertSpy.mockImplementation((_t: string, _m: string, buttons?: AlertButton[]) =>
+        buttons?.find((b) => b.text === 'Issue')?.onPress?.(),
+      );
+      pressThrice('Issue invoice');
+    }
+    await waitFor(() => expect(service.callsTo(route)).toHaveLength(1));
+    await act(async () => release(ok({})));
+    await act(async () => {});
+    expect(service.callsTo(route)).toHaveLength(1);
+  });
 
   it('sends a blank reason as none, then closes and empties the form', async () => {
     const service = await openWith([invoice('i1')]);

@@ -215,8 +215,43 @@ describe('converting a quotation', () => {
     // In place of the quotation: there is nothing to go back to.
     expect(router.canGoBack()).toBe(false);
     expect(service.callsTo('POST /quotations/q1/convert')).toHaveLength(1);
-    // The quotation's own entry is left as it was.
-    expect(service.callsTo('GET /quotations/q1')).toHaveLength(1);
+    // The quotation's status moved too: its entry is read again, so a later visit within the
+    // cache's 30 seconds does not offer the conversion a second time.
+    expect(service.callsTo('GET /quotations/q1')).toHaveLength(2);
+  });
+
+  it('sends one status change however often it is pressed while it runs', async () => {
+    const service = await openDetail(quotation('q1'));
+    const release = service.hold('PATCH /quotations/q1/status');
+
+    const button = screen.getByRole('button', { name: 'Mark sent' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(service.callsTo('PATCH /quotations/q1/status')).toHaveLength(1));
+    await act(async () => release({ status: 200, body: quotation('q1', { status: 'sent' }) }));
+    expect(await screen.findByRole('button', { name: 'Accept' })).toBeOnTheScreen();
+    expect(service.callsTo('PATCH /quotations/q1/status')).toHaveLength(1);
+  });
+
+  it('opens nothing when the screen was left before the conversion answered', async () => {
+    const service = fakeService();
+    const accepted = quotation('q1', { status: 'accepted' });
+    service.on(LIST, { status: 200, body: [accepted] });
+    service.on('GET /quotations/q1', { status: 200, body: accepted });
+    renderQuotations(service, '/quotations');
+    fireEvent.press(await screen.findByText('Client q1'));
+    await screen.findByRole('button', { name: 'Convert to booking' });
+    const release = service.hold('POST /quotations/q1/convert');
+    pressButton('Convert to booking');
+    await waitFor(() => expect(service.callsTo('POST /quotations/q1/convert')).toHaveLength(1));
+
+    act(() => router.back());
+    await waitFor(() => expect(currentPath()).toBe('/quotations'));
+    await act(async () => release({ status: 200, body: { id: 'b9' } }));
+    await act(async () => {});
+    expect(currentPath()).toBe('/quotations');
+    expect(screen.queryByText('Booking detail b9')).toBeNull();
   });
 
   it('a failed conversion shows "Action failed", stays, and may be tried again', async () => {

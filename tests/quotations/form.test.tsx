@@ -9,6 +9,7 @@ import {
   quotation,
   renderQuotations,
   resetDevice,
+  sentBody,
   type FakeService,
   type as typeInto,
   venue,
@@ -131,7 +132,7 @@ describe('a new quotation', () => {
     typeInto('Company', '   ');
     typeInto('City', ' Lahore ');
     typeInto('Event type *', ' Mehndi ');
-    typeInto('Guests', '3 hundred');
+    typeInto('Guests', '');
     fireEvent.press(await screen.findByRole('radio', { name: 'Rose Garden' }));
     typeInto('Event date', '2024-12-14');
     typeInto('Valid until', '2024-02-30');
@@ -140,8 +141,8 @@ describe('a new quotation', () => {
     typeInto('Description', 'Hall rent');
     typeInto('Rate', '150000');
     pressButton('Add line item');
-    typeInto('Tax %', '1e3');
-    typeInto('Discount', ' -500 ');
+    typeInto('Tax %', ' 7.5 ');
+    typeInto('Discount', '');
     typeInto('Notes', '  Stage on the east wall.  ');
 
     pressButton('Create quotation');
@@ -156,8 +157,8 @@ describe('a new quotation', () => {
         venue_id: 'v3',
         event_date: noon(2024, 12, 14),
         guest_count: 0,
-        tax_rate: 0,
-        discount_amount: -500,
+        tax_rate: 7.5,
+        discount_amount: 0,
         line_items: [{ description: 'Hall rent', type: 'hall_rent', rate: 150000, quantity: 1 }],
         notes: 'Stage on the east wall.',
         city: 'Lahore',
@@ -259,16 +260,16 @@ describe('editing a quotation', () => {
     );
   });
 
-  it('cannot be saved while the quotation is still being read', async () => {
+  it('shows the loading screen while the quotation is still being read, with nothing to save', async () => {
     const service = fakeService();
     scriptPickers(service);
     const release = service.hold('GET /quotations/q1');
     renderQuotations(service, '/quotations/new?id=q1');
 
-    const button = await screen.findByRole('button', { name: 'Update quotation' });
-    expect(button).toBeBusy();
-    fireEvent.press(button);
-    expect(service.callsTo('PUT /quotations/q1')).toEqual([]);
+    await waitFor(() => expect(service.callsTo('GET /quotations/q1')).toHaveLength(1));
+    expect(await screen.findByLabelText('Morlani logo')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Update quotation' })).toBeNull();
+    expect(screen.queryByLabelText('Client name *')).toBeNull();
 
     await act(async () => release({ status: 200, body: stored }));
     await waitFor(() => expect(valueOf('Client name *')).toBe('Ayesha Khan'));
@@ -293,6 +294,85 @@ describe('editing a quotation', () => {
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(valueOf('Client name *')).toBe('Ayesha Khan'));
     expect(service.callsTo('PUT /quotations/q1')).toEqual([]);
+  });
+});
+
+// Each typed number: text that is no plain decimal is refused naming the field and nothing is
+// sent; a good text goes out as the right number.
+describe('typed numbers', () => {
+  const NOT_NUMBERS = ['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'];
+
+  it.each<[string, string, [string, string][], string, Record<string, unknown>]>([
+    [
+      'Guests',
+      'Guests must be a whole number, such as 150.',
+      [
+        ['250.5', 'Guests must be a whole number.'],
+        ['-5', 'Guests cannot be negative.'],
+      ],
+      ' 320 ',
+      { guest_count: 320 },
+    ],
+    [
+      'Tax %',
+      'Tax rate must be a number, such as 1500 or 12.5.',
+      [['-1', 'Tax rate cannot be negative.']],
+      '16',
+      { tax_rate: 16 },
+    ],
+    [
+      'Discount',
+      'Discount must be a number, such as 1500 or 12.5.',
+      [['-500', 'Discount cannot be negative.']],
+      '2500.5',
+      { discount_amount: 2500.5 },
+    ],
+  ])('"%s" refuses what is no number', async (label, invalid, refused, good, sent) => {
+    const service = await openNewForm();
+    service.on(CREATE, { status: 201, body: quotation('q7') });
+    fillRequired();
+    const cases: [string, string][] = [
+      ...NOT_NUMBERS.map((text): [string, string] => [text, invalid]),
+      ...refused,
+    ];
+    for (const [text, message] of cases) {
+      typeInto(label, text);
+      await act(async () => pressButton('Create quotation'));
+      expect(within(screen.getByRole('alert')).getByText(message)).toBeOnTheScreen();
+    }
+    expect(service.callsTo(CREATE)).toEqual([]);
+
+    typeInto(label, good);
+    pressButton('Create quotation');
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    expect(sentBody(service.callsTo(CREATE)[0])).toMatchObject(sent);
+  });
+
+  it('sends one quotation however often the button is pressed while it is saved', async () => {
+    const service = await openNewForm();
+    const release = service.hold(CREATE);
+    fillRequired();
+    pressButton('Create quotation');
+    pressButton('Create quotation');
+    pressButton('Create quotation');
+    await waitFor(() => expect(service.callsTo(CREATE)).toHaveLength(1));
+    await act(async () => release({ status: 201, body: quotation('q7') }));
+    await waitFor(() => expect(currentPath()).toBe('/quotations/q7'));
+    expect(service.callsTo(CREATE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an object', {}],
+    ['null', null],
+  ])('draws the form when venues, packages and dishes come as %s', async (_case, body) => {
+    const service = fakeService();
+    service.on('GET /venues/', { status: 200, body });
+    service.on('GET /packages/', { status: 200, body });
+    service.on('GET /dishes/', { status: 200, body });
+    renderQuotations(service, '/quotations/new');
+    expect(await screen.findByText('Build a quotation')).toBeOnTheScreen();
+    expect(screen.queryByRole('radiogroup', { name: 'Venue (optional)' })).toBeNull();
+    expect(screen.queryByText('Apply saved package')).toBeNull();
   });
 });
 

@@ -64,6 +64,46 @@ describe('the quotations list', () => {
     await waitFor(() => expect(currentPath()).toBe('/quotations/q2'));
   });
 
+  it('says so when the list comes back as full as the read allows', async () => {
+    const service = fakeService();
+    service.on(LIST, {
+      status: 200,
+      body: Array.from({ length: 100 }, (_, i) => quotation(`q${i}`)),
+    });
+    renderQuotations(service, '/quotations');
+
+    expect(await screen.findByText('100 proposals')).toBeOnTheScreen();
+    expect(await screen.findByText('Showing the first 100 quotations.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an object', {}],
+    ['null', null],
+  ])('takes %s where the list is due for a failed read', async (_case, body) => {
+    const service = fakeService();
+    service.on(LIST, { status: 200, body });
+    renderQuotations(service, '/quotations');
+
+    expect(await screen.findByText('Quotations could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No quotations yet')).toBeNull();
+  });
+
+  it('shows records with missing or odd fields without failing', async () => {
+    const service = fakeService();
+    service.on(LIST, {
+      status: 200,
+      body: [
+        { id: 'q1', client_name: null, status: null, guest_count: 'many', event_date: 'soon' },
+        { id: 'q1', client_name: 'Same id again' },
+        null,
+      ],
+    });
+    renderQuotations(service, '/quotations');
+
+    expect(await screen.findByText('Same id again')).toBeOnTheScreen();
+    expect(screen.getByText('2 proposals')).toBeOnTheScreen();
+  });
+
   it('keeps the word "proposals" for a single quotation', async () => {
     const service = fakeService();
     service.on(LIST, { status: 200, body: [quotation('q1')] });

@@ -3,7 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { bookingQueries, dishQueries, packageQueries, venueQueries } from '@/api/keys';
-import type { Booking } from '@/api/types/booking';
+import type { Booking, Contract } from '@/api/types/booking';
+import { isList, readList, readRecord } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import { ErrorState, LoadingScreen, Screen } from '@/ui';
 
@@ -34,12 +35,9 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function isBooking(value: unknown): value is Booking {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOrUndefined<T>(value: T[] | undefined): T[] | undefined {
-  return Array.isArray(value) ? value : undefined;
+/** A list read as held: its records once a list has arrived, undefined before (or for a non-list). */
+function heldList<T extends object>(value: unknown): T[] | undefined {
+  return isList(value) ? readList<T>(value) : undefined;
 }
 
 function LoadFailure({ onRetry }: { onRetry?: () => void }) {
@@ -71,9 +69,9 @@ export default function BookingActionScreen() {
 
   if (bookingId === '') return <LoadFailure />;
   if (bookingQuery.isPending) return <LoadingScreen />;
-  const booking = bookingQuery.data;
+  const booking = readRecord<Booking>(bookingQuery.data);
   // A failed refetch keeps the record in hand, and the form with it.
-  if (!isBooking(booking)) return <LoadFailure onRetry={() => void bookingQuery.refetch()} />;
+  if (!booking) return <LoadFailure onRetry={() => void bookingQuery.refetch()} />;
 
   if (kind === 'contract' && !hasPermission('Contracts')) {
     return (
@@ -84,11 +82,19 @@ export default function BookingActionScreen() {
   }
 
   // A failed list read leaves nothing to choose from; the form itself still works.
+  const contracts = heldList<Contract>(contractsQuery.data);
   const reads: ActionReads = {
-    venues: listOrUndefined(venuesQuery.data),
-    dishes: listOrUndefined(dishesQuery.data),
-    packages: listOrUndefined(packagesQuery.data),
-    contracts: listOrUndefined(contractsQuery.data),
+    venues: heldList(venuesQuery.data),
+    dishes: heldList(dishesQuery.data),
+    packages: heldList(packagesQuery.data),
+    contracts,
+    contractsRead: {
+      pending: contractsQuery.isPending,
+      // An answer that is no list tells nothing about drafts: it counts as a failed read.
+      failed:
+        contracts === undefined && (contractsQuery.isError || contractsQuery.data !== undefined),
+      retry: () => void contractsQuery.refetch(),
+    },
   };
   const Form = kind ? FORMS[kind] : UnsupportedForm;
   return <Form booking={booking} runner={runner} reads={reads} />;

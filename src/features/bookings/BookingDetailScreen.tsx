@@ -1,4 +1,4 @@
-import { useIsMutating, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import {
@@ -12,12 +12,15 @@ import {
   type BookingStatus,
   type PickedFile,
 } from '@/api';
+import { failureText } from '@/api/errors';
 import { bookingQueries, queryKeys } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { readRecord } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { pickDocument } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
-import { ErrorState, LoadingScreen, Screen } from '@/ui';
+import { ErrorState, LoadingScreen, Screen, useWriteLock } from '@/ui';
 
 import { ActionTiles, type Tile } from './detail/ActionTiles';
 import { AttachmentsCard } from './detail/AttachmentsCard';
@@ -41,19 +44,8 @@ function firstParam(value: string | string[] | undefined): string {
   return value ?? '';
 }
 
-function isBooking(value: unknown): value is Booking {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The failure's own message, or a general one when it carries none. */
-function failureMessage(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : 'Please try again.';
-}
-
 function showActionError(error: unknown) {
-  showAlert('Action failed', failureMessage(error));
+  showAlert('Action failed', failureText(error, 'Please try again.'));
 }
 
 function LoadFailure({ onRetry }: { onRetry?: () => void }) {
@@ -83,60 +75,95 @@ export default function BookingDetailScreen() {
   // The letterhead is read from the start, so a document press rarely has to go without it.
   const documents = useBookingDocuments();
 
-  // An answer that carries the booking is the booking now; no second read is needed.
-  const storeBooking = (answer: Booking) => {
-    if (isBooking(answer)) {
+  // One write per intent for each kind of change: a second press while one runs does nothing.
+  const statusLock = useWriteLock();
+  const taskLock = useWriteLock();
+  const uploadLock = useWriteLock();
+  const removalLock = useWriteLock();
+  const voidLock = useWriteLock();
+
+  // An answer that carries the booking is the booking now; no second read is needed. What else
+  // the change moves (the history) is marked stale.
+  const storeBooking = async (answer: Booking, stale: readonly QueryKey[]) => {
+    if (readRecord(answer)) {
       queryClient.setQueryData(queryKeys.booking(id), answer);
+      await markStale(queryClient, stale);
     } else {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.booking(id) });
+      await markStale(queryClient, [queryKeys.booking(id), ...stale]);
     }
   };
 
-  const statusChange = useMutation({
-    mutationFn: (status: BookingStatus) => updateBookingStatus(id, status),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.booking(id) });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.bookings() });
-    },
-    onError: showActionError,
-  });
+  /** Runs one change under its lock; a failure shows the screen's alert. */
+  const change = (
+    lock: ReturnType<typeof useWriteLock>,
+    work: () => Promise<unknown>,
+    key?: string,
+  ) =>
+    void lock.run(async () => {
+      try {
+        await work();
+      } catch (error) {
+        showActionError(error);
+      }
+    }, key);
 
-  const taskToggle = useMutation({
-    mutationFn: ({ taskId, done }: { taskId: string; done: boolean }) =>
-      toggleRunSheetTask(id, taskId, done),
-    onSuccess: storeBooking,
-    onError: showActionError,
-  });
+  const changeStatus = (status: BookingStatus, question: Parameters<typeof confirm>[0]) =>
+    change(statusLock, async () => {
+      if (!(await confirm(question))) return;
+      await updateBookingStatus(id, status);
+      await markStale(queryClient, staleAfter.updateBookingStatus(id));
+    });
 
-  const uploadKey = ['booking-attachment-upload', id];
-  const upload = useMutation({
-    mutationKey: uploadKey,
-    mutationFn: async (file: PickedFile) => {
+  const toggleTask = (taskId: string, done: boolean) =>
+    change(
+      taskLock,
+      async () =>
+        storeBooking(await toggleRunSheetTask(id, taskId, done), staleAfter.toggleRunSheetTask(id)),
+      taskId,
+    );
+
+  const pickAndUpload = () =>
+    change(uploadLock, async () => {
+      const file: PickedFile | null = await pickDocument();
+      if (!file) return;
       const uploaded = await uploadFile(file);
-      return attachBookingDocument(id, uploaded, file, 'document');
-    },
-    onSuccess: storeBooking,
-    onError: showActionError,
-  });
-  // Several uploads may run at once; the link reads "Uploading…" while any of them does.
-  const uploading = useIsMutating({ mutationKey: uploadKey }) > 0;
+      const answer = await attachBookingDocument(id, uploaded, file, 'document');
+      await storeBooking(answer, staleAfter.attachBookingDocument(id));
+    });
 
-  const removal = useMutation({
-    mutationFn: (attachmentId: string) => removeBookingDocument(id, attachmentId),
-    onSuccess: storeBooking,
-    onError: showActionError,
-  });
+  const removeAttachment = (attachmentId: string) =>
+    change(
+      removalLock,
+      async () =>
+        storeBooking(
+          await removeBookingDocument(id, attachmentId),
+          staleAfter.removeBookingDocument(id),
+        ),
+      attachmentId,
+    );
 
-  const contractVoid = useMutation({
-    mutationFn: (contractId: string) => voidContract(contractId),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.contracts(id) }),
-    onError: showActionError,
-  });
+  const askToVoid = (contractId: string) =>
+    change(
+      voidLock,
+      async () => {
+        const voided = await confirm({
+          title: 'Void contract?',
+          message: 'Signed contracts remain in the audit record but become void.',
+          cancelText: 'Keep',
+          confirmText: 'Void',
+          destructive: true,
+        });
+        if (!voided) return;
+        await voidContract(contractId);
+        await markStale(queryClient, staleAfter.voidContract(id));
+      },
+      contractId,
+    );
 
   if (id === '') return <LoadFailure />;
   if (bookingQuery.isPending) return <LoadingScreen />;
-  const booking = bookingQuery.data;
-  if (bookingQuery.isError || !isBooking(booking)) {
+  const booking = readRecord<Booking>(bookingQuery.data);
+  if (bookingQuery.isError || !booking) {
     return <LoadFailure onRetry={() => void bookingQuery.refetch()} />;
   }
 
@@ -146,47 +173,21 @@ export default function BookingDetailScreen() {
   const linkTo = (action: BookingActionKind) =>
     offers(action) ? () => openAction(action) : undefined;
 
-  const askToConfirm = async () => {
-    const confirmed = await confirm({
+  const askToConfirm = () =>
+    changeStatus('confirmed', {
       title: 'Confirm this booking?',
       message: 'The venue slot will remain reserved.',
       cancelText: 'Not now',
       confirmText: 'Confirm',
     });
-    if (confirmed) statusChange.mutate('confirmed');
-  };
 
-  const askToComplete = async () => {
-    const completed = await confirm({
+  const askToComplete = () =>
+    changeStatus('completed', {
       title: 'Complete this event?',
       message: 'This recognizes event revenue and locks completed-event pricing.',
       cancelText: 'Not now',
       confirmText: 'Complete',
     });
-    if (completed) statusChange.mutate('completed');
-  };
-
-  const askToVoid = async (contractId: string) => {
-    const voided = await confirm({
-      title: 'Void contract?',
-      message: 'Signed contracts remain in the audit record but become void.',
-      cancelText: 'Keep',
-      confirmText: 'Void',
-      destructive: true,
-    });
-    if (voided) contractVoid.mutate(contractId);
-  };
-
-  const pickAndUpload = async () => {
-    let file: PickedFile | null;
-    try {
-      file = await pickDocument();
-    } catch (error) {
-      showActionError(error);
-      return;
-    }
-    if (file) upload.mutate(file);
-  };
 
   const tiles: Tile[] = [];
   if (offers('edit')) {
@@ -214,11 +215,11 @@ export default function BookingDetailScreen() {
     tiles.push({
       label: 'Confirm',
       icon: 'checkmark-circle-outline',
-      onPress: () => void askToConfirm(),
+      onPress: askToConfirm,
     });
   }
   if (offersChange(booking.status, 'complete')) {
-    tiles.push({ label: 'Complete', icon: 'flag-outline', onPress: () => void askToComplete() });
+    tiles.push({ label: 'Complete', icon: 'flag-outline', onPress: askToComplete });
   }
   if (offers('reschedule')) {
     tiles.push({
@@ -285,20 +286,20 @@ export default function BookingDetailScreen() {
       <RunSheetCard
         tasks={booking.run_sheet_tasks}
         onAdd={linkTo('task')}
-        onToggle={(task) => taskToggle.mutate({ taskId: task.id, done: !task.done })}
+        onToggle={(task) => toggleTask(task.id, task.done !== true)}
       />
       {canContracts ? (
         <ContractsCard
           contracts={contractsQuery.data}
           onManage={() => openAction('contract')}
-          onVoid={(contract) => void askToVoid(contract.id)}
+          onVoid={(contract) => askToVoid(contract.id)}
         />
       ) : null}
       <AttachmentsCard
         attachments={booking.attachments}
-        uploading={uploading}
-        onUpload={() => void pickAndUpload()}
-        onRemove={(attachment) => removal.mutate(attachment.id)}
+        uploading={uploadLock.busy}
+        onUpload={pickAndUpload}
+        onRemove={(attachment) => removeAttachment(attachment.id)}
       />
       <HistoryCard entries={historyQuery.data} />
     </Screen>

@@ -1,15 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingQueries } from '@/api/keys';
 import type { BookingListItem, BookingStatus } from '@/api/types/booking';
+import { isList, readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { BookingCard } from '@/ui/BookingCard';
-import { Choice, EmptyState, ErrorState, Screen } from '@/ui';
+import { BusyMark, Choice, EmptyState, ErrorState, ListScreen, useFilteredRead } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
+
+import { CapNote } from './CapNote';
+import { keyedRows } from './rowKeys';
 
 type Chip = { label: string; status: BookingStatus | null };
 
@@ -23,21 +26,21 @@ const CHIPS: readonly Chip[] = [
 
 const CHIP_LABELS = CHIPS.map((chip) => chip.label);
 
-/** The elements of an answer that can be shown as cards; anything else in a loose answer is skipped. */
-function listedBookings(data: unknown): BookingListItem[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((item): item is BookingListItem => typeof item === 'object' && item !== null);
-}
+/** The most the list asks the service for; a full page may not be all there is. */
+export const BOOKINGS_PAGE = 100;
 
 export default function BookingsScreen() {
   const router = useRouter();
   const [chip, setChip] = useState<Chip>(CHIPS[0]);
-  const query = useQuery(bookingQueries.list(chip.status));
+  // Another chip's first read keeps the rows in view, with a busy mark, until it lands.
+  const query = useFilteredRead(bookingQueries.list(chip.status));
   // Only a pull shows the spinner; reads started by the cache run quietly.
   const [pulling, setPulling] = useState(false);
 
   const held = query.data !== undefined;
-  const bookings = listedBookings(query.data);
+  const bookings = readList<BookingListItem>(query.data);
+  // An answer that is no list is as good as none: it shows the error card, not an empty list.
+  const failed = query.isError || (held && !isList(query.data));
 
   const onRefresh = async () => {
     setPulling(true);
@@ -48,8 +51,8 @@ export default function BookingsScreen() {
     }
   };
 
-  return (
-    <Screen refreshing={pulling} onRefresh={() => void onRefresh()}>
+  const header = (
+    <>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.overline}>EVENT OPERATIONS</Text>
@@ -76,26 +79,45 @@ export default function BookingsScreen() {
           setChip(CHIPS.find((candidate) => candidate.label === label) ?? CHIPS[0])
         }
       />
+      <BusyMark visible={query.updating} />
 
-      {query.isError ? (
+      {failed ? (
         <ErrorState message="Bookings could not be loaded." onRetry={() => void query.refetch()} />
       ) : null}
+    </>
+  );
 
-      {bookings.map((booking) => (
+  return (
+    <ListScreen
+      rows={keyedRows(bookings)}
+      rowKey={({ key }) => key}
+      renderRow={({ row: booking }) => (
         <BookingCard
-          key={String(booking.id)}
           booking={booking}
-          onPress={() => router.push(href(routes.bookingDetail, { id: booking.id }))}
+          onPress={() => router.push(href(routes.bookingDetail, { id: readText(booking.id) }))}
         />
-      ))}
-
-      {held && bookings.length === 0 ? (
-        <EmptyState
-          title="Nothing in this list"
-          message="Try another status or create a new booking."
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      footer={
+        bookings.length >= BOOKINGS_PAGE ? (
+          <CapNote>
+            {chip.status
+              ? `Showing the first ${BOOKINGS_PAGE} bookings of this status.`
+              : `Showing the first ${BOOKINGS_PAGE}. Choose a status to narrow the list.`}
+          </CapNote>
+        ) : null
+      }
+      empty={
+        held && !failed ? (
+          <EmptyState
+            title="Nothing in this list"
+            message="Try another status or create a new booking."
+          />
+        ) : null
+      }
+      refreshing={pulling}
+      onRefresh={() => void onRefresh()}
+    />
   );
 }
 

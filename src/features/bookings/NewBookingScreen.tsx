@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,18 +10,22 @@ import {
   dishQueries,
   isApiError,
   packageQueries,
-  queryKeys,
   venueQueries,
+  type Dish,
   type EventType,
   type LineItem,
+  type Package,
   type PaymentTerms,
 } from '@/api';
+import { failureText } from '@/api/errors';
+import { markStale, staleAfter } from '@/api/staleness';
 import { DateTimeField } from '@/forms/DateTimeField';
 import { LineItemEditor } from '@/forms/LineItemEditor';
 import { localNoon } from '@/lib/dates';
 import { deviceNumberText } from '@/lib/localeFormat';
+import { readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
-import { Chip, Field, PrimaryButton, Screen } from '@/ui';
+import { Chip, Field, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import {
@@ -72,10 +76,9 @@ export default function NewBookingScreen() {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [clash, setClash] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const [joiningWaitlist, setJoiningWaitlist] = useState(false);
-  const creatingRef = useRef(false);
-  const waitlistRef = useRef(false);
+  // The two writes are independent: each takes one press at a time, held until its answer lands.
+  const createLock = useWriteLock();
+  const waitlistLock = useWriteLock();
 
   const venuesQuery = useQuery(venueQueries.list());
   const dishesQuery = useQuery(dishQueries.list());
@@ -92,20 +95,17 @@ export default function NewBookingScreen() {
     (value: NewBookingDraft[K]) =>
       setDraft((current) => ({ ...current, [key]: value }));
 
-  const submit = async () => {
-    if (creatingRef.current) return;
-    setError('');
-    setNotice('');
-    setClash(false);
-    const request = bookingRequest(draft, primary);
-    if (!request.ok) {
-      setError(request.message);
-      return;
-    }
+  const submit = () =>
+    void createLock.run(async () => {
+      setError('');
+      setNotice('');
+      setClash(false);
+      const request = bookingRequest(draft, primary);
+      if (!request.ok) {
+        setError(request.message);
+        return;
+      }
 
-    creatingRef.current = true;
-    setCreating(true);
-    try {
       let created;
       try {
         created = await createBooking(request.booking);
@@ -114,49 +114,32 @@ export default function NewBookingScreen() {
         setError(isApiError(failure) && failure.message ? failure.message : CREATE_FAILED);
         return;
       }
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.bookings() }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.dashboard() }),
-      ]);
-      const id = created?.id;
+      await markStale(queryClient, staleAfter.createBooking());
+      // The sheet was closed while the booking was made: it is made, but the user is elsewhere.
+      if (!createLock.stillHere()) return;
+      const id = readText(created?.id);
       // The sheet gives way to the new booking, so going back does not reopen the filled form.
-      router.replace(
-        id !== undefined && id !== null && String(id) !== ''
-          ? href(routes.bookingDetail, { id: String(id) })
-          : routes.bookings,
-      );
-    } finally {
-      creatingRef.current = false;
-      setCreating(false);
-    }
-  };
+      router.replace(id !== '' ? href(routes.bookingDetail, { id }) : routes.bookings);
+    });
 
-  const addToWaitlist = async () => {
-    if (waitlistRef.current) return;
-    const request = waitlistRequest(draft, primary);
-    if (!request.ok) {
-      setError(request.message);
-      return;
-    }
-
-    waitlistRef.current = true;
-    setJoiningWaitlist(true);
-    try {
+  const addToWaitlist = () =>
+    void waitlistLock.run(async () => {
+      const request = waitlistRequest(draft, primary);
+      if (!request.ok) {
+        setError(request.message);
+        return;
+      }
       try {
         await createWaitlistEntry(request.entry);
       } catch (failure) {
-        setError(failure instanceof Error && failure.message ? failure.message : WAITLIST_FAILED);
+        setError(failureText(failure, WAITLIST_FAILED));
         return;
       }
-      await queryClient.invalidateQueries({ queryKey: queryKeys.waitlist() });
+      await markStale(queryClient, staleAfter.waitlist());
       setClash(false);
       setError('');
       setNotice(WAITLIST_ADDED);
-    } finally {
-      waitlistRef.current = false;
-      setJoiningWaitlist(false);
-    }
-  };
+    });
 
   return (
     <Screen>
@@ -177,8 +160,8 @@ export default function NewBookingScreen() {
         <ChipGroup label="Primary venue *">
           {venues.map((venue) => (
             <Chip
-              key={venue.id}
-              label={venue.name}
+              key={String(venue.id)}
+              label={readText(venue.name)}
               selected={String(venue.id) === primary}
               onPress={() => setDraft((current) => choosePrimary(current, String(venue.id)))}
             />
@@ -189,9 +172,9 @@ export default function NewBookingScreen() {
             .filter((venue) => String(venue.id) !== primary)
             .map((venue) => (
               <Chip
-                key={venue.id}
+                key={String(venue.id)}
                 role="checkbox"
-                label={venue.name}
+                label={readText(venue.name)}
                 selected={draft.additionalVenueIds.includes(String(venue.id))}
                 onPress={() =>
                   setDraft((current) => toggleAdditionalVenue(current, String(venue.id)))
@@ -366,8 +349,8 @@ export default function NewBookingScreen() {
         <LineItemEditor
           items={draft.lineItems}
           onChange={(lineItems: LineItem[]) => set('lineItems')(lineItems)}
-          packages={packagesQuery.data ?? []}
-          dishes={dishesQuery.data ?? []}
+          packages={readList<Package>(packagesQuery.data)}
+          dishes={readList<Dish>(dishesQuery.data)}
           guestCount={guestCountOf(draft)}
         />
       </Section>
@@ -449,17 +432,17 @@ export default function NewBookingScreen() {
           </Text>
           <PrimaryButton
             label="Add client to waitlist"
-            loading={joiningWaitlist}
-            onPress={() => void addToWaitlist()}
+            loading={waitlistLock.busy}
+            onPress={addToWaitlist}
           />
         </View>
       ) : null}
 
       <PrimaryButton
         label="Create complete booking"
-        loading={creating}
+        loading={createLock.busy}
         disabled={venues.length === 0}
-        onPress={() => void submit()}
+        onPress={submit}
         icon={<Ionicons name="checkmark-circle-outline" size={20} color={fixedColors.white} />}
       />
     </Screen>

@@ -4,16 +4,18 @@ import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BookingListItem, DashboardSummary } from '@/api';
+import type { BookingListItem, CompanyProfile, DashboardSummary } from '@/api';
 import { companyProfileQueries, dashboardQueries } from '@/api/keys';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { useAuth } from '@/session/AuthProvider';
 import { BookingCard } from '@/ui/BookingCard';
-import { Card, EmptyState, ErrorState, Screen } from '@/ui';
+import { Card, EmptyState, ErrorState, ListScreen, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
+import { keyedRows } from '../bookings/rowKeys';
 import { useCompanyLogoSource } from './companyLogo';
 
 const NO_FIGURE = '—';
@@ -59,9 +61,11 @@ function isFiniteNumber(value: unknown): value is number {
 }
 
 /** The four figures of a summary; a block the service left out shows as a dash. */
-export function dashboardFigures(summary: DashboardSummary | undefined) {
-  const bookings = summary?.bookings ?? null;
-  const collections = summary?.collections ?? null;
+export function dashboardFigures(summary: DashboardSummary | null | undefined) {
+  const bookings = readRecord<NonNullable<DashboardSummary['bookings']>>(summary?.bookings);
+  const collections = readRecord<NonNullable<DashboardSummary['collections']>>(
+    summary?.collections,
+  );
   return {
     count:
       bookings && isFiniteNumber(bookings.booking_count)
@@ -75,7 +79,7 @@ export function dashboardFigures(summary: DashboardSummary | undefined) {
 
 /** The text before the first blank of a name ("" when the name starts with one). */
 export function firstName(name: unknown): string {
-  return typeof name === 'string' ? name.split(/\s/)[0] : '';
+  return readText(name).split(/\s/)[0];
 }
 
 export function DashboardScreen() {
@@ -100,20 +104,23 @@ function Dashboard() {
 
   const summaryQuery = useQuery(dashboardQueries.summary());
   const profileQuery = useQuery(companyProfileQueries.active());
-  const profile = profileQuery.data ?? null;
+  const profile = readRecord<CompanyProfile>(profileQuery.data);
   const logoSource = useCompanyLogoSource(profile);
 
+  // An answer that is no summary (null, a list, a text) counts as a failed read.
+  const notASummary = summaryQuery.data !== undefined && !readRecord(summaryQuery.data);
+  const summaryFailed = summaryQuery.isError || notASummary;
   // A failed read shows its error card with empty figures, not figures of an earlier answer.
-  const summary = summaryQuery.isError ? undefined : summaryQuery.data;
+  const summary = summaryFailed ? null : readRecord<DashboardSummary>(summaryQuery.data);
   const figures = dashboardFigures(summary);
-  const items: BookingListItem[] = Array.isArray(summary?.bookings?.items)
-    ? summary.bookings.items
-    : [];
+  const items = readList<BookingListItem>(
+    readRecord<{ items?: unknown }>(summary?.bookings)?.items,
+  );
 
   const kicker =
     typeof profile?.business_name === 'string'
       ? profile.business_name
-      : user?.company_name || 'Morlani';
+      : readText(user?.company_name) || 'Morlani';
 
   const refreshing = summaryQuery.isRefetching || profileQuery.isRefetching;
   const onRefresh = () => {
@@ -131,8 +138,8 @@ function Dashboard() {
     />
   );
 
-  return (
-    <Screen refreshing={refreshing} onRefresh={onRefresh}>
+  const header = (
+    <>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.kicker} numberOfLines={1}>
@@ -157,7 +164,7 @@ function Dashboard() {
         </View>
       </View>
 
-      {summaryQuery.isError ? (
+      {summaryFailed ? (
         <ErrorState
           message="Check your API connection and pull down to retry."
           onRetry={() => void summaryQuery.refetch()}
@@ -209,24 +216,36 @@ function Dashboard() {
           </Pressable>
         ) : null}
       </View>
+    </>
+  );
 
-      {items.length > 0 ? (
-        items.slice(0, DIARY_LENGTH).map((booking) => (
-          <BookingCard
-            key={booking.id}
-            booking={booking}
-            onPress={() => {
-              if (canOpenBookings) router.push(href(routes.bookingDetail, { id: booking.id }));
-            }}
-          />
-        ))
-      ) : summaryQuery.isPending ? null : (
-        <EmptyState
-          title="No bookings yet"
-          message="Your next event will appear here as soon as it is booked."
+  // The diary is the list: its first entries as cards, the figures and shortcuts above them.
+  return (
+    <ListScreen
+      rows={keyedRows(items.slice(0, DIARY_LENGTH))}
+      rowKey={({ key }) => key}
+      renderRow={({ row: booking }) => (
+        <BookingCard
+          booking={booking}
+          onPress={() => {
+            if (canOpenBookings) {
+              router.push(href(routes.bookingDetail, { id: readText(booking.id) }));
+            }
+          }}
         />
       )}
-    </Screen>
+      header={header}
+      empty={
+        summaryQuery.isPending ? null : (
+          <EmptyState
+            title="No bookings yet"
+            message="Your next event will appear here as soon as it is booked."
+          />
+        )
+      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
   );
 }
 

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { Fragment, useRef, useState, type ComponentProps } from 'react';
+import { Fragment, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isApiError, type PermissionName, type SessionUser } from '@/api';
+import { isApiError, type CompanyProfile, type PermissionName, type SessionUser } from '@/api';
 import { companyProfileQueries } from '@/api/keys';
 import { enumLabel } from '@/lib/labels';
+import { hasText, readRecord, readText, readTexts } from '@/lib/read';
 import { routes, type RoutePath } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { appVersion } from '@/platform/appInfo';
@@ -14,7 +15,7 @@ import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { openInBrowser } from '@/platform/browser';
 import { webBaseUrl } from '@/platform/config';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, Screen } from '@/ui';
+import { Card, Screen, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { useCompanyLogoSource } from './companyLogo';
@@ -93,31 +94,26 @@ function failureText(error: unknown): string {
 }
 
 function firstCharacter(name: unknown): string {
-  if (typeof name !== 'string') return '';
-  const [first = ''] = Array.from(name);
+  const [first = ''] = Array.from(readText(name));
   return first.toUpperCase();
 }
 
 export function ProfileScreen() {
   const router = useRouter();
   const { user, hasPermission, logout } = useAuth();
-  const [signingOut, setSigningOut] = useState(false);
-  // State alone lets a second tap through before the re-render; the ref closes that gap.
-  const signingOutRef = useRef(false);
+  // Taken in the press itself: a second tap while signing out does nothing.
+  const signOutLock = useWriteLock();
+  const signingOut = signOutLock.busy;
 
   const profileQuery = useQuery({ ...companyProfileQueries.active(), retry: false });
-  const profile = profileQuery.data ?? null;
+  const profile = readRecord<CompanyProfile>(profileQuery.data);
   const logoSource = useCompanyLogoSource(profile);
 
-  const companyName =
-    typeof profile?.business_name === 'string' && profile.business_name !== ''
-      ? profile.business_name
-      : typeof user?.company_name === 'string'
-        ? user.company_name
-        : '';
-  const permissionCount = Array.isArray(user?.access) ? user.access.length : 0;
-  const rolePill =
-    user?.is_owner === true ? 'Owner' : enumLabel(typeof user?.role === 'string' ? user.role : '');
+  const companyName = hasText(profile?.business_name)
+    ? profile.business_name
+    : readText(user?.company_name);
+  const permissionCount = readTexts(user?.access).length;
+  const rolePill = user?.is_owner === true ? 'Owner' : enumLabel(readText(user?.role));
 
   const open = (entry: MenuEntry) => {
     if ('route' in entry) {
@@ -129,20 +125,15 @@ export function ProfileScreen() {
     );
   };
 
-  const signOut = async () => {
-    if (signingOutRef.current) return;
-    signingOutRef.current = true;
-    setSigningOut(true);
-    try {
-      await logout();
-      router.replace(routes.login);
-    } catch (error) {
-      showAlert('Action failed', failureText(error));
-    } finally {
-      signingOutRef.current = false;
-      setSigningOut(false);
-    }
-  };
+  const signOut = () =>
+    void signOutLock.run(async () => {
+      try {
+        await logout();
+        router.replace(routes.login);
+      } catch (error) {
+        showAlert('Action failed', failureText(error));
+      }
+    });
 
   const buildingIcon = <Ionicons name="business-outline" size={24} color={colors.brand} />;
   const rows = MENU.filter((entry) => entry.shown(user, hasPermission));
@@ -159,8 +150,8 @@ export function ProfileScreen() {
           <Text style={styles.avatarText}>{firstCharacter(user?.name)}</Text>
         </View>
         <View style={styles.identityText}>
-          <Text style={styles.name}>{user?.name ?? ''}</Text>
-          <Text style={styles.email}>{user?.email ?? ''}</Text>
+          <Text style={styles.name}>{readText(user?.name)}</Text>
+          <Text style={styles.email}>{readText(user?.email)}</Text>
           <View style={styles.rolePill}>
             <Text style={styles.rolePillText}>{rolePill}</Text>
           </View>
@@ -214,7 +205,7 @@ export function ProfileScreen() {
         accessibilityLabel={signingOut ? 'Signing out…' : 'Sign out from this device'}
         accessibilityState={{ busy: signingOut, disabled: signingOut }}
         disabled={signingOut}
-        onPress={() => void signOut()}
+        onPress={signOut}
         style={({ pressed }) => [styles.signOut, pressed && !signingOut ? styles.pressed : null]}
       >
         <Ionicons name="log-out-outline" size={20} color={colors.danger} />

@@ -1,6 +1,6 @@
-import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -15,8 +15,11 @@ import {
   type Invoice,
   type TaxDisplay,
 } from '@/api';
-import { bookingQueries, queryKeys } from '@/api/keys';
-import { readNumber } from '@/lib/numbers';
+import { failureText } from '@/api/errors';
+import { bookingQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import { readNumberField } from '@/lib/numbers';
+import { isList, readList, readRecord, readText } from '@/lib/read';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -24,19 +27,21 @@ import {
   Choice,
   EmptyState,
   ErrorState,
+  ListScreen,
   LoadingScreen,
   PageHeader,
   PrimaryButton,
-  Screen,
   ScreenNotice,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
+import { keyedRows } from '../bookings/rowKeys';
 import { InvoiceCard } from './InvoiceCard';
-import { failureText } from './invoiceRules';
 import { NoteForm } from './NoteForm';
 
 const TAX_DISPLAYS: readonly TaxDisplay[] = ['exclusive', 'inclusive'];
+const NOTE_AMOUNT_MESSAGE = 'Enter an amount greater than zero.';
 
 type InvoiceStep = 'issue' | 'delete' | 'cancel';
 type Adjusting = { id: Id; invoiceNumber: string };
@@ -61,9 +66,16 @@ export default function BookingInvoicesScreen() {
       <ScreenNotice title="Invoices" message="You need Invoices permission to use this workflow." />
     );
   if (bookingQuery.isLoading || invoicesQuery.isLoading) return <LoadingScreen />;
-  const booking = bookingQuery.data;
+  const booking = readRecord<Booking>(bookingQuery.data);
   if (!canRead || !booking)
-    return <ScreenNotice title="Invoices" message="The booking could not be loaded." />;
+    return (
+      <ScreenNotice
+        title="Invoices"
+        message="The booking could not be loaded."
+        // A read that failed can be tried again; a route without a booking has nothing to read.
+        onRetry={canRead ? () => void bookingQuery.refetch() : undefined}
+      />
+    );
   return <InvoicesPage bookingId={bookingId} booking={booking} invoicesQuery={invoicesQuery} />;
 }
 
@@ -84,131 +96,106 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
   const [noteReason, setNoteReason] = useState('');
   const [noteError, setNoteError] = useState('');
 
-  // Each runner takes one request at a time; the flags close the gap between a press and the
-  // re-render that shows the runner busy.
-  const drafting = useRef(false);
-  const stepping = useRef(false);
-  const noting = useRef(false);
-
-  const refetchInvoices = () =>
-    queryClient.invalidateQueries({ queryKey: queryKeys.invoices(bookingId) });
+  // Three independent runners, each one request at a time, taken in the press itself.
+  const drafting = useWriteLock();
+  const stepping = useWriteLock();
+  const noting = useWriteLock();
 
   const reportFailure = (error: unknown) => {
     showAlert('Invoice action failed', failureText(error, 'Please try again.'));
   };
 
-  // Returning the refetch keeps the runner busy until the changed list is on screen.
-  const draft = useMutation({
-    mutationFn: (display: TaxDisplay) => createInvoice(bookingId, display),
-    onSuccess: () => refetchInvoices(),
-    onError: reportFailure,
-  });
-
-  const step = useMutation({
-    mutationFn: ({ kind, invoiceId }: { kind: InvoiceStep; invoiceId: Id }) => {
-      if (kind === 'issue') return issueInvoice(invoiceId);
-      if (kind === 'delete') return deleteDraftInvoice(invoiceId);
-      return cancelInvoice(invoiceId);
-    },
-    onSuccess: () => refetchInvoices(),
-    onError: reportFailure,
-  });
-
-  const note = useMutation({
-    mutationFn: (input: {
-      invoiceId: Id;
-      noteType: CreditDebitNoteType;
-      amount: number;
-      reason: string;
-    }) => addCreditDebitNote(input.invoiceId, input.noteType, input.amount, input.reason),
-    onSuccess: () => {
-      setAdjusting(null);
-      setNoteAmount('');
-      setNoteReason('');
-      setNoteError('');
-      void refetchInvoices();
-    },
-    onError: (error) => setNoteError(failureText(error, 'Could not add note.')),
-  });
-
-  const generate = () => {
-    if (drafting.current) return;
-    drafting.current = true;
-    draft.mutate(taxDisplay, {
-      onSettled: () => {
-        drafting.current = false;
-      },
+  // Waiting for the marked reads keeps the runner busy until the changed list is on screen.
+  const generate = () =>
+    void drafting.run(async () => {
+      try {
+        await createInvoice(bookingId, taxDisplay);
+      } catch (error) {
+        reportFailure(error);
+        return;
+      }
+      await markStale(queryClient, staleAfter.createInvoice(bookingId));
     });
-  };
 
-  const runStep = (kind: InvoiceStep, invoice: Invoice) => {
-    if (stepping.current) return;
-    stepping.current = true;
-    step.mutate(
-      { kind, invoiceId: invoice.id },
-      {
-        onSettled: () => {
-          stepping.current = false;
-        },
-      },
-    );
-  };
+  const runStep = (kind: InvoiceStep, invoice: Invoice, question?: Parameters<typeof confirm>[0]) =>
+    void stepping.run(async () => {
+      if (question && !(await confirm(question))) return;
+      try {
+        if (kind === 'issue') await issueInvoice(invoice.id);
+        else if (kind === 'delete') await deleteDraftInvoice(invoice.id);
+        else await cancelInvoice(invoice.id);
+      } catch (error) {
+        reportFailure(error);
+        return;
+      }
+      const stale =
+        kind === 'issue'
+          ? staleAfter.issueInvoice(bookingId)
+          : kind === 'delete'
+            ? staleAfter.deleteDraftInvoice(bookingId)
+            : staleAfter.cancelInvoice(bookingId);
+      await markStale(queryClient, stale);
+    });
 
-  const issue = async (invoice: Invoice) => {
-    if (stepping.current) return;
-    const go = await confirm({
+  const issue = (invoice: Invoice) =>
+    runStep('issue', invoice, {
       title: 'Issue invoice?',
       message: 'The invoice becomes immutable and receives a number.',
       cancelText: 'Not now',
       confirmText: 'Issue',
     });
-    if (go) runStep('issue', invoice);
-  };
 
-  const cancel = async (invoice: Invoice) => {
-    if (stepping.current) return;
-    const go = await confirm({
+  const cancel = (invoice: Invoice) =>
+    runStep('cancel', invoice, {
       title: 'Cancel invoice?',
       message: 'The issued document remains in the audit trail.',
       cancelText: 'Keep',
       confirmText: 'Cancel invoice',
       destructive: true,
     });
-    if (go) runStep('cancel', invoice);
-  };
 
   const adjust = (invoice: Invoice) => {
-    const invoiceNumber = typeof invoice.invoice_number === 'string' ? invoice.invoice_number : '';
-    setAdjusting({ id: invoice.id, invoiceNumber });
+    setAdjusting({ id: invoice.id, invoiceNumber: readText(invoice.invoice_number) });
   };
 
   const submitNote = () => {
-    if (!adjusting || noting.current) return;
-    const amount = readNumber(noteAmount);
-    // NaN fails this test too, so a mistyped amount is refused with the same words.
-    if (!(amount > 0)) {
-      setNoteError('Enter an amount greater than zero.');
-      return;
-    }
-    noting.current = true;
-    note.mutate(
-      { invoiceId: adjusting.id, noteType, amount, reason: noteReason },
-      {
-        onSettled: () => {
-          noting.current = false;
-        },
-      },
-    );
+    if (!adjusting) return;
+    void noting.run(async () => {
+      // An empty, zero or negative amount has the form's own sentence; text that is no number
+      // is told as such.
+      const amount = readNumberField(
+        noteAmount,
+        'Amount',
+        { min: 'positive' },
+        { missing: NOTE_AMOUNT_MESSAGE, notPositive: NOTE_AMOUNT_MESSAGE },
+      );
+      if (!amount.ok) {
+        setNoteError(amount.message);
+        return;
+      }
+      try {
+        await addCreditDebitNote(adjusting.id, noteType, amount.value, noteReason);
+      } catch (error) {
+        setNoteError(failureText(error, 'Could not add note.'));
+        return;
+      }
+      setAdjusting(null);
+      setNoteAmount('');
+      setNoteReason('');
+      setNoteError('');
+      void markStale(queryClient, staleAfter.addCreditDebitNote(bookingId));
+    });
   };
 
-  const invoices: Invoice[] = Array.isArray(invoicesQuery.data) ? invoicesQuery.data : [];
-  const listFailed = invoicesQuery.isError;
-  const listArrivedEmpty =
-    !listFailed && Array.isArray(invoicesQuery.data) && invoices.length === 0;
-  const subtitle = `${booking.booking_code ?? ''} · ${booking.client_name ?? ''}`;
+  const invoices = readList<Invoice>(invoicesQuery.data);
+  // An answer that is no list is as good as none: it shows the list's error card.
+  const listFailed =
+    invoicesQuery.isError || (invoicesQuery.data !== undefined && !isList(invoicesQuery.data));
+  const listArrivedEmpty = !listFailed && isList(invoicesQuery.data) && invoices.length === 0;
+  const subtitle = `${readText(booking.booking_code)} · ${readText(booking.client_name)}`;
 
-  return (
-    <Screen refreshing={invoicesQuery.isRefetching} onRefresh={() => void invoicesQuery.refetch()}>
+  const header = (
+    <>
       <PageHeader title="Invoices" subtitle={subtitle} />
 
       <Card style={styles.createCard}>
@@ -221,11 +208,7 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
           value={taxDisplay}
           onChange={(value) => setTaxDisplay(value === 'inclusive' ? 'inclusive' : 'exclusive')}
         />
-        <PrimaryButton
-          label="Generate draft invoice"
-          loading={draft.isPending}
-          onPress={generate}
-        />
+        <PrimaryButton label="Generate draft invoice" loading={drafting.busy} onPress={generate} />
       </Card>
 
       {listFailed ? (
@@ -234,42 +217,52 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
           onRetry={() => void invoicesQuery.refetch()}
         />
       ) : null}
+    </>
+  );
 
-      {invoices.map((invoice) => (
+  return (
+    <ListScreen
+      rows={keyedRows(invoices)}
+      rowKey={({ key }) => key}
+      renderRow={({ row: invoice }) => (
         <InvoiceCard
-          key={String(invoice.id)}
           invoice={invoice}
-          issueDisabled={step.isPending}
-          onIssue={(picked) => void issue(picked)}
+          issueDisabled={stepping.busy}
+          onIssue={issue}
           onDelete={(picked) => runStep('delete', picked)}
           onAdjust={adjust}
-          onCancel={(picked) => void cancel(picked)}
+          onCancel={cancel}
         />
-      ))}
-
-      {listArrivedEmpty ? (
-        <EmptyState
-          title="No invoices yet"
-          message="Generate a draft when the booking pricing is ready."
-        />
-      ) : null}
-
-      {adjusting ? (
-        <NoteForm
-          invoiceNumber={adjusting.invoiceNumber}
-          noteType={noteType}
-          onNoteTypeChange={setNoteType}
-          amount={noteAmount}
-          onAmountChange={setNoteAmount}
-          reason={noteReason}
-          onReasonChange={setNoteReason}
-          error={noteError}
-          busy={note.isPending}
-          onSubmit={submitNote}
-          onClose={() => setAdjusting(null)}
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      empty={
+        listArrivedEmpty ? (
+          <EmptyState
+            title="No invoices yet"
+            message="Generate a draft when the booking pricing is ready."
+          />
+        ) : null
+      }
+      footer={
+        adjusting ? (
+          <NoteForm
+            invoiceNumber={adjusting.invoiceNumber}
+            noteType={noteType}
+            onNoteTypeChange={setNoteType}
+            amount={noteAmount}
+            onAmountChange={setNoteAmount}
+            reason={noteReason}
+            onReasonChange={setNoteReason}
+            error={noteError}
+            busy={noting.busy}
+            onSubmit={submitNote}
+            onClose={() => setAdjusting(null)}
+          />
+        ) : null
+      }
+      refreshing={invoicesQuery.isRefetching}
+      onRefresh={() => void invoicesQuery.refetch()}
+    />
   );
 }
 

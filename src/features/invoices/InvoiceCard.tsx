@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CreditDebitNote, Invoice } from '@/api';
 import { money } from '@/lib/money';
+import { readList } from '@/lib/read';
 import { Card, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -14,6 +15,7 @@ import {
   noteDetailText,
   statusBadgeText,
 } from './invoiceRules';
+import { keyedRows } from '../bookings/rowKeys';
 
 export type InvoiceCardProps = {
   invoice: Invoice;
@@ -34,7 +36,7 @@ export function InvoiceCard({
   onCancel,
 }: InvoiceCardProps) {
   const danger = isDangerStatus(invoice.status);
-  const notes: CreditDebitNote[] = Array.isArray(invoice.notes) ? invoice.notes : [];
+  const notes = keyedRows(readList<CreditDebitNote>(invoice.notes));
   const actions = invoiceActions(invoice.status);
   const badge = statusBadgeText(invoice.status);
 
@@ -61,8 +63,8 @@ export function InvoiceCard({
         <Text style={styles.totalValue}>{money(invoice.net_total)}</Text>
       </View>
 
-      {notes.map((note) => (
-        <View key={String(note.id)} style={styles.note}>
+      {notes.map(({ key, row: note }) => (
+        <View key={key} style={styles.note}>
           <Text
             style={[styles.noteAmount, note.note_type === 'credit' ? styles.credit : styles.debit]}
           >

@@ -2,6 +2,7 @@ import type { CreditDebitNote, Invoice } from '@/api';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
+import { hasText, readText } from '@/lib/read';
 
 export type InvoiceAction = 'issue' | 'delete' | 'note' | 'cancel';
 
@@ -20,21 +21,17 @@ export function isDangerStatus(status: unknown): boolean {
   return status === 'cancelled';
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function invoiceTitle(invoice: Pick<Invoice, 'invoice_number'>): string {
-  return text(invoice.invoice_number) || 'Draft invoice';
+  return readText(invoice.invoice_number) || 'Draft invoice';
 }
 
 export function invoiceSubtitle(invoice: Pick<Invoice, 'tax_display' | 'created_at'>): string {
-  const made = invoice.created_at ? deviceDateText(invoice.created_at) : 'Today';
-  return enumLabel(`${text(invoice.tax_display)} tax display · ${made}`);
+  const made = hasText(invoice.created_at) ? deviceDateText(invoice.created_at) : 'Today';
+  return enumLabel(`${readText(invoice.tax_display)} tax display · ${made}`);
 }
 
 export function statusBadgeText(status: unknown): string {
-  return text(status).toUpperCase();
+  return readText(status).toUpperCase();
 }
 
 /** A credit lowers what the customer owes, so it carries the minus sign (U+2212); anything else adds. */
@@ -43,11 +40,6 @@ export function noteAmountText(note: Pick<CreditDebitNote, 'note_type' | 'amount
 }
 
 export function noteDetailText(note: Pick<CreditDebitNote, 'note_number' | 'reason'>): string {
-  const reason = text(note.reason);
-  return reason ? `${text(note.note_number)} · ${reason}` : text(note.note_number);
-}
-
-/** The text a failed service call gives a person, or the fallback when it gives none. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  const reason = readText(note.reason);
+  return reason ? `${readText(note.note_number)} · ${reason}` : readText(note.note_number);
 }

@@ -1,16 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createQuotation, updateQuotation } from '@/api/bookings';
 import { isApiError } from '@/api/errors';
-import { dishQueries, packageQueries, queryKeys, quotationQueries, venueQueries } from '@/api/keys';
-import type { Quotation, QuotationInput } from '@/api/types/booking';
+import { dishQueries, packageQueries, quotationQueries, venueQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
+import type { Quotation } from '@/api/types/booking';
 import type { Id, LineItem } from '@/api/types/common';
+import type { Dish, Package } from '@/api/types/venues';
 import { LineItemEditor } from '@/forms/LineItemEditor';
+import { readList, readRecord, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
-import { ErrorState, Field, PrimaryButton, Screen } from '@/ui';
+import { ErrorState, Field, LoadingScreen, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { ErrorBox, FieldPair, Section, VenueChips } from './formParts';
@@ -21,6 +24,7 @@ import {
   formNumber,
   hasRequiredFields,
   quotationBody,
+  quotationNumbers,
   type QuotationFormValues,
 } from './quotationForm';
 
@@ -48,32 +52,15 @@ export default function NewQuotationScreen() {
   const [error, setError] = useState('');
   // Each copy of the quotation that the read delivers fills the form once, over what was typed.
   const [filledFrom, setFilledFrom] = useState<Quotation | undefined>(undefined);
-  const loaded = editing ? quotationQuery.data : undefined;
+  const loaded = editing ? (readRecord<Quotation>(quotationQuery.data) ?? undefined) : undefined;
   if (loaded && loaded !== filledFrom) {
     setFilledFrom(loaded);
     setValues(formFromQuotation(loaded));
   }
 
-  // Set before the request leaves, so a quick second press cannot send the quotation twice.
-  const saving = useRef(false);
+  // Taken in the press itself, so a quick second press cannot send the quotation twice.
+  const saveLock = useWriteLock();
   const verb = editing ? 'update' : 'create';
-
-  const save = useMutation({
-    mutationFn: (body: QuotationInput) =>
-      editing ? updateQuotation(editId, body) : createQuotation(body),
-    onSuccess: async (saved) => {
-      const savedId = String(saved.id);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.quotations() }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.quotation(savedId) }),
-      ]);
-      router.replace(href(routes.quotationDetail, { id: savedId }));
-    },
-    onError: (failure) => {
-      saving.current = false;
-      setError(isApiError(failure) ? failure.message : `Could not ${verb} quotation.`);
-    },
-  });
 
   const set = (key: TextKey) => (text: string) =>
     setValues((current) => ({ ...current, [key]: text }));
@@ -81,8 +68,10 @@ export default function NewQuotationScreen() {
   const chooseVenue = (venueId: Id) => setValues((current) => ({ ...current, venueId }));
 
   // Saving over an edited quotation that never arrived would replace it with the starting
-  // values, so a failed read takes the form's place until it succeeds.
-  if (editing && !quotationQuery.data && quotationQuery.isError) {
+  // values, so a failed read takes the form's place until it succeeds, and a pending one shows
+  // the loading screen.
+  if (editing && !loaded) {
+    if (quotationQuery.isPending) return <LoadingScreen />;
     return (
       <Screen>
         <ErrorState
@@ -93,18 +82,35 @@ export default function NewQuotationScreen() {
     );
   }
 
-  const waitingForQuotation = editing && !quotationQuery.data;
-
-  const submit = () => {
-    if (saving.current || waitingForQuotation) return;
-    setError('');
-    if (!hasRequiredFields(values)) {
-      setError(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
-    saving.current = true;
-    save.mutate(quotationBody(values));
-  };
+  const submit = () =>
+    void saveLock.run(async () => {
+      setError('');
+      if (!hasRequiredFields(values)) {
+        setError(REQUIRED_FIELDS_MESSAGE);
+        return;
+      }
+      const numbers = quotationNumbers(values);
+      if (!numbers.ok) {
+        setError(numbers.message);
+        return;
+      }
+      let saved: Quotation;
+      try {
+        // The checked numbers take their places in the body.
+        const body = { ...quotationBody(values), ...numbers.value };
+        saved = editing ? await updateQuotation(editId, body) : await createQuotation(body);
+      } catch (failure) {
+        setError(isApiError(failure) ? failure.message : `Could not ${verb} quotation.`);
+        return;
+      }
+      const savedId = readText(saved?.id);
+      await markStale(
+        queryClient,
+        editing ? staleAfter.updateQuotation(savedId) : staleAfter.createQuotation(savedId),
+      );
+      if (!saveLock.stillHere()) return;
+      router.replace(href(routes.quotationDetail, { id: savedId }));
+    });
 
   return (
     <Screen>
@@ -139,11 +145,7 @@ export default function NewQuotationScreen() {
       </Section>
 
       <Section title="Proposed schedule">
-        <VenueChips
-          venues={venuesQuery.data ?? []}
-          chosen={values.venueId}
-          onChoose={chooseVenue}
-        />
+        <VenueChips venues={venuesQuery.data} chosen={values.venueId} onChoose={chooseVenue} />
         <FieldPair>
           <Field
             label="Event date"
@@ -170,8 +172,8 @@ export default function NewQuotationScreen() {
         <LineItemEditor
           items={values.lineItems}
           onChange={setLines}
-          packages={packagesQuery.data ?? []}
-          dishes={dishesQuery.data ?? []}
+          packages={readList<Package>(packagesQuery.data)}
+          dishes={readList<Dish>(dishesQuery.data)}
           guestCount={formNumber(values.guests)}
         />
         <FieldPair>
@@ -196,7 +198,7 @@ export default function NewQuotationScreen() {
       <PrimaryButton
         label={editing ? 'Update quotation' : 'Create quotation'}
         onPress={submit}
-        loading={save.isPending || waitingForQuotation}
+        loading={saveLock.busy}
       />
     </Screen>
   );

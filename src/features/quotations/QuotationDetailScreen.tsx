@@ -1,27 +1,30 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { convertQuotation, updateQuotationStatus } from '@/api/bookings';
 import { queryKeys, quotationQueries } from '@/api/keys';
+import { markStale, staleAfter } from '@/api/staleness';
 import type { Quotation, QuotationStatusChange } from '@/api/types/booking';
 import type { LineItem } from '@/api/types/common';
 import { money } from '@/lib/money';
+import { readList, readRecord, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
-import { Card, ErrorState, LoadingScreen, Screen, SmallButton } from '@/ui';
+import { Card, ErrorState, LoadingScreen, Screen, SmallButton, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
+import { keyedRows } from '../bookings/rowKeys';
 import { actionFailureMessage, quotationActions } from './quotationActions';
-import { eventLine, fieldText, quotationDateText } from './quotationText';
+import { eventLine, quotationDateText } from './quotationText';
 
 function routeId(value: string | string[] | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
 function orDash(value: unknown): string {
-  return fieldText(value) || '—';
+  return readText(value) || '—';
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -47,43 +50,45 @@ export default function QuotationDetailScreen() {
   const router = useRouter();
   const queryClient = useQueryClient();
   const query = useQuery({ ...quotationQueries.detail(id), enabled: id !== '' });
-  // Set before the request leaves and kept until the booking opens, so a second press made
-  // while the first conversion runs cannot turn one quotation into two bookings.
-  const converting = useRef(false);
+  // One status change and one conversion at a time: a second press while one runs does nothing,
+  // so a quotation cannot be turned into two bookings.
+  const statusLock = useWriteLock();
+  const convertLock = useWriteLock();
+  // Kept once a conversion succeeded, until the booking opens in this screen's place.
+  const [converted, setConverted] = useState(false);
 
-  const statusChange = useMutation({
-    mutationFn: (status: QuotationStatusChange) => updateQuotationStatus(id, status),
-    onSuccess: (quotation) => {
-      queryClient.setQueryData(queryKeys.quotation(id), quotation);
-      void queryClient.invalidateQueries({ queryKey: queryKeys.quotations() });
-    },
-    onError: (error) => showAlert('Action failed', actionFailureMessage(error)),
-  });
+  const changeStatus = (status: QuotationStatusChange) =>
+    void statusLock.run(async () => {
+      let answer: Quotation;
+      try {
+        answer = await updateQuotationStatus(id, status);
+      } catch (error) {
+        showAlert('Action failed', actionFailureMessage(error));
+        return;
+      }
+      queryClient.setQueryData(queryKeys.quotation(id), answer);
+      void markStale(queryClient, staleAfter.updateQuotationStatus());
+    });
 
-  const conversion = useMutation({
-    mutationFn: () => convertQuotation(id),
-    onSuccess: async (booking) => {
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.quotations() }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.bookings() }),
-      ]);
-      router.replace(href(routes.bookingDetail, { id: booking.id }));
-    },
-    onError: (error) => {
-      converting.current = false;
-      showAlert('Action failed', actionFailureMessage(error));
-    },
-  });
-
-  const convert = () => {
-    if (converting.current) return;
-    converting.current = true;
-    conversion.mutate();
-  };
+  const convert = () =>
+    void convertLock.run(async () => {
+      let booking;
+      try {
+        booking = await convertQuotation(id);
+      } catch (error) {
+        showAlert('Action failed', actionFailureMessage(error));
+        return;
+      }
+      setConverted(true);
+      // The quotation's own entry is read again only when next shown.
+      await markStale(queryClient, staleAfter.convertQuotation(id));
+      if (!convertLock.stillHere()) return;
+      router.replace(href(routes.bookingDetail, { id: readText(booking?.id) }));
+    });
 
   if (id !== '' && query.isPending) return <LoadingScreen />;
 
-  const quotation: Quotation | null = query.data ?? null;
+  const quotation = readRecord<Quotation>(query.data);
   if (!quotation) {
     return (
       <Screen>
@@ -95,9 +100,9 @@ export default function QuotationDetailScreen() {
     );
   }
 
-  const lines: LineItem[] = Array.isArray(quotation.line_items) ? quotation.line_items : [];
+  const lines = keyedRows(readList<LineItem>(quotation.line_items));
   const actions = quotationActions(quotation.status);
-  const busyConverting = conversion.isPending || conversion.isSuccess;
+  const busyConverting = convertLock.busy || converted;
 
   return (
     <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
@@ -107,10 +112,10 @@ export default function QuotationDetailScreen() {
 
       <View style={styles.hero}>
         <View style={styles.heroTop}>
-          <Text style={styles.heroStatus}>{fieldText(quotation.status).toUpperCase()}</Text>
+          <Text style={styles.heroStatus}>{readText(quotation.status).toUpperCase()}</Text>
           <Text style={styles.heroTotal}>{money(quotation.grand_total)}</Text>
         </View>
-        <Text style={styles.heroClient}>{fieldText(quotation.client_name)}</Text>
+        <Text style={styles.heroClient}>{readText(quotation.client_name)}</Text>
         <Text style={styles.heroLine}>
           {eventLine(quotation.event_type, quotation.guest_count)}
         </Text>
@@ -139,7 +144,8 @@ export default function QuotationDetailScreen() {
                     key={action.label}
                     label={action.label}
                     danger={action.status === 'declined'}
-                    onPress={() => statusChange.mutate(action.status)}
+                    disabled={statusLock.busy}
+                    onPress={() => changeStatus(action.status)}
                   />
                 );
               case 'convert':
@@ -158,23 +164,18 @@ export default function QuotationDetailScreen() {
 
       <Card style={styles.card}>
         <CardTitle>Customer</CardTitle>
-        <Row label="Contact" value={fieldText(quotation.client_contact)} />
-        {fieldText(quotation.company_name) ? (
-          <Row label="Company" value={fieldText(quotation.company_name)} />
+        <Row label="Contact" value={readText(quotation.client_contact)} />
+        {readText(quotation.company_name) ? (
+          <Row label="Company" value={readText(quotation.company_name)} />
         ) : null}
-        {fieldText(quotation.cnic) ? <Row label="CNIC" value={fieldText(quotation.cnic)} /> : null}
-        {fieldText(quotation.city) ? <Row label="City" value={fieldText(quotation.city)} /> : null}
+        {readText(quotation.cnic) ? <Row label="CNIC" value={readText(quotation.cnic)} /> : null}
+        {readText(quotation.city) ? <Row label="City" value={readText(quotation.city)} /> : null}
       </Card>
 
       <Card style={styles.card}>
         <CardTitle>Pricing</CardTitle>
-        {lines.map((line, index) => (
-          // Lines saved by the service carry an id; the position tells apart any that do not.
-          <Row
-            key={line.id ? `id-${line.id}` : `at-${index}`}
-            label={fieldText(line.description)}
-            value={money(line.amount)}
-          />
+        {lines.map(({ key, row: line }) => (
+          <Row key={key} label={readText(line.description)} value={money(line.amount)} />
         ))}
         <Row label="Subtotal" value={money(quotation.subtotal)} />
         <Row label="Discount" value={`− ${money(quotation.discount_amount)}`} />
@@ -184,10 +185,10 @@ export default function QuotationDetailScreen() {
         </View>
       </Card>
 
-      {fieldText(quotation.notes) ? (
+      {readText(quotation.notes) ? (
         <Card style={styles.card}>
           <CardTitle>Notes</CardTitle>
-          <Text style={styles.notes}>{fieldText(quotation.notes)}</Text>
+          <Text style={styles.notes}>{readText(quotation.notes)}</Text>
         </Card>
       ) : null}
     </Screen>

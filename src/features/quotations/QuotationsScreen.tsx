@@ -6,11 +6,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { quotationQueries } from '@/api/keys';
 import type { Quotation } from '@/api/types/booking';
 import { money } from '@/lib/money';
+import { isList, readList, readText } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
-import { Card, EmptyState, ErrorState, Screen } from '@/ui';
+import { Card, EmptyState, ErrorState, ListScreen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { eventLine, fieldText, quotationDateText } from './quotationText';
+import { CapNote } from '../bookings/CapNote';
+import { keyedRows } from '../bookings/rowKeys';
+import { eventLine, quotationDateText } from './quotationText';
+
+/** The most the list asks the service for; a full page may not be all there is. */
+export const QUOTATIONS_PAGE = 100;
 
 type QuotationCardProps = { quotation: Quotation; onPress: () => void };
 
@@ -24,10 +30,10 @@ function QuotationCard({ quotation, onPress }: QuotationCardProps) {
       <Card style={styles.card}>
         <View style={styles.topRow}>
           <Text style={styles.client} numberOfLines={2}>
-            {fieldText(quotation.client_name)}
+            {readText(quotation.client_name)}
           </Text>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>{fieldText(quotation.status).toUpperCase()}</Text>
+            <Text style={styles.pillText}>{readText(quotation.status).toUpperCase()}</Text>
           </View>
         </View>
         <Text style={styles.meta} numberOfLines={1}>
@@ -47,10 +53,12 @@ function QuotationCard({ quotation, onPress }: QuotationCardProps) {
 export default function QuotationsScreen() {
   const router = useRouter();
   const query = useQuery(quotationQueries.list());
-  const quotations: Quotation[] = Array.isArray(query.data) ? query.data : [];
+  const quotations = readList<Quotation>(query.data);
+  // An answer that is no list is as good as none: it shows the error card, not an empty list.
+  const failed = query.isError || (query.data !== undefined && !isList(query.data));
 
-  return (
-    <Screen refreshing={query.isRefetching} onRefresh={() => void query.refetch()}>
+  const header = (
+    <>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.overline}>SALES PIPELINE</Text>
@@ -71,28 +79,42 @@ export default function QuotationsScreen() {
         </Pressable>
       </View>
 
-      {query.isError ? (
+      {failed ? (
         <ErrorState
           message="Quotations could not be loaded."
           onRetry={() => void query.refetch()}
         />
       ) : null}
+    </>
+  );
 
-      {quotations.map((quotation) => (
+  return (
+    <ListScreen
+      rows={keyedRows(quotations)}
+      rowKey={({ key }) => key}
+      renderRow={({ row: quotation }) => (
         <QuotationCard
-          key={String(quotation.id)}
           quotation={quotation}
-          onPress={() => router.push(href(routes.quotationDetail, { id: quotation.id }))}
+          onPress={() => router.push(href(routes.quotationDetail, { id: readText(quotation.id) }))}
         />
-      ))}
-
-      {query.isSuccess && quotations.length === 0 ? (
-        <EmptyState
-          title="No quotations yet"
-          message="Create a proposal with packages, menu and pricing."
-        />
-      ) : null}
-    </Screen>
+      )}
+      header={header}
+      footer={
+        quotations.length >= QUOTATIONS_PAGE ? (
+          <CapNote>{`Showing the first ${QUOTATIONS_PAGE} quotations.`}</CapNote>
+        ) : null
+      }
+      empty={
+        query.isSuccess && !failed ? (
+          <EmptyState
+            title="No quotations yet"
+            message="Create a proposal with packages, menu and pricing."
+          />
+        ) : null
+      }
+      refreshing={query.isRefetching}
+      onRefresh={() => void query.refetch()}
+    />
   );
 }
 

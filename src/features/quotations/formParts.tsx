@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Venue } from '@/api/types/venues';
 import type { Id } from '@/api/types/common';
+import { readList, readText } from '@/lib/read';
 import { Card, Chip, ChipRow } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -29,7 +30,8 @@ export function FieldPair({ children }: { children: [ReactNode, ReactNode] }) {
 }
 
 export type VenueChipsProps = {
-  venues: readonly Venue[];
+  /** The venues read as it came: anything that is no list offers no chips. */
+  venues: unknown;
   chosen: Id | null;
   onChoose: (id: Id) => void;
 };
@@ -39,7 +41,7 @@ export type VenueChipsProps = {
  * open, and a tap on the chosen chip keeps it chosen.
  */
 export function VenueChips({ venues, chosen, onChoose }: VenueChipsProps) {
-  const active = venues.filter((venue) => venue.is_active === true);
+  const active = readList<Venue>(venues).filter((venue) => venue.is_active === true);
   return (
     <View style={styles.venues}>
       <Text style={styles.label}>Venue (optional)</Text>
@@ -48,7 +50,7 @@ export function VenueChips({ venues, chosen, onChoose }: VenueChipsProps) {
           {active.map((venue) => (
             <Chip
               key={String(venue.id)}
-              label={venue.name}
+              label={readText(venue.name)}
               selected={chosen !== null && String(chosen) === String(venue.id)}
               onPress={() => onChoose(venue.id)}
             />

@@ -3,7 +3,10 @@
 import type { Quotation, QuotationInput } from '@/api/types/booking';
 import type { Id, LineItem } from '@/api/types/common';
 import { localDayOf, noonLocalInstant } from '@/lib/dates';
-import { readNumber } from '@/lib/numbers';
+import { readNumber, type ReadField } from '@/lib/numbers';
+import { readList } from '@/lib/read';
+
+import { countField, zeroWhenBlank } from '../bookings/numberFields';
 
 export type QuotationFormValues = {
   clientName: string;
@@ -74,7 +77,7 @@ export function toWriteLine(line: LineItem): LineItem {
 
 /** The form's values taken from a quotation being edited, over whatever was typed. */
 export function formFromQuotation(quotation: Quotation): QuotationFormValues {
-  const lines = Array.isArray(quotation.line_items) ? quotation.line_items : [];
+  const lines = readList<LineItem>(quotation.line_items);
   return {
     clientName: text(quotation.client_name),
     contact: text(quotation.client_contact),
@@ -103,6 +106,29 @@ export function hasRequiredFields(values: QuotationFormValues): boolean {
     values.contact.trim() !== '' &&
     values.eventType.trim() !== ''
   );
+}
+
+export type QuotationNumbers = Pick<QuotationInput, 'guest_count' | 'tax_rate' | 'discount_amount'>;
+
+/**
+ * The typed numbers, in the form's order: a blank field is 0, text that is no plain decimal is
+ * refused naming its field (never sent as 0), and so is a negative count, rate or discount.
+ */
+export function quotationNumbers(values: QuotationFormValues): ReadField<QuotationNumbers> {
+  const guests = countField(values.guests, 'Guests', true);
+  if (!guests.ok) return guests;
+  const taxRate = zeroWhenBlank(values.taxRate, 'Tax rate');
+  if (!taxRate.ok) return taxRate;
+  const discount = zeroWhenBlank(values.discount, 'Discount');
+  if (!discount.ok) return discount;
+  return {
+    ok: true,
+    value: {
+      guest_count: guests.value ?? 0,
+      tax_rate: taxRate.value,
+      discount_amount: discount.value,
+    },
+  };
 }
 
 function trimmedOrAbsent(value: string): string | undefined {

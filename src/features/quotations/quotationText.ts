@@ -1,5 +1,6 @@
 import { readInstant } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
+import { readText } from '@/lib/read';
 
 function isBlank(value: unknown): boolean {
   return value === null || value === undefined || value === '';
@@ -16,14 +17,7 @@ export function quotationDateText(value: unknown, undecided: string): string {
   return typeof value === 'string' ? value : undecided;
 }
 
-/** A field of a loose record as text: numbers written out, anything else empty. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** "Wedding · 300 guests" */
 export function eventLine(eventType: unknown, guestCount: unknown): string {
-  return `${fieldText(eventType)} · ${fieldText(guestCount)} guests`;
+  return `${readText(eventType)} · ${readText(guestCount)} guests`;
 }

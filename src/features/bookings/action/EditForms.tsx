@@ -1,14 +1,16 @@
 // Edit customer and event, change guest count, edit pricing and menu.
 import { updateBookingDetails, updateGuestCount, updateLineItems, type LineItem } from '@/api';
+import { staleAfter } from '@/api/staleness';
 import { DateTimeField } from '@/forms/DateTimeField';
 import { LineItemEditor } from '@/forms/LineItemEditor';
+import { readList } from '@/lib/read';
 import { Field } from '@/ui';
 
 import {
   PAYMENT_TERMS,
   detailsDraft,
   detailsInput,
-  guestCountValue,
+  guestCountCheck,
   guestMultiplier,
   guestsDraft,
   pricingCheck,
@@ -18,8 +20,6 @@ import {
 import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES } from './kinds';
 import { ActionFrame, Half, Pair, Pills, type ActionFormProps } from './parts';
 import { useBookingDraft } from './runner';
-
-const listOr = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 export function EditDetailsForm({ booking, runner }: ActionFormProps) {
   const [draft, setDraft] = useBookingDraft<DetailsDraft>(booking, runner.saved, detailsDraft);
@@ -34,7 +34,12 @@ export function EditDetailsForm({ booking, runner }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.edit}
       buttonLabel={SAVE_CHANGES}
-      onSubmit={() => updateBookingDetails(booking.id, detailsInput(draft))}
+      stale={staleAfter.updateBookingDetails(booking.id)}
+      onSubmit={async () => {
+        const checked = detailsInput(draft);
+        if (!checked.ok) throw new ActionRefusal(checked.message);
+        return updateBookingDetails(booking.id, checked.value);
+      }}
     >
       <Field label="Client name" value={draft.clientName} onChangeText={set('clientName')} />
       <Field label="Contact" value={draft.clientContact} onChangeText={set('clientContact')} />
@@ -113,7 +118,12 @@ export function GuestsForm({ booking, runner }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.guests}
       buttonLabel={SAVE_CHANGES}
-      onSubmit={() => updateGuestCount(booking.id, guestCountValue(guests))}
+      stale={staleAfter.updateGuestCount(booking.id)}
+      onSubmit={async () => {
+        const checked = guestCountCheck(guests);
+        if (!checked.ok) throw new ActionRefusal(checked.message);
+        return updateGuestCount(booking.id, checked.value);
+      }}
     >
       <Field
         label="New guest count"
@@ -140,13 +150,14 @@ export function PricingForm({ booking, runner, reads }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.pricing}
       buttonLabel={SAVE_CHANGES}
+      stale={staleAfter.updateLineItems(booking.id)}
       onSubmit={submit}
     >
       <LineItemEditor
         items={lines}
         onChange={(items) => setLines(() => items)}
-        packages={listOr(reads.packages)}
-        dishes={listOr(reads.dishes)}
+        packages={readList(reads.packages)}
+        dishes={readList(reads.dishes)}
         guestCount={guestMultiplier(booking)}
       />
     </ActionFrame>

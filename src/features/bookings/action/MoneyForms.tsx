@@ -10,20 +10,24 @@ import {
   uploadFile,
   type PickedFile,
 } from '@/api';
+import { staleAfter } from '@/api/staleness';
+import { useDraftKey } from '@/forms/draftKey';
 import { Field } from '@/ui';
 
 import { FilePicker } from './FilePicker';
-import { ACTION_TITLES, SAVE_CHANGES } from './kinds';
+import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES } from './kinds';
 import { ActionFrame, GoldNotice, Pills, valuePills, type ActionFormProps } from './parts';
 import {
   DEPOSIT_ACTIONS,
   depositResolution,
   expenseInput,
+  expenseKeyDraft,
   heldNotice,
   initialDeposit,
   initialExpense,
   initialPayment,
   paymentInput,
+  paymentKeyDraft,
   sendWithReceipt,
   type DepositDraft,
   type ExpenseDraft,
@@ -44,18 +48,28 @@ function useDraft<D extends object>(initial: D) {
 
 export function PaymentForm({ booking, runner }: ActionFormProps) {
   const [draft, set] = useDraft<PaymentDraft>(initialPayment);
+  const draftKey = useDraftKey('payment');
+
+  // Each press uploads the picked file again; the key stays the draft's, so a retry after a lost
+  // answer is recorded once.
+  const submit = async () => {
+    const checked = paymentInput(draft, null);
+    if (!checked.ok) throw new ActionRefusal(checked.message);
+    const key = draftKey.keyFor(paymentKeyDraft(draft));
+    await sendWithReceipt(draft.file, uploadFile, (receipt) =>
+      addPayment(booking.id, { ...checked.value, attachment: receipt }, key),
+    );
+    draftKey.renew();
+  };
+
   return (
     <ActionFrame
       booking={booking}
       runner={runner}
       title={ACTION_TITLES.payment}
       buttonLabel={SAVE_CHANGES}
-      // Each press uploads the picked file again, and the operation makes a new key for it.
-      onSubmit={() =>
-        sendWithReceipt(draft.file, uploadFile, (receipt) =>
-          addPayment(booking.id, paymentInput(draft, receipt)),
-        )
-      }
+      stale={staleAfter.addPayment(booking.id)}
+      onSubmit={submit}
     >
       <Field
         label="Amount"
@@ -78,17 +92,26 @@ export function PaymentForm({ booking, runner }: ActionFormProps) {
 
 export function ExpenseForm({ booking, runner }: ActionFormProps) {
   const [draft, set] = useDraft<ExpenseDraft>(initialExpense);
+  const draftKey = useDraftKey('expense');
+
+  const submit = async () => {
+    const checked = expenseInput(draft, null);
+    if (!checked.ok) throw new ActionRefusal(checked.message);
+    const key = draftKey.keyFor(expenseKeyDraft(draft));
+    await sendWithReceipt(draft.file, uploadFile, (receipt) =>
+      addExpense(booking.id, { ...checked.value, attachment: receipt }, key),
+    );
+    draftKey.renew();
+  };
+
   return (
     <ActionFrame
       booking={booking}
       runner={runner}
       title={ACTION_TITLES.expense}
       buttonLabel={SAVE_CHANGES}
-      onSubmit={() =>
-        sendWithReceipt(draft.file, uploadFile, (receipt) =>
-          addExpense(booking.id, expenseInput(draft, receipt)),
-        )
-      }
+      stale={staleAfter.addExpense(booking.id)}
+      onSubmit={submit}
     >
       <Field
         label="Amount"
@@ -122,7 +145,12 @@ export function DepositForm({ booking, runner }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.deposit}
       buttonLabel={SAVE_CHANGES}
-      onSubmit={() => resolveSecurityDeposit(booking.id, depositResolution(draft))}
+      stale={staleAfter.resolveSecurityDeposit(booking.id)}
+      onSubmit={async () => {
+        const checked = depositResolution(draft);
+        if (!checked.ok) throw new ActionRefusal(checked.message);
+        return resolveSecurityDeposit(booking.id, checked.value);
+      }}
     >
       <GoldNotice>{heldNotice(booking.deposit_held)}</GoldNotice>
       <Pills

@@ -1,9 +1,11 @@
 // Add run-sheet task, the contract, and the frame left for an action the screen does not know.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { addRunSheetTask, createContract, signContract } from '@/api';
-import { Field } from '@/ui';
+import { staleAfter } from '@/api/staleness';
+import { readText } from '@/lib/read';
+import { ErrorState, Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES, UNSUPPORTED_ACTION } from './kinds';
@@ -28,6 +30,7 @@ export function TaskForm({ booking, runner }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.task}
       buttonLabel={SAVE_CHANGES}
+      stale={staleAfter.addRunSheetTask(booking.id)}
       onSubmit={() => addRunSheetTask(booking.id, taskText(task))}
     >
       <Field
@@ -43,11 +46,16 @@ export function TaskForm({ booking, runner }: ActionFormProps) {
 export function ContractForm({ booking, runner, reads }: ActionFormProps) {
   const [signer, setSigner] = useState<SignerDraft>(initialSigner);
   const step = contractStep(reads.contracts);
+  // Until the list is in hand the form cannot know whether a draft exists, and generating one
+  // then could give the booking a second contract.
+  const held = reads.contracts !== undefined;
+  const read = reads.contractsRead;
 
   const submit = async () => {
     if (step.kind === 'sign') {
-      const { name, cnic } = signerOf(signer);
-      return signContract(step.contract.id, name, cnic);
+      const checked = signerOf(signer);
+      if (!checked.ok) throw new ActionRefusal(checked.message);
+      return signContract(step.contract.id, checked.value.name, checked.value.cnic);
     }
     return createContract(booking.id);
   };
@@ -57,10 +65,25 @@ export function ContractForm({ booking, runner, reads }: ActionFormProps) {
       booking={booking}
       runner={runner}
       title={ACTION_TITLES.contract}
-      buttonLabel={contractButtonLabel(step)}
+      buttonLabel={held ? contractButtonLabel(step) : null}
+      stale={
+        step.kind === 'sign'
+          ? staleAfter.signContract(booking.id)
+          : staleAfter.createContract(booking.id)
+      }
       onSubmit={submit}
     >
-      {step.contract === null ? (
+      {!held ? (
+        read?.failed ? (
+          <ErrorState message="Contracts could not be loaded." onRetry={read.retry} />
+        ) : (
+          <ActivityIndicator
+            color={colors.brand}
+            accessibilityLabel="Loading contracts"
+            style={styles.loading}
+          />
+        )
+      ) : step.contract === null ? (
         <BodyText>No contract exists yet. Generate one from the current booking details.</BodyText>
       ) : (
         <>
@@ -69,9 +92,7 @@ export function ContractForm({ booking, runner, reads }: ActionFormProps) {
             <Text style={styles.created}>{contractCreatedText(step.contract)}</Text>
           </View>
           <View style={styles.terms}>
-            <Text style={styles.termsText}>
-              {typeof step.contract.terms_text === 'string' ? step.contract.terms_text : ''}
-            </Text>
+            <Text style={styles.termsText}>{readText(step.contract.terms_text)}</Text>
           </View>
           {step.kind === 'sign' ? (
             <>
@@ -108,6 +129,7 @@ export function UnsupportedForm({ booking, runner }: ActionFormProps) {
       booking={booking}
       runner={runner}
       buttonLabel={SAVE_CHANGES}
+      stale={[]}
       onSubmit={async () => {
         throw new ActionRefusal(UNSUPPORTED_ACTION);
       }}
@@ -116,6 +138,9 @@ export function UnsupportedForm({ booking, runner }: ActionFormProps) {
 }
 
 const styles = StyleSheet.create({
+  loading: {
+    paddingVertical: 12,
+  },
   statusRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,7 +2,9 @@
 import { useState } from 'react';
 
 import { PAYMENT_METHODS, cancelBooking, postponeBooking, rescheduleBooking } from '@/api';
+import { staleAfter } from '@/api/staleness';
 import { DateTimeField } from '@/forms/DateTimeField';
+import { readText } from '@/lib/read';
 import { Field } from '@/ui';
 
 import { activeVenues } from '../newBooking/form';
@@ -39,7 +41,7 @@ export function RescheduleForm({ booking, runner, reads }: ActionFormProps) {
       setDraft((current) => ({ ...current, [key]: value }));
   const venues = activeVenues(reads.venues).map((venue) => ({
     value: String(venue.id),
-    label: typeof venue.name === 'string' ? venue.name : '',
+    label: readText(venue.name),
   }));
 
   const submit = async () => {
@@ -54,6 +56,7 @@ export function RescheduleForm({ booking, runner, reads }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.reschedule}
       buttonLabel={SAVE_CHANGES}
+      stale={staleAfter.rescheduleBooking(booking.id)}
       onSubmit={submit}
     >
       <Pills label="Venue" options={venues} value={draft.venueId} onChange={set('venueId')} />
@@ -96,6 +99,7 @@ export function PostponeForm({ booking, runner }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.postpone}
       buttonLabel={SAVE_CHANGES}
+      stale={staleAfter.postponeBooking(booking.id)}
       onSubmit={() => postponeBooking(booking.id, postponeReason(reason))}
     >
       <Field
@@ -122,7 +126,12 @@ export function CancelForm({ booking, runner }: ActionFormProps) {
       runner={runner}
       title={ACTION_TITLES.cancel}
       buttonLabel="Cancel booking"
-      onSubmit={() => cancelBooking(booking.id, cancellationInput(draft))}
+      stale={staleAfter.cancelBooking(booking.id)}
+      onSubmit={async () => {
+        const checked = cancellationInput(draft);
+        if (!checked.ok) throw new ActionRefusal(checked.message);
+        return cancelBooking(booking.id, checked.value);
+      }}
     >
       <GoldNotice>{collectedNotice(booking.paid_total)}</GoldNotice>
       <Field

@@ -4,7 +4,7 @@ import {
   detailsDraft,
   detailsInput,
   formDate,
-  guestCountValue,
+  guestCountCheck,
   initialCancel,
   isoDate,
   pricingCheck,
@@ -90,7 +90,6 @@ describe('edit customer and event', () => {
     ],
     ['reads a blank pax as null', { guaranteedPax: ' ' }, { guaranteed_pax: null }],
     ['reads a typed pax as a number', { guaranteedPax: '0' }, { guaranteed_pax: 0 }],
-    ['reads a pax that is no number as NaN', { guaranteedPax: '1e3' }, { guaranteed_pax: NaN }],
     [
       'sends the due date as local noon with on-account terms',
       {},
@@ -107,22 +106,46 @@ describe('edit customer and event', () => {
       { payment_terms: 'advance_required', credit_due_date: null },
     ],
     [
-      'reads blank or mistyped amounts as 0',
-      { taxRate: '', discount: '1,000', securityDeposit: 'abc' },
+      'reads blank rates and amounts as 0',
+      { taxRate: '', discount: ' ', securityDeposit: '' },
       { tax_rate: 0, discount_amount: 0, security_deposit_amount: 0 },
     ],
+    [
+      'reads typed rates and amounts',
+      { taxRate: ' 7.5 ', discount: '.5', securityDeposit: '25000' },
+      { tax_rate: 7.5, discount_amount: 0.5, security_deposit_amount: 25000 },
+    ],
   ])('%s', (_case, patch, expected) => {
-    expect(detailsInput({ ...draft, ...patch })).toMatchObject(expected);
+    const checked = detailsInput({ ...draft, ...patch });
+    expect(checked.ok && checked.value).toMatchObject(expected);
+  });
+
+  // Each field in the form's order; the first refusal is the one told.
+  it.each<[Partial<typeof draft>, string]>([
+    [{ guaranteedPax: '1e3' }, 'Guaranteed pax must be a whole number, such as 150.'],
+    [{ guaranteedPax: '12.5' }, 'Guaranteed pax must be a whole number.'],
+    [{ guaranteedPax: '-5' }, 'Guaranteed pax cannot be negative.'],
+    [{ taxRate: '٣', discount: 'x' }, 'Tax rate must be a number, such as 1500 or 12.5.'],
+    [{ discount: '1,000' }, 'Discount must be a number, such as 1500 or 12.5.'],
+    [{ discount: '-5' }, 'Discount cannot be negative.'],
+    [{ securityDeposit: '5,000' }, 'Security deposit must be a number, such as 1500 or 12.5.'],
+    [{ securityDeposit: 'Infinity' }, 'Security deposit must be a number, such as 1500 or 12.5.'],
+  ])('refuses %j with %j', (patch, message) => {
+    expect(detailsInput({ ...draft, ...patch })).toEqual({ ok: false, message });
   });
 });
 
 describe('guest count', () => {
   it.each([
-    ['', 0],
-    [' 250 ', 250],
-    ['abc', NaN],
-  ])('%j is sent as %p', (text, value) => {
-    expect(guestCountValue(text)).toBe(value);
+    [' 250 ', { ok: true, value: 250 }],
+    ['0', { ok: true, value: 0 }],
+    ['', { ok: false, message: 'Enter the guest count.' }],
+    ['0x10', { ok: false, message: 'Guest count must be a whole number, such as 150.' }],
+    ['12abc', { ok: false, message: 'Guest count must be a whole number, such as 150.' }],
+    ['250.5', { ok: false, message: 'Guest count must be a whole number.' }],
+    ['-5', { ok: false, message: 'Guest count cannot be negative.' }],
+  ])('%j gives %j', (text, checked) => {
+    expect(guestCountCheck(text)).toEqual(checked);
   });
 });
 
@@ -252,11 +275,28 @@ describe('cancel and refund', () => {
   it.each([
     [{}, { refund_amount: 0, forfeited_amount: 0, refund_method: 'cash', reason: undefined }],
     [
-      { refund: ' 5000 ', forfeited: 'x', method: 'bank' as const, reason: ' Moved abroad ' },
-      { refund_amount: 5000, forfeited_amount: 0, refund_method: 'bank', reason: 'Moved abroad' },
+      { refund: ' 5000 ', forfeited: '250.5', method: 'bank' as const, reason: ' Moved abroad ' },
+      {
+        refund_amount: 5000,
+        forfeited_amount: 250.5,
+        refund_method: 'bank',
+        reason: 'Moved abroad',
+      },
     ],
   ])('%j sends %j', (patch, body) => {
-    expect(cancellationInput({ ...initialCancel, ...patch })).toEqual(body);
+    expect(cancellationInput({ ...initialCancel, ...patch })).toEqual({ ok: true, value: body });
+  });
+
+  it.each<[Partial<typeof initialCancel>, string]>([
+    [{ refund: '5,000' }, 'Refund amount must be a number, such as 1500 or 12.5.'],
+    [{ refund: '0' }, 'Refund amount must be more than 0.'],
+    [{ refund: '-5' }, 'Refund amount must be more than 0.'],
+    [
+      { refund: '100', forfeited: '1e3' },
+      'Forfeited amount must be a number, such as 1500 or 12.5.',
+    ],
+  ])('refuses %j with %j', (patch, message) => {
+    expect(cancellationInput({ ...initialCancel, ...patch })).toEqual({ ok: false, message });
   });
 
   it('shows the collected total unrounded, fraction included', () => {

@@ -11,9 +11,11 @@ import type {
 } from '@/api';
 import { localDayOf, noonLocalInstant } from '@/lib/dates';
 import { deviceNumberText } from '@/lib/localeFormat';
-import { readNumber } from '@/lib/numbers';
+import { readNumberField } from '@/lib/numbers';
+import { readList, readText } from '@/lib/read';
 
 import { isPricedLine } from '../newBooking/form';
+import { countField, zeroWhenBlank } from '../numberFields';
 
 /** A booking as it may arrive: any field may be missing or of another type. */
 export type LooseBooking = Partial<Booking> | null | undefined;
@@ -22,11 +24,6 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 // ---------------------------------------------------------------------------
 // Reading the booking into form texts, and form texts back into values
-
-/** A text field of the booking, or "" when it holds none. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** A number of the booking as the text a field shows, or the fallback when it holds none. */
 export function numberText(value: unknown, fallback = ''): string {
@@ -44,12 +41,6 @@ export function formDate(value: unknown): string {
  */
 export function isoDate(text: string): string | null {
   return noonLocalInstant(text);
-}
-
-/** A typed amount, with what is no number counting as 0. */
-function zeroIfNaN(text: string): number {
-  const value = readNumber(text);
-  return Number.isNaN(value) ? 0 : value;
 }
 
 /** A typed text trimmed, or undefined when nothing is left (the field is then left out). */
@@ -94,18 +85,18 @@ function termsOf(value: unknown): PaymentTerms {
 export function detailsDraft(booking: LooseBooking): DetailsDraft {
   const b = booking ?? {};
   return {
-    clientName: textOf(b.client_name),
-    clientContact: textOf(b.client_contact),
-    eventType: textOf(b.event_type),
-    companyName: textOf(b.company_name),
-    cnic: textOf(b.cnic),
-    ntn: textOf(b.ntn),
-    city: textOf(b.city),
-    theme: textOf(b.theme),
+    clientName: readText(b.client_name),
+    clientContact: readText(b.client_contact),
+    eventType: readText(b.event_type),
+    companyName: readText(b.company_name),
+    cnic: readText(b.cnic),
+    ntn: readText(b.ntn),
+    city: readText(b.city),
+    theme: readText(b.theme),
     guaranteedPax: numberText(b.guaranteed_pax),
-    kitchenRemarks: textOf(b.kitchen_remarks),
-    driverInfo: textOf(b.driver_info),
-    notes: textOf(b.notes),
+    kitchenRemarks: readText(b.kitchen_remarks),
+    driverInfo: readText(b.driver_info),
+    notes: readText(b.notes),
     paymentTerms: termsOf(b.payment_terms),
     creditDueDate: formDate(b.credit_due_date),
     taxRate: numberText(b.tax_rate, '0'),
@@ -117,10 +108,20 @@ export function detailsDraft(booking: LooseBooking): DetailsDraft {
 /**
  * The texts trimmed (the operation sends a blank optional one as null, which clears it on the
  * service); the due date goes only with on-account terms, so switching back to advance clears it.
+ * The numbers are checked in the form's order: a blank pax is none, a blank rate or amount is 0,
+ * and text that is no number is refused rather than saved as 0.
  */
-export function detailsInput(draft: DetailsDraft): BookingDetailsInput {
+export function detailsInput(draft: DetailsDraft): Checked<BookingDetailsInput> {
   const onAccount = draft.paymentTerms === 'on_account';
-  return {
+  const pax = countField(draft.guaranteedPax, 'Guaranteed pax', true);
+  if (!pax.ok) return pax;
+  const taxRate = zeroWhenBlank(draft.taxRate, 'Tax rate');
+  if (!taxRate.ok) return taxRate;
+  const discount = zeroWhenBlank(draft.discount, 'Discount');
+  if (!discount.ok) return discount;
+  const deposit = zeroWhenBlank(draft.securityDeposit, 'Security deposit');
+  if (!deposit.ok) return deposit;
+  const value: BookingDetailsInput = {
     client_name: draft.clientName.trim(),
     client_contact: draft.clientContact.trim(),
     event_type: draft.eventType.trim(),
@@ -132,13 +133,14 @@ export function detailsInput(draft: DetailsDraft): BookingDetailsInput {
     kitchen_remarks: draft.kitchenRemarks.trim(),
     driver_info: draft.driverInfo.trim(),
     notes: draft.notes.trim(),
-    guaranteed_pax: draft.guaranteedPax.trim() === '' ? null : readNumber(draft.guaranteedPax),
+    guaranteed_pax: pax.value,
     payment_terms: draft.paymentTerms,
     credit_due_date: onAccount ? isoDate(draft.creditDueDate) : null,
-    tax_rate: zeroIfNaN(draft.taxRate),
-    discount_amount: zeroIfNaN(draft.discount),
-    security_deposit_amount: zeroIfNaN(draft.securityDeposit),
+    tax_rate: taxRate.value,
+    discount_amount: discount.value,
+    security_deposit_amount: deposit.value,
   };
+  return { ok: true, value };
 }
 
 // ---------------------------------------------------------------------------
@@ -148,9 +150,12 @@ export function guestsDraft(booking: LooseBooking): string {
   return numberText(booking?.guest_count);
 }
 
-/** Blank sends 0; a text that is no number reaches the body as null. */
-export function guestCountValue(text: string): number {
-  return readNumber(text);
+/**
+ * The new count: a whole number of 0 or more. A cleared field is refused rather than saved as 0
+ * guests, which would zero every per-head charge.
+ */
+export function guestCountCheck(text: string): Checked<number> {
+  return countField(text, 'Guest count');
 }
 
 // ---------------------------------------------------------------------------
@@ -158,16 +163,9 @@ export function guestCountValue(text: string): number {
 
 export const PRICING_MESSAGE = 'Every charge needs a description and a rate greater than zero.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The booking's lines as the editor starts from them: the service's id and amount dropped. */
 export function pricingLines(booking: LooseBooking): LineItem[] {
-  const lines: unknown = booking?.line_items;
-  if (!Array.isArray(lines)) return [];
-  return lines.filter(isRecord).map((line) => {
-    const item = line as LineItem;
+  return readList<LineItem>(booking?.line_items).map((item) => {
     const reduced: LineItem = {
       description: item.description,
       type: item.type,
@@ -215,8 +213,8 @@ export function scheduleDraft(booking: LooseBooking, current?: ScheduleDraft): S
     venueId: typeof venue === 'string' || typeof venue === 'number' ? String(venue) : '',
     eventDate: formDate(booking?.event_date),
     endDate: formDate(booking?.end_date),
-    startTime: textOf(booking?.start_time),
-    endTime: textOf(booking?.end_time),
+    startTime: readText(booking?.start_time),
+    endTime: readText(booking?.end_time),
     reason: current?.reason ?? '',
   };
 }
@@ -270,13 +268,29 @@ export type CancelDraft = {
 
 export const initialCancel: CancelDraft = { refund: '', forfeited: '', method: 'cash', reason: '' };
 
-/** The limit is the service's to enforce; the form sends what was typed. */
-export function cancellationInput(draft: CancelDraft): BookingCancellationInput {
+/**
+ * The limit is the service's to enforce. A blank amount is none (0); a typed one must be a plain
+ * decimal above 0, so "5,000" is refused instead of cancelling with no refund.
+ */
+export function cancellationInput(draft: CancelDraft): Checked<BookingCancellationInput> {
+  const refund = readNumberField(draft.refund, 'Refund amount', {
+    optional: true,
+    min: 'positive',
+  });
+  if (!refund.ok) return refund;
+  const forfeited = readNumberField(draft.forfeited, 'Forfeited amount', {
+    optional: true,
+    min: 'positive',
+  });
+  if (!forfeited.ok) return forfeited;
   return {
-    refund_amount: zeroIfNaN(draft.refund),
-    forfeited_amount: zeroIfNaN(draft.forfeited),
-    refund_method: draft.method,
-    reason: trimmedOrAbsent(draft.reason),
+    ok: true,
+    value: {
+      refund_amount: refund.value ?? 0,
+      forfeited_amount: forfeited.value ?? 0,
+      refund_method: draft.method,
+      reason: trimmedOrAbsent(draft.reason),
+    },
   };
 }
 

@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { QueryKey } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Booking, Contract } from '@/api/types/booking';
 import type { Dish, Package, Venue } from '@/api/types/venues';
 import { enumLabel } from '@/lib/labels';
+import { readText } from '@/lib/read';
 import { Chip, ChipRow, PrimaryButton, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -19,6 +21,8 @@ export type ActionReads = {
   dishes?: Dish[];
   packages?: Package[];
   contracts?: Contract[];
+  /** The contract list's read, for the form that must not offer a new contract before it. */
+  contractsRead?: { pending: boolean; failed: boolean; retry: () => void };
 };
 
 export type ActionFormProps = {
@@ -32,8 +36,11 @@ export type ActionFrameProps = {
   runner: ActionRunner;
   /** The kind's title; none for an action the screen does not know. */
   title?: string;
-  buttonLabel: string;
+  /** The main button's label; null while the form has nothing it may send yet. */
+  buttonLabel: string | null;
   onSubmit: () => Promise<unknown>;
+  /** The reads the change moves (the staleness table's entry for its write). */
+  stale: readonly QueryKey[];
   children?: ReactNode;
 };
 
@@ -44,9 +51,10 @@ export function ActionFrame({
   title,
   buttonLabel,
   onSubmit,
+  stale,
   children,
 }: ActionFrameProps) {
-  const code = typeof booking.booking_code === 'string' ? booking.booking_code : '';
+  const code = readText(booking.booking_code);
   return (
     <Screen>
       <View style={styles.header}>
@@ -59,11 +67,13 @@ export function ActionFrame({
       </View>
       {children}
       {runner.error ? <ErrorBox message={runner.error} /> : null}
-      <PrimaryButton
-        label={buttonLabel}
-        loading={runner.busy}
-        onPress={() => void runner.run(booking, onSubmit)}
-      />
+      {buttonLabel === null ? null : (
+        <PrimaryButton
+          label={buttonLabel}
+          loading={runner.busy}
+          onPress={() => void runner.run(booking, onSubmit, stale)}
+        />
+      )}
     </Screen>
   );
 }

@@ -12,6 +12,7 @@ import {
   initialExpense,
   initialPayment,
   paymentInput,
+  paymentKeyDraft,
   receiptOf,
   sendWithReceipt,
   signedByText,
@@ -25,40 +26,89 @@ const picked: PickedFile = {
 };
 const stored = { path: '2025/06/abc.pdf', filename: 'abc.pdf' };
 
+const value = <T>(checked: { ok: true; value: T } | { ok: false; message: string }) => {
+  if (!checked.ok) throw new Error(checked.message);
+  return checked.value;
+};
+
 describe('payment', () => {
   it.each<[string, Partial<typeof initialPayment>, Record<string, unknown>]>([
-    ['an empty amount as 0', {}, { amount: 0 }],
-    ['an amount of only "." as NaN (null in the body)', { amount: '.' }, { amount: NaN }],
     ['a typed amount', { amount: ' 12500.5 ' }, { amount: 12500.5 }],
-    ['blank notes as none', { notes: '   ' }, { notes: undefined }],
-    ['notes trimmed', { notes: ' Paid at desk ' }, { notes: 'Paid at desk' }],
+    ['blank notes as none', { amount: '1', notes: '   ' }, { notes: undefined }],
+    ['notes trimmed', { amount: '1', notes: ' Paid at desk ' }, { notes: 'Paid at desk' }],
   ])('reads %s', (_case, patch, expected) => {
-    expect(paymentInput({ ...initialPayment, ...patch }, null)).toMatchObject(expected);
+    expect(value(paymentInput({ ...initialPayment, ...patch }, null))).toMatchObject(expected);
   });
 
   it('opens as an advance in cash with nothing typed', () => {
-    expect(paymentInput(initialPayment, null)).toEqual({
-      amount: 0,
+    expect(initialPayment).toEqual({
+      amount: '',
       type: 'advance',
       method: 'cash',
-      notes: undefined,
-      attachment: null,
+      notes: '',
+      file: null,
     });
+  });
+
+  it('keys a draft by what it sends and the file picked, not by the upload', () => {
+    const draft = { ...initialPayment, amount: '500', notes: ' desk ', file: picked };
+    expect(paymentKeyDraft({ ...draft, amount: ' 500 ', notes: 'desk' })).toEqual(
+      paymentKeyDraft(draft),
+    );
+    expect(paymentKeyDraft({ ...draft, amount: '501' })).not.toEqual(paymentKeyDraft(draft));
+    expect(
+      paymentKeyDraft({ ...draft, file: { ...picked, uri: 'file:///cache/other.pdf' } }),
+    ).not.toEqual(paymentKeyDraft(draft));
   });
 });
 
 describe('expense', () => {
   it('trims the description (blank kept) and leaves out a blank vendor', () => {
-    expect(expenseInput({ ...initialExpense, description: '  ', vendor: ' ' }, null)).toEqual({
-      amount: 0,
+    expect(
+      value(
+        expenseInput({ ...initialExpense, amount: '10', description: '  ', vendor: ' ' }, null),
+      ),
+    ).toEqual({
+      amount: 10,
       description: '',
       vendor_name: undefined,
       method: 'cash',
       attachment: null,
     });
     expect(
-      expenseInput({ ...initialExpense, description: ' Flowers ', vendor: ' Gul Florists ' }, null),
-    ).toMatchObject({ description: 'Flowers', vendor_name: 'Gul Florists' });
+      expenseInput(
+        { ...initialExpense, amount: '10', description: ' Flowers ', vendor: ' Gul Florists ' },
+        null,
+      ),
+    ).toMatchObject({ ok: true, value: { description: 'Flowers', vendor_name: 'Gul Florists' } });
+  });
+});
+
+// Money received or paid out is a plain decimal above 0: each bad text refused with its message.
+describe.each([
+  ['payment', (amount: string) => paymentInput({ ...initialPayment, amount }, null)],
+  ['expense', (amount: string) => expenseInput({ ...initialExpense, amount }, null)],
+])('the %s amount', (_kind, read) => {
+  it.each([
+    ['', 'Enter the amount.'],
+    ['  ', 'Enter the amount.'],
+    ['0', 'Amount must be more than 0.'],
+    ['-5', 'Amount must be more than 0.'],
+    ...['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣', '.', 'Rs 500'].map((text) => [
+      text,
+      'Amount must be a number, such as 1500 or 12.5.',
+    ]),
+  ])('refuses %j: %s', (text, message) => {
+    expect(read(text)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    [' 25000 ', 25000],
+    ['12.5', 12.5],
+    ['.5', 0.5],
+    ['1000.', 1000],
+  ])('reads %j as %p', (text, amount) => {
+    expect(read(text)).toMatchObject({ ok: true, value: { amount } });
   });
 });
 
@@ -103,7 +153,6 @@ describe('security deposit', () => {
   it.each<[string, Partial<typeof initialDeposit>, Record<string, unknown>]>([
     ['an empty amount as none', { amount: '  ' }, { amount: null }],
     ['a typed amount', { amount: '5000' }, { amount: 5000 }],
-    ['a typed 0 as 0', { amount: '0' }, { amount: 0 }],
     [
       'a forfeit with no method chosen as cash',
       { action: 'forfeit' },
@@ -116,7 +165,15 @@ describe('security deposit', () => {
     ],
     ['blank notes as none', { notes: ' ' }, { notes: undefined }],
   ])('reads %s', (_case, patch, expected) => {
-    expect(depositResolution({ ...initialDeposit, ...patch })).toMatchObject(expected);
+    expect(value(depositResolution({ ...initialDeposit, ...patch }))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['0', 'Amount must be more than 0.'],
+    ['5,000', 'Amount must be a number, such as 1500 or 12.5.'],
+    ['1e3', 'Amount must be a number, such as 1500 or 12.5.'],
+  ])('refuses an amount of %j', (amount, message) => {
+    expect(depositResolution({ ...initialDeposit, amount })).toEqual({ ok: false, message });
   });
 
   it('shows what is held unrounded', () => {
@@ -144,12 +201,14 @@ describe('contract', () => {
       'Sign contract',
       'c1',
     ],
+    // A draft anywhere in the list is the one to sign: a new contract beside it would be a second.
     [
-      'a first signed contract before a draft',
+      'a signed contract before a draft',
       [contract({ status: 'signed' }), contract({ id: 'c2' })],
-      'Generate contract',
-      'c1',
+      'Sign contract',
+      'c2',
     ],
+    ['a list that is no list', { id: 'c1', status: 'draft' }, 'Generate contract', null],
     ['a first void contract', [contract({ status: 'void' })], 'Generate contract', 'c1'],
   ])('with %s offers %s', (_case, contracts, label, shownId) => {
     const step = contractStep(contracts);
@@ -171,11 +230,18 @@ describe('contract', () => {
     expect(contractCreatedText(contract({ created_at: null }))).toBe('');
   });
 
-  it('sends the signer’s name trimmed (blank kept) and the CNIC only when given', () => {
-    expect(signerOf({ name: '  ', cnic: ' ' })).toEqual({ name: '', cnic: undefined });
+  it('sends the signer’s name trimmed and the CNIC only when given; refuses a blank name', () => {
+    expect(signerOf({ name: '  ', cnic: '35202' })).toEqual({
+      ok: false,
+      message: 'Enter the signer’s full name.',
+    });
+    expect(signerOf({ name: ' Ayesha ', cnic: ' ' })).toEqual({
+      ok: true,
+      value: { name: 'Ayesha', cnic: undefined },
+    });
     expect(signerOf({ name: ' Ayesha ', cnic: ' 35202 ' })).toEqual({
-      name: 'Ayesha',
-      cnic: '35202',
+      ok: true,
+      value: { name: 'Ayesha', cnic: '35202' },
     });
   });
 });

@@ -13,9 +13,10 @@ import type {
   UploadedFile,
 } from '@/api';
 import { deviceDateText, deviceDateTimeText, deviceNumberText } from '@/lib/localeFormat';
-import { readNumber } from '@/lib/numbers';
+import { readNumberField } from '@/lib/numbers';
+import { hasText, readList, readText } from '@/lib/read';
 
-import { trimmedOrAbsent } from './edits';
+import { trimmedOrAbsent, type Checked } from './edits';
 
 // ---------------------------------------------------------------------------
 // The receipt of a payment or an expense
@@ -62,17 +63,47 @@ export const initialPayment: PaymentDraft = {
   file: null,
 };
 
-/** A blank amount sends 0; a text that is no number reaches the body as null. */
+/** Money received or paid out: a plain decimal above 0, never a blank taken as 0. */
+function paidAmount(text: string): Checked<number> {
+  return readNumberField(text, 'Amount', { min: 'positive' });
+}
+
+/**
+ * What identifies the picked receipt in a draft: the same file picked again is the same draft,
+ * though each press uploads it anew to a new path.
+ */
+function fileOf(file: PickedFile | null): { uri: string; name: string } | null {
+  return file ? { uri: file.uri, name: file.name } : null;
+}
+
 export function paymentInput(
   draft: PaymentDraft,
   receipt: ReceiptAttachment | null,
-): BookingPaymentInput {
+): Checked<BookingPaymentInput> {
+  const amount = paidAmount(draft.amount);
+  if (!amount.ok) return amount;
   return {
-    amount: readNumber(draft.amount),
-    type: draft.type,
-    method: draft.method,
-    notes: trimmedOrAbsent(draft.notes),
-    attachment: receipt,
+    ok: true,
+    value: {
+      amount: amount.value,
+      type: draft.type,
+      method: draft.method,
+      notes: trimmedOrAbsent(draft.notes),
+      attachment: receipt,
+    },
+  };
+}
+
+/**
+ * The draft an idempotency key belongs to: what the form sends, with the picked file in place of
+ * its upload. Any change the user makes gives a new draft, and so a new key.
+ */
+export function paymentKeyDraft(draft: PaymentDraft): unknown {
+  return {
+    ...draft,
+    amount: draft.amount.trim(),
+    notes: draft.notes.trim(),
+    file: fileOf(draft.file),
   };
 }
 
@@ -98,13 +129,29 @@ export const initialExpense: ExpenseDraft = {
 export function expenseInput(
   draft: ExpenseDraft,
   receipt: ReceiptAttachment | null,
-): BookingExpenseInput {
+): Checked<BookingExpenseInput> {
+  const amount = paidAmount(draft.amount);
+  if (!amount.ok) return amount;
   return {
-    amount: readNumber(draft.amount),
+    ok: true,
+    value: {
+      amount: amount.value,
+      description: draft.description.trim(),
+      vendor_name: trimmedOrAbsent(draft.vendor),
+      method: draft.method,
+      attachment: receipt,
+    },
+  };
+}
+
+/** As for a payment: the expense's draft, its picked file in place of the upload. */
+export function expenseKeyDraft(draft: ExpenseDraft): unknown {
+  return {
+    ...draft,
+    amount: draft.amount.trim(),
     description: draft.description.trim(),
-    vendor_name: trimmedOrAbsent(draft.vendor),
-    method: draft.method,
-    attachment: receipt,
+    vendor: draft.vendor.trim(),
+    file: fileOf(draft.file),
   };
 }
 
@@ -131,15 +178,21 @@ export const initialDeposit: DepositDraft = {
 };
 
 /**
- * A blank amount is left out, and the service then settles all it holds. The method goes with a
- * forfeit too: the last one chosen while returning, else cash.
+ * A blank amount is left out, and the service then settles all it holds; a typed one must be a
+ * plain decimal above 0. The method goes with a forfeit too: the last one chosen while
+ * returning, else cash.
  */
-export function depositResolution(draft: DepositDraft): SecurityDepositResolution {
+export function depositResolution(draft: DepositDraft): Checked<SecurityDepositResolution> {
+  const amount = readNumberField(draft.amount, 'Amount', { optional: true, min: 'positive' });
+  if (!amount.ok) return amount;
   return {
-    action: draft.action,
-    amount: draft.amount.trim() === '' ? null : readNumber(draft.amount),
-    method: draft.method,
-    notes: trimmedOrAbsent(draft.notes),
+    ok: true,
+    value: {
+      action: draft.action,
+      amount: amount.value,
+      method: draft.method,
+      notes: trimmedOrAbsent(draft.notes),
+    },
   };
 }
 
@@ -162,14 +215,15 @@ export type ContractStep =
   { kind: 'generate'; contract: Contract | null } | { kind: 'sign'; contract: Contract };
 
 /**
- * The first contract of the list decides: a draft is signed, anything else (or none) leads to a
- * new one. A list not held, or held in a form the app does not read, counts as none.
+ * A draft in the list is signed (the first one, in the service's order): a new contract is
+ * offered only while the list holds no draft, so a booking never gets two drafts from the app.
+ * Without a draft, the first contract shows who signed it and a new one may be generated.
  */
 export function contractStep(contracts: unknown): ContractStep {
-  const first: unknown = Array.isArray(contracts) ? contracts[0] : undefined;
-  if (typeof first !== 'object' || first === null) return { kind: 'generate', contract: null };
-  const contract = first as Contract;
-  return contract.status === 'draft' ? { kind: 'sign', contract } : { kind: 'generate', contract };
+  const list = readList<Contract>(contracts);
+  const draft = list.find((contract) => contract.status === 'draft');
+  if (draft) return { kind: 'sign', contract: draft };
+  return { kind: 'generate', contract: list[0] ?? null };
 }
 
 export function contractButtonLabel(step: ContractStep): string {
@@ -180,26 +234,29 @@ export type SignerDraft = { name: string; cnic: string };
 
 export const initialSigner: SignerDraft = { name: '', cnic: '' };
 
-/** The signer as sent: the name trimmed (blank included), the CNIC only when given. */
-export function signerOf(draft: SignerDraft): { name: string; cnic: string | undefined } {
-  return { name: draft.name.trim(), cnic: trimmedOrAbsent(draft.cnic) };
-}
+export const SIGNER_NAME_MESSAGE = 'Enter the signer’s full name.';
 
-function filled(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
+/**
+ * The signer as sent: the name trimmed, the CNIC only when given. A blank name is refused: a
+ * contract signed by nobody would stand as signed.
+ */
+export function signerOf(draft: SignerDraft): Checked<{ name: string; cnic: string | undefined }> {
+  const name = draft.name.trim();
+  if (name === '') return { ok: false, message: SIGNER_NAME_MESSAGE };
+  return { ok: true, value: { name, cnic: trimmedOrAbsent(draft.cnic) } };
 }
 
 export function contractStatusText(contract: Contract): string {
-  return typeof contract.status === 'string' ? contract.status.toUpperCase() : '';
+  return readText(contract.status).toUpperCase();
 }
 
 /** The day the contract was made, in the phone's form; "" when it is not known. */
 export function contractCreatedText(contract: Contract): string {
-  return filled(contract.created_at) ? deviceDateText(contract.created_at) : '';
+  return hasText(contract.created_at) ? deviceDateText(contract.created_at) : '';
 }
 
 export function signedByText(contract: Contract): string {
-  const name = filled(contract.signer_name) ? contract.signer_name : '—';
-  const at = filled(contract.signed_at) ? ` on ${deviceDateTimeText(contract.signed_at)}` : '';
+  const name = hasText(contract.signer_name) ? contract.signer_name : '—';
+  const at = hasText(contract.signed_at) ? ` on ${deviceDateTimeText(contract.signed_at)}` : '';
   return `Signed by ${name}${at}`;
 }

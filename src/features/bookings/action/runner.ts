@@ -1,28 +1,15 @@
-// One submission at a time, and what follows a saved change: the booking's reads marked stale,
-// the shown ones fetched again, and only then back to the detail.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+// One submission at a time, and what follows a saved change: every read the change moves marked
+// stale, the shown ones fetched again, and only then back to the detail.
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { queryKeys } from '@/api/keys';
+import { markStale } from '@/api/staleness';
 import type { Booking } from '@/api/types/booking';
 import { href, routes } from '@/lib/routes';
+import { useWriteLock } from '@/ui/useWriteLock';
 
 import { BOOKING_NOT_LOADED, failureMessage } from './kinds';
-
-/**
- * Marks every read a change may touch stale at once and waits for the shown ones to be fetched
- * again. A refetch that fails leaves its old data in place and does not hold up the return.
- */
-export async function refreshAfterChange(queryClient: QueryClient, bookingId: string) {
-  const stale = [
-    queryKeys.booking(bookingId),
-    queryKeys.bookings(),
-    queryKeys.dashboard(),
-    queryKeys.contracts(bookingId),
-  ];
-  await Promise.allSettled(stale.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
-}
 
 export type ActionRunner = {
   busy: boolean;
@@ -31,54 +18,55 @@ export type ActionRunner = {
   /** True once a change was saved: the screen is leaving and no longer refills its fields. */
   saved: boolean;
   fail: (message: string) => void;
-  run: (booking: Booking | null | undefined, submit: () => Promise<unknown>) => Promise<void>;
+  /**
+   * Sends one change unless one is already under way (the lock is taken in the press itself and
+   * held through the wait for the refreshed reads). `stale` is what the change moves, from the
+   * staleness table.
+   */
+  run: (
+    booking: Booking | null | undefined,
+    submit: () => Promise<unknown>,
+    stale: readonly QueryKey[],
+  ) => Promise<void>;
 };
 
 export function useActionRunner(bookingId: string): ActionRunner {
   const queryClient = useQueryClient();
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
+  const lock = useWriteLock();
+  const { run: runLocked, stillHere } = lock;
   const [error, setError] = useState('');
   const [saved, setSaved] = useState(false);
-  // Presses in the same moment see the ref before the spinner is drawn.
-  const running = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const run = useCallback(
-    async (booking: Booking | null | undefined, submit: () => Promise<unknown>) => {
-      if (running.current) return;
-      running.current = true;
-      setError('');
-      setBusy(true);
-      try {
-        if (!booking) throw new Error(BOOKING_NOT_LOADED);
-        await submit();
-      } catch (failure) {
-        running.current = false;
-        setBusy(false);
-        setError(failureMessage(failure));
-        return;
-      }
-      setSaved(true);
-      await refreshAfterChange(queryClient, bookingId);
-      // A sheet closed by hand while the reads came back must not take the detail with it.
-      if (!shown.current) return;
-      if (router.canGoBack()) router.back();
-      else router.replace(href(routes.bookingDetail, { id: bookingId }));
+    async (
+      booking: Booking | null | undefined,
+      submit: () => Promise<unknown>,
+      stale: readonly QueryKey[],
+    ) => {
+      await runLocked(async () => {
+        setError('');
+        try {
+          if (!booking) throw new Error(BOOKING_NOT_LOADED);
+          await submit();
+        } catch (failure) {
+          setError(failureMessage(failure));
+          return;
+        }
+        setSaved(true);
+        await markStale(queryClient, stale);
+        // A sheet closed by hand while the reads came back must not take the detail with it.
+        if (!stillHere()) return;
+        if (router.canGoBack()) router.back();
+        else router.replace(href(routes.bookingDetail, { id: bookingId }));
+      });
     },
-    [bookingId, queryClient, router],
+    [bookingId, queryClient, router, runLocked, stillHere],
   );
 
   const fail = useCallback((message: string) => setError(message), []);
 
-  return { busy, error, saved, fail, run };
+  return { busy: lock.busy, error, saved, fail, run };
 }
 
 /**

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookingAttachment } from '@/api/types/booking';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
+import { hasText, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
 
-import { CardLink, DetailCard, EmptyLine, detailStyles, filled, listOf, text } from './parts';
+import { CardLink, DetailCard, EmptyLine, detailStyles } from './parts';
 
 /** What a stored attachment is called on screen. */
 export function attachmentName(attachment: BookingAttachment): string {
-  return filled(attachment.label) ? attachment.label : text(attachment.filename);
+  return hasText(attachment.label) ? attachment.label : readText(attachment.filename);
 }
 
 function AttachmentRow({
@@ -21,8 +22,8 @@ function AttachmentRow({
   onRemove: () => void;
 }) {
   const name = attachmentName(attachment);
-  const uploaded = filled(attachment.uploaded_at) ? deviceDateText(attachment.uploaded_at) : '';
-  const kind = enumLabel(text(attachment.kind));
+  const uploaded = hasText(attachment.uploaded_at) ? deviceDateText(attachment.uploaded_at) : '';
+  const kind = enumLabel(readText(attachment.kind));
   return (
     <View style={detailStyles.entry}>
       <Ionicons name="document-outline" size={22} color={colors.brand} />
@@ -56,7 +57,7 @@ export function AttachmentsCard({
   onUpload,
   onRemove,
 }: AttachmentsCardProps) {
-  const list = listOf(attachments);
+  const list = readList<BookingAttachment>(attachments);
   return (
     <DetailCard
       title="Receipts & documents"
@@ -69,7 +70,7 @@ export function AttachmentsCard({
       ) : null}
       {list.map((attachment, index) => (
         <AttachmentRow
-          key={text(attachment.id) || `attachment-${index}`}
+          key={readText(attachment.id) || `attachment-${index}`}
           attachment={attachment}
           onRemove={() => onRemove(attachment)}
         />

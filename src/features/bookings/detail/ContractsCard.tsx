@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Contract } from '@/api/types/booking';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
+import { hasText, isList, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
 
-import { CardLink, DetailCard, EmptyLine, detailStyles, filled, text } from './parts';
+import { CardLink, DetailCard, EmptyLine, detailStyles } from './parts';
 
 function ContractRow({ contract, onVoid }: { contract: Contract; onVoid: () => void }) {
   const signed = contract.status === 'signed';
-  const title = signed ? `Signed by ${text(contract.signer_name)}` : 'Booking contract';
-  const created = filled(contract.created_at) ? deviceDateText(contract.created_at) : '';
+  const title = signed ? `Signed by ${readText(contract.signer_name)}` : 'Booking contract';
+  const created = hasText(contract.created_at) ? deviceDateText(contract.created_at) : '';
   const meta = created
-    ? `${enumLabel(text(contract.status))} · ${created}`
-    : enumLabel(text(contract.status));
+    ? `${enumLabel(readText(contract.status))} · ${created}`
+    : enumLabel(readText(contract.status));
 
   return (
     <View style={detailStyles.entry}>
@@ -50,19 +51,19 @@ export type ContractsCardProps = {
 };
 
 export function ContractsCard({ contracts, onManage, onVoid }: ContractsCardProps) {
-  const list = Array.isArray(contracts) ? contracts : [];
+  const list = readList<Contract>(contracts);
   return (
     <DetailCard
       title="Contracts"
       count={list.length}
       right={<CardLink label="Manage" onPress={onManage} />}
     >
-      {Array.isArray(contracts) && contracts.length === 0 ? (
+      {isList(contracts) && list.length === 0 ? (
         <EmptyLine>No contracts generated.</EmptyLine>
       ) : null}
       {list.map((contract, index) => (
         <ContractRow
-          key={text(contract.id) || `contract-${index}`}
+          key={readText(contract.id) || `contract-${index}`}
           contract={contract}
           onVoid={() => onVoid(contract)}
         />

@@ -4,17 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Booking } from '@/api/types/booking';
 import { longDateText } from '@/lib/dates';
 import { capitalizeFirst } from '@/lib/labels';
+import { hasText, readRecord, readText } from '@/lib/read';
 import { colors, fixedColors } from '@/ui/theme';
-
-import { filled, text } from './parts';
 
 /** The amber of the postponement and cancellation notes on the dark header. */
 const NOTE_ON_DARK = '#FEC84B';
 
 export function Hero({ booking }: { booking: Booking }) {
-  const cancellation =
-    booking.cancellation && typeof booking.cancellation === 'object' ? booking.cancellation : null;
-  const cancelReason = filled(cancellation?.reason) ? cancellation.reason : 'No reason recorded';
+  const cancellation = readRecord<NonNullable<Booking['cancellation']>>(booking.cancellation);
+  const cancelReason = hasText(cancellation?.reason) ? cancellation.reason : 'No reason recorded';
 
   return (
     <View style={styles.hero}>
@@ -23,15 +21,15 @@ export function Hero({ booking }: { booking: Booking }) {
           <Ionicons name="calendar" size={22} color={fixedColors.white} />
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{capitalizeFirst(text(booking.status))}</Text>
+          <Text style={styles.pillText}>{capitalizeFirst(readText(booking.status))}</Text>
         </View>
       </View>
-      <Text style={styles.code}>{text(booking.booking_code)}</Text>
-      <Text style={styles.client}>{text(booking.client_name)}</Text>
+      <Text style={styles.code}>{readText(booking.booking_code)}</Text>
+      <Text style={styles.client}>{readText(booking.client_name)}</Text>
       <Text style={styles.event}>
-        {`${text(booking.event_type)} · ${longDateText(booking.event_date)}`}
+        {`${readText(booking.event_type)} · ${longDateText(booking.event_date)}`}
       </Text>
-      {filled(booking.postponed_reason) ? (
+      {hasText(booking.postponed_reason) ? (
         <Text style={styles.note}>{`Postponed: ${booking.postponed_reason}`}</Text>
       ) : null}
       {cancellation ? <Text style={styles.note}>{`Cancelled: ${cancelReason}`}</Text> : null}

@@ -2,9 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RunSheetTask } from '@/api/types/booking';
+import { readList, readText } from '@/lib/read';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CardLink, DetailCard, listOf, text } from './parts';
+import { CardLink, DetailCard } from './parts';
 
 export type RunSheetCardProps = {
   tasks: RunSheetTask[] | null | undefined;
@@ -14,7 +15,7 @@ export type RunSheetCardProps = {
 };
 
 export function RunSheetCard({ tasks, onToggle, onAdd }: RunSheetCardProps) {
-  const list = listOf(tasks);
+  const list = readList<RunSheetTask>(tasks);
   return (
     <DetailCard
       title="Day-of run sheet"
@@ -25,10 +26,10 @@ export function RunSheetCard({ tasks, onToggle, onAdd }: RunSheetCardProps) {
         const done = task.done === true;
         return (
           <Pressable
-            key={text(task.id) || `task-${index}`}
+            key={readText(task.id) || `task-${index}`}
             role="checkbox"
             aria-checked={done}
-            accessibilityLabel={text(task.task)}
+            accessibilityLabel={readText(task.task)}
             onPress={() => onToggle(task)}
             style={({ pressed }) => [styles.task, pressed ? styles.pressed : null]}
           >
@@ -37,7 +38,9 @@ export function RunSheetCard({ tasks, onToggle, onAdd }: RunSheetCardProps) {
               size={22}
               color={done ? colors.brand : fixedColors.grey}
             />
-            <Text style={[styles.taskText, done ? styles.taskDone : null]}>{text(task.task)}</Text>
+            <Text style={[styles.taskText, done ? styles.taskDone : null]}>
+              {readText(task.task)}
+            </Text>
           </Pressable>
         );
       })}

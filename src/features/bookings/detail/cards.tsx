@@ -8,9 +8,10 @@ import type { LineItem } from '@/api/types/common';
 import { deviceDateText, deviceNumberText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
+import { hasText, readList, readText } from '@/lib/read';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CardLink, DetailCard, EmptyLine, Row, detailStyles, filled, listOf, text } from './parts';
+import { CardLink, DetailCard, EmptyLine, Row, detailStyles } from './parts';
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -18,7 +19,7 @@ function isNumber(value: unknown): value is number {
 
 /** A count in the phone's own number format. */
 function countText(value: unknown): string {
-  return isNumber(value) ? deviceNumberText(value) : text(value);
+  return isNumber(value) ? deviceNumberText(value) : readText(value);
 }
 
 /** The shortest decimal form of a rate: 17, 7.5. */
@@ -36,23 +37,26 @@ export function CustomerCard({ booking }: { booking: Booking }) {
   ];
   return (
     <DetailCard title="Customer & event">
-      <Row label="Contact" value={text(booking.client_contact)} />
-      <Row label="Event" value={text(booking.event_type)} />
+      <Row label="Contact" value={readText(booking.client_contact)} />
+      <Row label="Event" value={readText(booking.event_type)} />
       <Row label="Guests" value={countText(booking.guest_count)} />
-      <Row label="Timing" value={`${text(booking.start_time)} – ${text(booking.end_time)}`} />
+      <Row
+        label="Timing"
+        value={`${readText(booking.start_time)} – ${readText(booking.end_time)}`}
+      />
       {optional.map(([label, value]) =>
-        filled(value) ? <Row key={label} label={label} value={value} /> : null,
+        hasText(value) ? <Row key={label} label={label} value={value} /> : null,
       )}
     </DetailCard>
   );
 }
 
 function ChargeLine({ line }: { line: LineItem }) {
-  const meta = `${text(line.type).replace(/_/g, ' ')} · ${money(line.rate)} × ${text(line.quantity ?? 1)}`;
+  const meta = `${readText(line.type).replace(/_/g, ' ')} · ${money(line.rate)} × ${readText(line.quantity ?? 1)}`;
   return (
     <View style={detailStyles.entry}>
       <View style={detailStyles.entryBody}>
-        <Text style={detailStyles.entryTitle}>{text(line.description)}</Text>
+        <Text style={detailStyles.entryTitle}>{readText(line.description)}</Text>
         <Text style={detailStyles.entryMeta}>{enumLabel(meta)}</Text>
       </View>
       <Text style={[detailStyles.amount, styles.ink]}>{money(line.amount)}</Text>
@@ -61,7 +65,7 @@ function ChargeLine({ line }: { line: LineItem }) {
 }
 
 export function ChargesCard({ booking }: { booking: Booking }) {
-  const lines = listOf(booking.line_items);
+  const lines = readList<LineItem>(booking.line_items);
   return (
     <DetailCard title="Charges" count={lines.length}>
       {lines.length === 0 ? <EmptyLine>No charges added.</EmptyLine> : null}
@@ -74,15 +78,15 @@ export function ChargesCard({ booking }: { booking: Booking }) {
 }
 
 function AttachmentNote({ name }: { name: unknown }) {
-  return filled(name) ? <Text style={detailStyles.entryAttachment}>{`📎 ${name}`}</Text> : null;
+  return hasText(name) ? <Text style={detailStyles.entryAttachment}>{`📎 ${name}`}</Text> : null;
 }
 
 function PaymentLine({ payment }: { payment: BookingPayment }) {
-  const method = filled(payment.method) ? payment.method : '—';
+  const method = hasText(payment.method) ? payment.method : '—';
   return (
     <View style={detailStyles.entry}>
       <View style={detailStyles.entryBody}>
-        <Text style={detailStyles.entryTitle}>{enumLabel(text(payment.type))}</Text>
+        <Text style={detailStyles.entryTitle}>{enumLabel(readText(payment.type))}</Text>
         <Text style={detailStyles.entryMeta}>
           {`${method} · ${deviceDateText(payment.payment_date)}`}
         </Text>
@@ -100,7 +104,7 @@ export type MoneyRecordsCardProps = {
 };
 
 export function PaymentsCard({ booking, onAdd }: MoneyRecordsCardProps) {
-  const payments = listOf(booking.payments);
+  const payments = readList<BookingPayment>(booking.payments);
   return (
     <DetailCard
       title="Payments"
@@ -109,18 +113,18 @@ export function PaymentsCard({ booking, onAdd }: MoneyRecordsCardProps) {
     >
       {payments.length === 0 ? <EmptyLine>No payments recorded.</EmptyLine> : null}
       {payments.map((payment, index) => (
-        <PaymentLine key={text(payment.id) || `payment-${index}`} payment={payment} />
+        <PaymentLine key={readText(payment.id) || `payment-${index}`} payment={payment} />
       ))}
     </DetailCard>
   );
 }
 
 function ExpenseLine({ expense }: { expense: BookingExpense }) {
-  const vendor = filled(expense.vendor_name) ? expense.vendor_name : 'No vendor';
+  const vendor = hasText(expense.vendor_name) ? expense.vendor_name : 'No vendor';
   return (
     <View style={detailStyles.entry}>
       <View style={detailStyles.entryBody}>
-        <Text style={detailStyles.entryTitle}>{enumLabel(text(expense.description))}</Text>
+        <Text style={detailStyles.entryTitle}>{enumLabel(readText(expense.description))}</Text>
         <Text style={detailStyles.entryMeta}>
           {`${vendor} · ${deviceDateText(expense.expense_date)}`}
         </Text>
@@ -132,7 +136,7 @@ function ExpenseLine({ expense }: { expense: BookingExpense }) {
 }
 
 export function ExpensesCard({ booking, onAdd }: MoneyRecordsCardProps) {
-  const expenses = listOf(booking.expenses);
+  const expenses = readList<BookingExpense>(booking.expenses);
   return (
     <DetailCard
       title="Expenses"
@@ -141,7 +145,7 @@ export function ExpensesCard({ booking, onAdd }: MoneyRecordsCardProps) {
     >
       {expenses.length === 0 ? <EmptyLine>No event expenses recorded.</EmptyLine> : null}
       {expenses.map((expense, index) => (
-        <ExpenseLine key={text(expense.id) || `expense-${index}`} expense={expense} />
+        <ExpenseLine key={readText(expense.id) || `expense-${index}`} expense={expense} />
       ))}
     </DetailCard>
   );
@@ -198,7 +202,9 @@ export function DepositCard({ booking, onResolve }: DepositCardProps) {
     <DetailCard
       title="Security deposit"
       right={
-        <Text style={styles.depositStatus}>{enumLabel(text(booking.security_deposit_status))}</Text>
+        <Text style={styles.depositStatus}>
+          {enumLabel(readText(booking.security_deposit_status))}
+        </Text>
       }
     >
       <Row label="Configured" value={money(booking.security_deposit_amount)} />

@@ -4,22 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-/** A value from a loose record as display text; anything missing gives "". */
-export function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** True when the value holds more than blanks. */
-export function filled(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-/** A list field that the service may leave out, or send as something other than a list. */
-export function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 export type CardLinkProps = { label: string; onPress: () => void; accessibilityLabel?: string };
 
 /** The small link at the right of a card's title row. */

@@ -63,6 +63,7 @@ describe('the checks before sending', () => {
       ],
       ['Every charge needs a description and a rate greater than zero.', { lineItems: [hall] }],
       ['Guaranteed pax cannot be negative.', { guaranteedPax: '120' }],
+      ['Tax rate must be a number, such as 1500 or 12.5.', { taxRate: '-16' }],
       ['Tax, discount and security deposit cannot be negative.', { taxRate: '16' }],
       [
         'A valid credit due date is required for on-account bookings.',
@@ -82,7 +83,8 @@ describe('the checks before sending', () => {
     ['a blank event type', { eventType: ' ' as NewBookingDraft['eventType'] }, 'v1', 'required'],
     ['guests "0"', { guests: '0' }, 'v1', null],
     ['guests "-1"', { guests: '-1' }, 'v1', 'required'],
-    ['guests "1e3"', { guests: '1e3' }, 'v1', 'required'],
+    ['guests "1e3"', { guests: '1e3' }, 'v1', 'guests'],
+    ['guests "150.5"', { guests: '150.5' }, 'v1', 'wholeGuests'],
     ['an event date that rolls over', { eventDate: '2024-02-30' }, 'v1', 'required'],
     ['an event date without leading zeros', { eventDate: '2025-6-1' }, 'v1', 'required'],
     ['a final date that is no day', { multiDay: true, endDate: '2025-13-01' }, 'v1', 'final'],
@@ -101,10 +103,12 @@ describe('the checks before sending', () => {
       'v1',
       'charge',
     ],
-    ['a guaranteed pax that is no number', { guaranteedPax: '12abc' }, 'v1', 'pax'],
+    ['a guaranteed pax that is no number', { guaranteedPax: '12abc' }, 'v1', 'paxNumber'],
+    ['a negative guaranteed pax', { guaranteedPax: '-1' }, 'v1', 'pax'],
     ['a guaranteed pax of 0', { guaranteedPax: '0' }, 'v1', null],
-    ['a discount written "0x10"', { discount: '0x10' }, 'v1', 'money'],
-    ['a deposit of "Infinity"', { securityDeposit: 'Infinity' }, 'v1', 'money'],
+    ['a discount written "0x10"', { discount: '0x10' }, 'v1', 'discount'],
+    ['a deposit of "Infinity"', { securityDeposit: 'Infinity' }, 'v1', 'deposit'],
+    ['a negative discount', { discount: '-50' }, 'v1', 'money'],
     ['blank money fields', { taxRate: '', discount: ' ', securityDeposit: '' }, 'v1', null],
     [
       'a credit due date that rolls over',
@@ -119,11 +123,65 @@ describe('the checks before sending', () => {
       final: 'Select the final date for this multi-day event.',
       format: 'Start and end time must use 24-hour HH:MM format.',
       charge: 'Every charge needs a description and a rate greater than zero.',
+      guests: 'Expected guests must be a whole number, such as 150.',
+      wholeGuests: 'Expected guests must be a whole number.',
       pax: 'Guaranteed pax cannot be negative.',
+      paxNumber: 'Guaranteed pax must be a whole number, such as 150.',
+      discount: 'Discount must be a number, such as 1500 or 12.5.',
+      deposit: 'Security deposit must be a number, such as 1500 or 12.5.',
       money: 'Tax, discount and security deposit cannot be negative.',
       credit: 'A valid credit due date is required for on-account bookings.',
     };
     expect(message(patch, primary)).toBe(expected === null ? null : messages[expected]);
+  });
+});
+
+// Every typed number of the form: text that is not a plain decimal is refused with a sentence
+// that names the field, and a good text goes out as the right number.
+describe.each<[keyof NewBookingDraft, string, string, string, Record<string, unknown>]>([
+  [
+    'guests',
+    'Expected guests must be a whole number, such as 150.',
+    'Expected guests',
+    ' 320 ',
+    { guest_count: 320 },
+  ],
+  [
+    'guaranteedPax',
+    'Guaranteed pax must be a whole number, such as 150.',
+    'Guaranteed pax',
+    '300',
+    { guaranteed_pax: 300 },
+  ],
+  [
+    'taxRate',
+    'Tax rate must be a number, such as 1500 or 12.5.',
+    'Tax rate',
+    '7.5',
+    { tax_rate: 7.5 },
+  ],
+  [
+    'discount',
+    'Discount must be a number, such as 1500 or 12.5.',
+    'Discount',
+    '.5',
+    { discount_amount: 0.5 },
+  ],
+  [
+    'securityDeposit',
+    'Security deposit must be a number, such as 1500 or 12.5.',
+    'Security deposit',
+    '25000',
+    { security_deposit_amount: 25000 },
+  ],
+])('the "%s" field', (field, refusal, _name, good, sent) => {
+  it.each(['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣', 'Rs 500'])('refuses %j', (text) => {
+    expect(message({ [field]: text })).toBe(refusal);
+  });
+
+  it(`sends ${JSON.stringify(good)} as a number`, () => {
+    const result = bookingRequest(draft({ [field]: good }), 'v1');
+    expect(result.ok && result.booking).toMatchObject(sent);
   });
 });
 

@@ -12,7 +12,10 @@ import type {
 } from '@/api';
 import { linesSubtotal } from '@/forms/lineItems';
 import { localNoon, parseTimeOfDay, toCalendarDate } from '@/lib/dates';
-import { readNumber, roundMoney2 } from '@/lib/numbers';
+import { readNumber, readNumberField, roundMoney2, type ReadField } from '@/lib/numbers';
+import { readList } from '@/lib/read';
+
+import { countField } from '../numberFields';
 
 export const TIME_SLOTS: readonly { value: TimeSlot; label: string; start: string; end: string }[] =
   [
@@ -104,8 +107,9 @@ export function initialDraft(
   };
 }
 
-export function activeVenues(venues: readonly Venue[] | undefined): Venue[] {
-  return Array.isArray(venues) ? venues.filter((venue) => venue.is_active === true) : [];
+/** The halls a booking may take: the active ones of a list answer, anything else none. */
+export function activeVenues(venues: unknown): Venue[] {
+  return readList<Venue>(venues).filter((venue) => venue.is_active === true);
 }
 
 /** The chosen primary venue, else the first active one, else "". */
@@ -197,11 +201,19 @@ export function bookingTotals(draft: NewBookingDraft): BookingTotals {
 
 export const REQUIRED_FIELDS_MESSAGE =
   'Complete the required venue, customer, date, event and guest fields.';
-export const WAITLIST_NEEDS_MESSAGE = 'Select a venue and event date first.';
+export const NEGATIVE_MONEY_MESSAGE = 'Tax, discount and security deposit cannot be negative.';
 
-function isNonNegative(value: number): boolean {
-  return Number.isFinite(value) && value >= 0;
+/** A rate or amount of the totals: blank is 0, a negative one is refused with the form's sentence. */
+function totalsField(text: string, field: string): ReadField {
+  const read = readNumberField(
+    text,
+    field,
+    { optional: true, min: 'nonNegative' },
+    { negative: NEGATIVE_MONEY_MESSAGE },
+  );
+  return read.ok ? { ok: true, value: read.value ?? 0 } : read;
 }
+export const WAITLIST_NEEDS_MESSAGE = 'Select a venue and event date first.';
 
 /** A charge worth sending: a description and a rate above 0. */
 export function isPricedLine(item: LineItem): boolean {
@@ -220,12 +232,6 @@ export function bookingRequest(draft: NewBookingDraft, primary: string): Booking
   const eventDate = localNoon(draft.eventDate);
   const endDate = draft.multiDay && draft.endDate !== '' ? localNoon(draft.endDate) : null;
   const creditDueDate = draft.creditDueDate !== '' ? localNoon(draft.creditDueDate) : null;
-  const guests = readNumber(draft.guests);
-  const paxGiven = draft.guaranteedPax.trim() !== '';
-  const pax = paxGiven ? readNumber(draft.guaranteedPax) : undefined;
-  const taxRate = readNumber(draft.taxRate);
-  const discount = readNumber(draft.discount);
-  const deposit = readNumber(draft.securityDeposit);
 
   if (
     primary === '' ||
@@ -234,10 +240,13 @@ export function bookingRequest(draft: NewBookingDraft, primary: string): Booking
     draft.eventType.trim() === '' ||
     draft.guests.trim() === '' ||
     !eventDate ||
-    !isNonNegative(guests)
+    readNumber(draft.guests) < 0
   ) {
     return refuse(REQUIRED_FIELDS_MESSAGE);
   }
+  // Text that is no count ("1,000", "1e3") is told as such rather than as a missing field.
+  const guests = countField(draft.guests, 'Expected guests');
+  if (!guests.ok) return refuse(guests.message);
   if (draft.multiDay && !endDate) {
     return refuse('Select the final date for this multi-day event.');
   }
@@ -256,12 +265,14 @@ export function bookingRequest(draft: NewBookingDraft, primary: string): Booking
   if (!draft.lineItems.every(isPricedLine)) {
     return refuse('Every charge needs a description and a rate greater than zero.');
   }
-  if (pax !== undefined && !isNonNegative(pax)) {
-    return refuse('Guaranteed pax cannot be negative.');
-  }
-  if (!isNonNegative(taxRate) || !isNonNegative(discount) || !isNonNegative(deposit)) {
-    return refuse('Tax, discount and security deposit cannot be negative.');
-  }
+  const pax = countField(draft.guaranteedPax, 'Guaranteed pax', true);
+  if (!pax.ok) return refuse(pax.message);
+  const taxRate = totalsField(draft.taxRate, 'Tax rate');
+  if (!taxRate.ok) return refuse(taxRate.message);
+  const discount = totalsField(draft.discount, 'Discount');
+  if (!discount.ok) return refuse(discount.message);
+  const deposit = totalsField(draft.securityDeposit, 'Security deposit');
+  if (!deposit.ok) return refuse(deposit.message);
   const onAccount = draft.paymentTerms === 'on_account';
   if (onAccount && !creditDueDate) {
     return refuse('A valid credit due date is required for on-account bookings.');
@@ -278,10 +289,10 @@ export function bookingRequest(draft: NewBookingDraft, primary: string): Booking
     client_name: draft.clientName.trim(),
     client_contact: draft.clientContact.trim(),
     event_type: draft.eventType.trim(),
-    guest_count: guests,
-    tax_rate: taxRate,
-    discount_amount: discount,
-    security_deposit_amount: deposit,
+    guest_count: guests.value,
+    tax_rate: taxRate.value,
+    discount_amount: discount.value,
+    security_deposit_amount: deposit.value,
     line_items: draft.lineItems,
     notes: draft.notes.trim() || undefined,
     company_name: draft.companyName.trim() || undefined,
@@ -290,7 +301,7 @@ export function bookingRequest(draft: NewBookingDraft, primary: string): Booking
     city: draft.city.trim() || undefined,
     theme: draft.theme.trim() || undefined,
     kitchen_remarks: draft.kitchenRemarks.trim() || undefined,
-    guaranteed_pax: pax,
+    guaranteed_pax: pax.value ?? undefined,
     driver_info: draft.driverInfo.trim() || undefined,
     payment_terms: draft.paymentTerms,
     credit_due_date: onAccount && creditDueDate ? creditDueDate.toISOString() : undefined,
