@@ -206,29 +206,60 @@ async function signIn(page: Page) {
   await expect(page.getByText('Assalam-o-Alaikum, Ayesha', { exact: true })).toBeVisible();
 }
 
-/** Moves the app to an address the way the browser's own history does. */
+/**
+ * Moves the app to an address the way the browser's own history does. The app comes up again on
+ * it and restores the session, so once the refresh is answered the new screen is on its way.
+ */
 async function open(page: Page, path: string) {
+  const restored = page
+    .waitForResponse(
+      (response) => new URL(response.url()).pathname.endsWith('/auth/mobile/refresh'),
+      { timeout: SETTLE_MS },
+    )
+    .catch(() => undefined);
   await page.evaluate((target) => {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+  await restored;
+}
+
+/** What the page shows now: its text, and whether a spinner is still up. */
+async function shownState(page: Page) {
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    });
+    return { text: root?.innerText.trim() ?? '', spinning };
+  });
 }
 
 /** What went wrong on a visit, or nothing. */
 async function visit(page: Page, path: string, pageErrors: string[]): Promise<string | null> {
   pageErrors.length = 0;
   await open(page, path);
-  const spinner = page.getByRole('progressbar').filter({ visible: true });
-  try {
-    // A screen first shows its spinner; wait until every one is gone.
-    await expect(spinner).toHaveCount(0, { timeout: SETTLE_MS });
-  } catch {
-    return 'a spinner is still up after 10 s';
-  }
+  // The screen's code and data may take a moment; it must be drawn, with no spinner, within 10 s.
+  await page
+    .waitForFunction(
+      () => {
+        const root = document.getElementById('root');
+        const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.height > 0;
+        });
+        return (root?.innerText.trim() ?? '') !== '' && !spinning;
+      },
+      undefined,
+      { timeout: SETTLE_MS, polling: 100 },
+    )
+    .catch(() => undefined);
+  const state = await shownState(page);
   if (pageErrors.length > 0) return `page error: ${pageErrors[0]}`;
-  const shown = await page.locator('#root').innerText();
-  if (shown.trim() === '') return 'the page is blank';
-  if (shown.includes('Something went wrong while showing this page.')) {
+  if (state.text === '') return 'the page is blank';
+  if (state.spinning) return 'a spinner is still up after 10 s';
+  if (state.text.includes('Something went wrong while showing this page.')) {
     return 'the error boundary stands in for the screen';
   }
   return null;
