@@ -6,6 +6,7 @@ import {
   readRecord,
   readText,
   readTexts,
+  keyedRows,
   rowKeys,
 } from './read';
 
@@ -60,10 +61,21 @@ describe('reading service answers', () => {
   });
 
   it('keys rows by id, and apart where ids repeat or are missing', () => {
-    const rows = [{ id: 'a' }, { id: 7 }, { id: 'a' }, {}, { id: null }, { id: 'b' }];
+    const rows = [
+      { id: 'a' },
+      { id: 7 },
+      { id: 'a' },
+      {},
+      { id: null },
+      { id: 'b' },
+      { id: 'a#2' },
+    ];
     const keyOf = rowKeys(rows, (row: { id?: unknown }) => row.id);
     const keys = rows.map(keyOf);
-    expect(keys).toEqual(['a', '7', 'a#2', '#3', '#4', 'b']);
+    expect(keys).toEqual(['a', '7', 'a#2', '#3', '#4', 'b', 'a#2#6']);
     expect(new Set(keys).size).toBe(rows.length);
+    expect(
+      keyedRows([{ _id: 'v1' }, { _id: 'v1' }], (row) => row._id).map(({ key }) => key),
+    ).toEqual(['v1', 'v1#1']);
   });
 });

@@ -48,22 +48,34 @@ export function readRecord<T extends object>(value: unknown): T | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
 }
 
+export type KeyedRow<T> = { key: string; row: T };
+
 /**
- * Row keys for a list from the service: each record's own id, unique within the list. An id that
- * is missing, or one a record before it already holds, gets the record's place added, so a list
- * with repeated or absent ids still keys every row apart. Give the answer as a list's `rowKey`.
+ * The rows of a list from the service with their keys: each record's own id, unique within the
+ * list. An id that is missing, or one a record before it already holds, gets the record's place
+ * added, so a list with repeated or absent ids still keys every row apart (two rows under one key
+ * would be drawn as one). `idOf` defaults to the record's `id`.
  */
+export function keyedRows<T>(
+  rows: readonly T[],
+  idOf: (row: T) => unknown = (row) => (row as { id?: unknown }).id,
+): KeyedRow<T>[] {
+  const used = new Set<string>();
+  return rows.map((row, place) => {
+    const id = readText(idOf(row));
+    let key = id !== '' ? id : `#${place}`;
+    if (used.has(key)) key = `${id}#${place}`;
+    for (let extra = 1; used.has(key); extra += 1) key = `${id}#${place}.${extra}`;
+    used.add(key);
+    return { key, row };
+  });
+}
+
+/** `keyedRows` as a function from a row to its key, for a list's `rowKey`. */
 export function rowKeys<T extends object>(
   rows: readonly T[],
   idOf: (row: T) => unknown,
 ): (row: T) => string {
-  const keys = new Map<T, string>();
-  const seen = new Set<string>();
-  rows.forEach((row, place) => {
-    const id = readText(idOf(row));
-    const key = id !== '' && !seen.has(id) ? id : `${id}#${place}`;
-    seen.add(key);
-    keys.set(row, key);
-  });
+  const keys = new Map<T, string>(keyedRows(rows, idOf).map(({ key, row }) => [row, key]));
   return (row) => keys.get(row) ?? '';
 }

@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingQueries } from '@/api/keys';
 import type { BookingListItem, BookingStatus } from '@/api/types/booking';
-import { isList, readList, readText } from '@/lib/read';
+import { isList, readList, readText , keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { BookingCard } from '@/ui/BookingCard';
 import { BusyMark, Choice, EmptyState, ErrorState, ListScreen, useFilteredRead } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CapNote } from './CapNote';
-import { keyedRows } from './rowKeys';
 
 type Chip = { label: string; status: BookingStatus | null };
 

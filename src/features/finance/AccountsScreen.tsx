@@ -26,7 +26,7 @@ import type {
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { readNumberField } from '@/lib/numbers';
-import { readAmount, readList, readText } from '@/lib/read';
+import { readAmount, readList, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -49,7 +49,6 @@ import { colors } from '@/ui/theme';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { financeStyles, Half, PillSelect, showActionFailed, SideBySide } from './parts';
-import { keyedRows } from './rows';
 
 export type ChartFormKind = 'head' | 'subhead1' | 'subhead2' | 'account';
 

@@ -12,7 +12,7 @@ import type {
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
-import { readList, readText } from '@/lib/read';
+import { readList, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -33,7 +33,6 @@ import { useDateFilter } from './dateFilter';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { DarkCard, financeStyles, Half, Metric, SideBySide } from './parts';
-import { keyedRows } from './rows';
 import {
   balanceCheckText,
   closingText,

@@ -10,7 +10,7 @@ import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
-import { readList, readRecord, readText } from '@/lib/read';
+import { readList, readRecord, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -34,7 +34,8 @@ import { addVoucherPermission, viewVoucherPermission } from './access';
 import { useDateFilter } from './dateFilter';
 import { financeRouter } from './financeRouter';
 import { financeStyles, Half, showActionFailed, SideBySide } from './parts';
-import { CAP_NOTE, keyedRows, ROW_CAP } from './rows';
+
+import { CAP_NOTE, ROW_CAP } from './rows';
 import {
   isVoucherType,
   VOUCHER_TYPES,

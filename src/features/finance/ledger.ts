@@ -9,8 +9,7 @@ import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
 import { drCrText, typedDateText } from './balances';
-import { keyedRows } from './rows';
-import { readAmount, readList, readText } from '@/lib/read';
+import { keyedRows, readAmount, readList, readText } from '@/lib/read';
 
 export type LedgerLine = {
   /** Unique within the ledger: the voucher's id and the line's place in it. */

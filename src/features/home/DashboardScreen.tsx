@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { BookingListItem, CompanyProfile, DashboardSummary } from '@/api';
 import { companyProfileQueries, dashboardQueries } from '@/api/keys';
 import { money } from '@/lib/money';
-import { readList, readRecord, readText } from '@/lib/read';
+import { readList, readRecord, readText , keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { useAuth } from '@/session/AuthProvider';
@@ -15,7 +15,6 @@ import { BookingCard } from '@/ui/BookingCard';
 import { Card, EmptyState, ErrorState, ListScreen, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { keyedRows } from '../bookings/rowKeys';
 import { useCompanyLogoSource } from './companyLogo';
 
 const NO_FIGURE = '—';

@@ -19,7 +19,7 @@ import { failureText } from '@/api/errors';
 import { bookingQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { readNumberField } from '@/lib/numbers';
-import { isList, readList, readRecord, readText } from '@/lib/read';
+import { isList, readList, readRecord, readText , keyedRows } from '@/lib/read';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -36,7 +36,6 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { keyedRows } from '../bookings/rowKeys';
 import { InvoiceCard } from './InvoiceCard';
 import { NoteForm } from './NoteForm';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CreditDebitNote, Invoice } from '@/api';
 import { money } from '@/lib/money';
-import { readList } from '@/lib/read';
+import { readList , keyedRows } from '@/lib/read';
 import { Card, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -15,7 +15,6 @@ import {
   noteDetailText,
   statusBadgeText,
 } from './invoiceRules';
-import { keyedRows } from '../bookings/rowKeys';
 
 export type InvoiceCardProps = {
   invoice: Invoice;

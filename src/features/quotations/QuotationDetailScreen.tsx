@@ -9,13 +9,12 @@ import { markStale, staleAfter } from '@/api/staleness';
 import type { Quotation, QuotationStatusChange } from '@/api/types/booking';
 import type { LineItem } from '@/api/types/common';
 import { money } from '@/lib/money';
-import { readList, readRecord, readText } from '@/lib/read';
+import { readList, readRecord, readText , keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { Card, ErrorState, LoadingScreen, Screen, SmallButton, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { keyedRows } from '../bookings/rowKeys';
 import { actionFailureMessage, quotationActions } from './quotationActions';
 import { eventLine, quotationDateText } from './quotationText';
 

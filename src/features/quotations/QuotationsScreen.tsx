@@ -6,13 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { quotationQueries } from '@/api/keys';
 import type { Quotation } from '@/api/types/booking';
 import { money } from '@/lib/money';
-import { isList, readList, readText } from '@/lib/read';
+import { isList, readList, readText , keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { Card, EmptyState, ErrorState, ListScreen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CapNote } from '../bookings/CapNote';
-import { keyedRows } from '../bookings/rowKeys';
 import { eventLine, quotationDateText } from './quotationText';
 
 /** The most the list asks the service for; a full page may not be all there is. */

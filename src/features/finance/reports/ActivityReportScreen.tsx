@@ -26,7 +26,9 @@ import { colors } from '@/ui/theme';
 import { useMonthFilter } from '../dateFilter';
 import { FinanceRedirect } from '../FinanceRedirect';
 import { financeStyles } from '../parts';
-import { CAP_NOTE, keyedRows } from '../rows';
+import { keyedRows } from '@/lib/read';
+
+import { CAP_NOTE } from '../rows';
 import { permittedEntry } from './access';
 import {
   activityDocument,

@@ -10,7 +10,7 @@ import type { ReconciliationRow, ReconciliationSummary } from '@/api/types/accou
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
-import { readAmount, readText } from '@/lib/read';
+import { readAmount, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -29,7 +29,6 @@ import {
 import { colors } from '@/ui/theme';
 
 import { FinanceRedirect } from '../FinanceRedirect';
-import { keyedRows } from '../rows';
 import { capitalizeWords } from './bookingReports';
 import {
   DateRangeFields,

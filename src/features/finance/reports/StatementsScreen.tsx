@@ -8,7 +8,7 @@ import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
-import { readAmount, readList, readRecord, readText } from '@/lib/read';
+import { readAmount, readList, readRecord, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -24,7 +24,6 @@ import {
 } from '@/ui';
 
 import { FinanceRedirect } from '../FinanceRedirect';
-import { keyedRows } from '../rows';
 import { permittedEntry } from './access';
 import {
   AmountMetric,

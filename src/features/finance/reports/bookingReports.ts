@@ -10,8 +10,7 @@ import { roundDecimal } from '@/lib/numbers';
 import { money } from '@/lib/money';
 import type { FinancialDocument } from '@/print/financialDocument';
 
-import { readAmount, readList, readText } from '@/lib/read';
-import { keyedRows } from '../rows';
+import { readAmount, readList, readText, keyedRows } from '@/lib/read';
 
 export const BOOKING_REPORT_KINDS: readonly BookingReportKind[] = [
   'profitability',
