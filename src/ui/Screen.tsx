@@ -75,6 +75,22 @@ type ListFrameProps = {
   onRefresh?: () => void;
 };
 
+/** What both list forms share: the look and behaviour of `Screen` around the rows. */
+function listFrameProps({ header, footer, empty, refreshing, onRefresh }: ListFrameProps) {
+  return {
+    ItemSeparatorComponent: Gap,
+    ListHeaderComponent: header ? <View style={styles.header}>{header}</View> : null,
+    ListFooterComponent: footer ? <View style={styles.footer}>{footer}</View> : null,
+    ListEmptyComponent: empty ? <View>{empty}</View> : null,
+    style: styles.scroll,
+    contentContainerStyle: styles.listContent,
+    showsVerticalScrollIndicator: false,
+    keyboardShouldPersistTaps: 'handled' as const,
+    keyboardDismissMode: 'on-drag' as const,
+    refreshControl: refreshControl(refreshing, onRefresh),
+  };
+}
+
 export type ListScreenProps<T> = ListFrameProps & {
   rows: readonly T[];
   /** The record's own id: unique, never the row's index. */
@@ -105,16 +121,7 @@ export function ListScreen<T>({
         data={rows}
         keyExtractor={rowKey}
         renderItem={({ item }) => renderRow(item)}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
-        ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
-        ListEmptyComponent={empty ? <View>{empty}</View> : null}
-        style={styles.scroll}
-        contentContainerStyle={styles.listContent}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={refreshControl(refreshing, onRefresh)}
+        {...listFrameProps({ header, footer, empty, refreshing, onRefresh })}
       />
     </KeyboardAvoidingView>
   );
@@ -151,17 +158,8 @@ export function SectionListScreen<T>({
         renderSectionHeader={({ section }) => (
           <View style={styles.sectionHeader}>{renderSectionHeader(section)}</View>
         )}
-        ItemSeparatorComponent={Gap}
         stickySectionHeadersEnabled={false}
-        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
-        ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
-        ListEmptyComponent={empty ? <View>{empty}</View> : null}
-        style={styles.scroll}
-        contentContainerStyle={styles.listContent}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        refreshControl={refreshControl(refreshing, onRefresh)}
+        {...listFrameProps({ header, footer, empty, refreshing, onRefresh })}
       />
     </KeyboardAvoidingView>
   );
