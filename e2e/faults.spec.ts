@@ -8,6 +8,7 @@
 // comes up again on the new address and restores the session through the scripted refresh).
 import type { Page, Route } from '@playwright/test';
 
+import { PERMISSION_NAMES } from '../src/api/types/session';
 import { BOOKING_ACTION_KINDS } from '../src/features/bookings/status';
 import { financialReports } from '../src/lib/financialReports';
 import { routes, type RouteName } from '../src/lib/routes';
@@ -22,43 +23,6 @@ test.describe.configure({ timeout: 240_000 });
 const PAGES_AT_ONCE = 6;
 const SETTLE_MS = 10_000;
 
-const EVERY_PERMISSION = [
-  'Dashboard',
-  'Bookings',
-  'Quotations',
-  'Contracts',
-  'Invoices',
-  'Venues',
-  'Menu Management',
-  'Inventory',
-  'Banquet Reports',
-  'Payroll',
-  'Chart of Accounts',
-  'Trial Balance',
-  'Detailed Trial Balance',
-  'Add Cash Voucher',
-  'View Cash Voucher List',
-  'Add Bank Voucher',
-  'View Bank Voucher List',
-  'Add Journal Voucher',
-  'View Journal Voucher List',
-  'Expense Report',
-  'Income Report',
-  'Daily Expense Report',
-  'Daily Income Report',
-  'Monthly Profit Report',
-  'Daily Cash Activity',
-  'Financial Activity',
-  'Financial Statements',
-  'Event Profitability Report',
-  'Company Profile',
-  'Roles',
-  'Users',
-  'Activity Logs',
-  'Billing',
-  'Backup',
-];
-
 const SESSION = {
   token: 'access-token',
   refresh_token: 'refresh-token',
@@ -70,7 +34,7 @@ const SESSION = {
     is_owner: true,
     is_super_admin: true,
     company_name: 'Faults Banquets',
-    access: EVERY_PERMISSION,
+    access: PERMISSION_NAMES,
   },
 };
 

@@ -1,39 +1,42 @@
 /** The permission names the app tests; the service may send others, which no screen reads. */
-export type PermissionName =
-  | 'Dashboard'
-  | 'Bookings'
-  | 'Quotations'
-  | 'Contracts'
-  | 'Invoices'
-  | 'Venues'
-  | 'Menu Management'
-  | 'Inventory'
-  | 'Banquet Reports'
-  | 'Payroll'
-  | 'Chart of Accounts'
-  | 'Trial Balance'
-  | 'Detailed Trial Balance'
-  | 'Add Cash Voucher'
-  | 'View Cash Voucher List'
-  | 'Add Bank Voucher'
-  | 'View Bank Voucher List'
-  | 'Add Journal Voucher'
-  | 'View Journal Voucher List'
-  | 'Expense Report'
-  | 'Income Report'
-  | 'Daily Expense Report'
-  | 'Daily Income Report'
-  | 'Monthly Profit Report'
-  | 'Daily Cash Activity'
-  | 'Financial Activity'
-  | 'Financial Statements'
-  | 'Event Profitability Report'
-  | 'Company Profile'
-  | 'Roles'
-  | 'Users'
-  | 'Activity Logs'
-  | 'Billing'
-  | 'Backup';
+export const PERMISSION_NAMES = [
+  'Dashboard',
+  'Bookings',
+  'Quotations',
+  'Contracts',
+  'Invoices',
+  'Venues',
+  'Menu Management',
+  'Inventory',
+  'Banquet Reports',
+  'Payroll',
+  'Chart of Accounts',
+  'Trial Balance',
+  'Detailed Trial Balance',
+  'Add Cash Voucher',
+  'View Cash Voucher List',
+  'Add Bank Voucher',
+  'View Bank Voucher List',
+  'Add Journal Voucher',
+  'View Journal Voucher List',
+  'Expense Report',
+  'Income Report',
+  'Daily Expense Report',
+  'Daily Income Report',
+  'Monthly Profit Report',
+  'Daily Cash Activity',
+  'Financial Activity',
+  'Financial Statements',
+  'Event Profitability Report',
+  'Company Profile',
+  'Roles',
+  'Users',
+  'Activity Logs',
+  'Billing',
+  'Backup',
+] as const;
+
+export type PermissionName = (typeof PERMISSION_NAMES)[number];
 
 /** The signed-in staff user (`user_data`), kept with every field the service sent. */
 export interface SessionUser {
