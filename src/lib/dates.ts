@@ -252,14 +252,28 @@ export function readInstant(value: DateInput): Date | null {
 }
 
 /**
- * The local calendar day of a stored date as "YYYY-MM-DD", or "" when it reads as none. A form
- * that edits a stored date starts from this day: the first ten characters of the UTC text would
- * name the day before wherever local noon falls before UTC midnight (zones ahead of UTC+12), and
- * each save would move the date back a day.
+ * The calendar day a stored date names, as "YYYY-MM-DD", or "" when it reads as none. Dates are
+ * sent as 12:00 local time, and read back in the phone's zone that instant falls on its own day
+ * everywhere; its first ten characters would name the day before wherever local noon falls before
+ * UTC midnight (zones ahead of UTC+12), and a form that saved it again would move the date back a
+ * day. An instant at exactly 00:00 UTC is a day the service keeps without a time of its own, and
+ * names the day its text says (read locally, it would fall on the day before west of Greenwich).
  */
 export function localDayOf(value: unknown): string {
   const instant = typeof value === 'string' ? readInstant(value) : null;
-  return instant ? toCalendarDate(instant) : '';
+  if (!instant) return '';
+  const utcMidnight =
+    instant.getUTCHours() === 0 &&
+    instant.getUTCMinutes() === 0 &&
+    instant.getUTCSeconds() === 0 &&
+    instant.getUTCMilliseconds() === 0;
+  return utcMidnight && /[Zz]|[+-]\d{2}:?\d{2}$/.test(String(value))
+    ? formatCalendarDate({
+        year: instant.getUTCFullYear(),
+        month: instant.getUTCMonth() + 1,
+        day: instant.getUTCDate(),
+      })
+    : toCalendarDate(instant);
 }
 
 function dateText(value: DateInput, write: (instant: Date) => string): string {

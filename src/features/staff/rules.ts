@@ -1,7 +1,7 @@
 // The staff screens' own checks, texts and arithmetic, kept apart from the screens so each rule can
 // be pinned on its own. The service works out every payroll figure; only the due amount is ours.
 import type { AttendanceRecord, AttendanceStatus, Id, Payslip, SalaryAdvance } from '@/api';
-import { parseYear } from '@/lib/dates';
+import { localDayOf, parseYear } from '@/lib/dates';
 import { checkNumber, readNumber, roundMoney2 } from '@/lib/numbers';
 import { readAmount, readText } from '@/lib/read';
 
@@ -78,7 +78,9 @@ export function statusesOfDay(
 ): Map<Id, AttendanceStatus> {
   const statuses = new Map<Id, AttendanceStatus>();
   for (const record of records) {
-    if (typeof record.date !== 'string' || record.date.slice(0, 10) !== dateText) continue;
+    // The day in the phone's zone: a date sent as 12:00 local time falls on the previous UTC day
+    // ahead of UTC+12, where its first ten characters would name the day before.
+    if ((localDayOf(record.date) || readText(record.date)) !== dateText) continue;
     statuses.set(record.employee_id, record.status);
   }
   return statuses;

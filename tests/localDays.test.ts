@@ -6,8 +6,10 @@ import type { BookingListItem } from '@/api/types/booking';
 import type { WaitlistEntry } from '@/api/types/venues';
 import { noonLocalInstant } from '@/lib/dates';
 
-import { groupByDay } from './calendarMonth';
-import { desiredDateText } from './waitlistForm';
+import type { AttendanceRecord } from '@/api';
+import { groupByDay } from '@/features/operations/calendarMonth';
+import { desiredDateText } from '@/features/operations/waitlistForm';
+import { statusesOfDay } from '@/features/staff/rules';
 
 // At UTC+13, 12:00 local time on the 14th is 23:00 UTC on the 13th: the instant's first ten
 // characters name the day before.
@@ -28,5 +30,11 @@ describe('days sent as local noon, read ahead of UTC+12', () => {
     const typedHere = desiredDateText({ desired_date: '2024-12-14' } as WaitlistEntry);
     expect(fromBooking).toBe(typedHere);
     expect(fromBooking).toMatch(/14/);
+  });
+
+  it('shows an attendance mark on the day it was made for', () => {
+    const records = [{ employee_id: 'e1', date: NOON_14TH, status: 'present' } as AttendanceRecord];
+    expect(statusesOfDay(records, '2024-12-14').get('e1')).toBe('present');
+    expect(statusesOfDay(records, '2024-12-13').size).toBe(0);
   });
 });
