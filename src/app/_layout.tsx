@@ -1,11 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { createAppQueryClient } from '@/lib/queryClient';
 import { AlertHost } from '@/platform/alert';
 import { preloadIconFonts } from '@/platform/iconFonts';
+import { preloadRoutes } from '@/platform/routePreload';
 import { AuthProvider } from '@/session/AuthProvider';
 import { NetworkBanner } from '@/ui/NetworkBanner';
 import { headerlessStackOptions } from '@/ui';
@@ -22,6 +23,7 @@ preloadIconFonts();
 export default function RootLayout() {
   // Created once for the life of the app, not on every render of the layout.
   const [queryClient] = useState(() => createAppQueryClient());
+  useEffect(() => preloadRoutes(), []);
 
   return (
     <QueryClientProvider client={queryClient}>
