@@ -122,3 +122,16 @@ export function checker(body) {
     },
   };
 }
+
+/**
+ * The switch of a record: a body that holds `is_active` and nothing else gives its value; any
+ * other body (a whole form) gives null.
+ */
+export function toggleOf(body) {
+  const keys = Object.keys(body);
+  if (keys.length !== 1 || keys[0] !== 'is_active') return null;
+  const c = checker(body);
+  if (typeof body.is_active !== 'boolean') c.refuse('is_active', 'Must be true or false');
+  c.done();
+  return body.is_active;
+}

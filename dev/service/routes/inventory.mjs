@@ -7,7 +7,7 @@ import { HttpError } from '../router.mjs';
 import { PAYMENT_METHODS, noonOf, round2 } from '../records.mjs';
 import { requireAccess } from '../session.mjs';
 import { store } from '../store.mjs';
-import { checker, objectBody } from '../validate.mjs';
+import { checker, objectBody, toggleOf } from '../validate.mjs';
 
 const PAYMENT_STATUSES = ['paid', 'on_credit'];
 const UNITS = ['kg', 'g', 'litre', 'ml', 'piece', 'dozen', 'packet', 'other'];
@@ -32,16 +32,6 @@ function findOwn(map, company, id, what) {
   const record = map.get(id);
   if (!record || record.company_id !== company.id) throw new HttpError(404, `${what} not found.`);
   return record;
-}
-
-/** A toggle body holds `is_active` and nothing else; null for a whole form. */
-function toggleOf(body) {
-  const keys = Object.keys(body);
-  if (keys.length !== 1 || keys[0] !== 'is_active') return null;
-  const c = checker(body);
-  if (typeof body.is_active !== 'boolean') c.refuse('is_active', 'Must be true or false');
-  c.done();
-  return body.is_active;
 }
 
 function readItem(body) {

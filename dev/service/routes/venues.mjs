@@ -8,7 +8,7 @@ import { HttpError } from '../router.mjs';
 import { LINE_TYPES } from '../records.mjs';
 import { requireAccess, requireUser } from '../session.mjs';
 import { store } from '../store.mjs';
-import { checker, objectBody } from '../validate.mjs';
+import { checker, objectBody, toggleOf } from '../validate.mjs';
 
 const DISH_CATEGORIES = ['starter', 'main', 'dessert', 'beverage', 'other'];
 const RULE_TYPES = ['day_of_week', 'date_range'];
@@ -35,16 +35,6 @@ function findIn(records, company, id, what) {
   const record = records.find((r) => r.id === id && r.company_id === company.id);
   if (!record) throw new HttpError(404, `${what} not found.`);
   return record;
-}
-
-/** A toggle body holds `is_active` and nothing else. */
-function toggleOf(body) {
-  const keys = Object.keys(body);
-  if (keys.length !== 1 || keys[0] !== 'is_active') return null;
-  const c = checker(body);
-  if (typeof body.is_active !== 'boolean') c.refuse('is_active', 'Must be true or false');
-  c.done();
-  return body.is_active;
 }
 
 function removeFrom(records, record) {
