@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingQueries } from '@/api/keys';
 import type { BookingListItem, BookingStatus } from '@/api/types/booking';
-import { isList, readList, readText , keyedRows } from '@/lib/read';
+import { isList, readList, readText, keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { BookingCard } from '@/ui/BookingCard';
 import { BusyMark, Choice, EmptyState, ErrorState, ListScreen, useFilteredRead } from '@/ui';

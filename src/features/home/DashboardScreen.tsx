@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { BookingListItem, CompanyProfile, DashboardSummary } from '@/api';
 import { companyProfileQueries, dashboardQueries } from '@/api/keys';
 import { money } from '@/lib/money';
-import { readList, readRecord, readText , keyedRows } from '@/lib/read';
+import { readList, readRecord, readText, keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { useAuth } from '@/session/AuthProvider';

@@ -19,7 +19,7 @@ import { failureText } from '@/api/errors';
 import { bookingQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { readNumberField } from '@/lib/numbers';
-import { isList, readList, readRecord, readText , keyedRows } from '@/lib/read';
+import { isList, readList, readRecord, readText, keyedRows } from '@/lib/read';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {

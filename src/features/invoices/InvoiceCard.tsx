@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CreditDebitNote, Invoice } from '@/api';
 import { money } from '@/lib/money';
-import { readList , keyedRows } from '@/lib/read';
+import { readList, keyedRows } from '@/lib/read';
 import { Card, SmallButton } from '@/ui';
 import { colors } from '@/ui/theme';
 

@@ -9,7 +9,7 @@ import { markStale, staleAfter } from '@/api/staleness';
 import type { Quotation, QuotationStatusChange } from '@/api/types/booking';
 import type { LineItem } from '@/api/types/common';
 import { money } from '@/lib/money';
-import { readList, readRecord, readText , keyedRows } from '@/lib/read';
+import { readList, readRecord, readText, keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { Card, ErrorState, LoadingScreen, Screen, SmallButton, useWriteLock } from '@/ui';

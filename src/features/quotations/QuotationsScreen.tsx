@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { quotationQueries } from '@/api/keys';
 import type { Quotation } from '@/api/types/booking';
 import { money } from '@/lib/money';
-import { isList, readList, readText , keyedRows } from '@/lib/read';
+import { isList, readList, readText, keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { Card, EmptyState, ErrorState, ListScreen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
