@@ -19,7 +19,7 @@ import { markStale, staleAfter } from '@/api/staleness';
 import { useDraftKey } from '@/forms/draftKey';
 import { deviceDateTimeText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
-import { readList, readRecord } from '@/lib/read';
+import { keyedRows, readList, readRecord } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
@@ -221,8 +221,8 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
         {positions.length === 0 ? (
           <Muted>No stock has been issued to this event.</Muted>
         ) : (
-          positions.map((row) => (
-            <View key={String(row.item_id)} style={styles.row}>
+          keyedRows(positions, (position) => position.item_id).map(({ key, row }) => (
+            <View key={key} style={styles.row}>
               <View style={styles.rowText}>
                 <Text style={styles.rowTitle}>{plainNumber(row.name)}</Text>
                 <Text style={styles.rowDetail}>
@@ -243,8 +243,8 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
             message="Issue ingredients or supplies when event preparation begins."
           />
         ) : (
-          movements.map((entry) => (
-            <View key={String(entry.id)} style={styles.row}>
+          keyedRows(movements).map(({ key, row: entry }) => (
+            <View key={key} style={styles.row}>
               <View style={styles.rowText}>
                 <Text
                   style={[
