@@ -1,5 +1,5 @@
 // A quotation's road: drafted with two charge lines, marked sent, accepted and converted into a
-// booking, whose detail then opens in the bookings section.
+// booking, whose detail then opens in the bookings section, over its list.
 import { expect, test, type Page } from './support/fixtures';
 import { PHONE, field, shownText, signInAsOwner } from './support/app';
 
@@ -70,10 +70,14 @@ test('drafts a quotation, marks it sent, accepts it and converts it into a booki
   await page.getByRole('button', { name: 'Convert to booking' }).click();
   const booking = (await (await converted).json()) as { id: string; booking_code: string };
 
-  await expect(page).toHaveURL(new RegExp(`/bookings/${booking.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/bookings/${booking.id}(\\?|$)`));
   await expect(shownText(page, booking.booking_code)).toBeVisible();
   await expect(shownText(page, 'Rabia Anwar')).toBeVisible();
   await expect(shownText(page, 'Walima · 24 May 2031')).toBeVisible();
   await expect(page.getByLabel('Balance due: Rs 360,000', { exact: true })).toBeVisible();
   await expect(shownText(page, 'Walima lunch')).toBeVisible();
+
+  // The booking opened in the bookings section has that section's list under it.
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
 });

@@ -74,6 +74,13 @@ export const routes = {
   portalQuotation: '/portal/quotations/[id]',
 } as const;
 
+/**
+ * The option for a move into another tab's stack: the stack's own first screen (its list) is put
+ * under the screen opened, so Back and the tab's button lead to the list instead of leaving the
+ * tab stuck on that one screen.
+ */
+export const ANCHORED = { withAnchor: true } as const;
+
 export type RouteName = keyof typeof routes;
 export type RoutePath = (typeof routes)[RouteName];
 

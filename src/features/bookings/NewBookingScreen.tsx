@@ -24,7 +24,7 @@ import { LineItemEditor } from '@/forms/LineItemEditor';
 import { localNoon } from '@/lib/dates';
 import { deviceNumberText } from '@/lib/localeFormat';
 import { readList, readText } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes } from '@/lib/routes';
 import { Chip, Field, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -119,7 +119,7 @@ export default function NewBookingScreen() {
       if (!createLock.stillHere()) return;
       const id = readText(created?.id);
       // The sheet gives way to the new booking, so going back does not reopen the filled form.
-      router.replace(id !== '' ? href(routes.bookingDetail, { id }) : routes.bookings);
+      router.replace(id !== '' ? href(routes.bookingDetail, { id }) : routes.bookings, ANCHORED);
     });
 
   const addToWaitlist = () =>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { href, type RouteParams, type RoutePath } from '@/lib/routes';
+import { ANCHORED, href, type RouteParams, type RoutePath } from '@/lib/routes';
 
 /** A screen to open: its path alone, or its path with the parameters it reads. */
 export type FinanceTarget = RoutePath | { pathname: RoutePath; params?: RouteParams };
@@ -16,10 +16,10 @@ function resolve(target: FinanceTarget) {
  */
 export const financeRouter = {
   push(target: FinanceTarget): void {
-    router.push(resolve(target));
+    router.push(resolve(target), ANCHORED);
   },
   replace(target: FinanceTarget): void {
-    router.replace(resolve(target));
+    router.replace(resolve(target), ANCHORED);
   },
   back(): void {
     router.back();

@@ -8,7 +8,7 @@ import type { BookingListItem, CompanyProfile, DashboardSummary } from '@/api';
 import { companyProfileQueries, dashboardQueries } from '@/api/keys';
 import { money } from '@/lib/money';
 import { readList, readRecord, readText, keyedRows } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes } from '@/lib/routes';
 import { AuthenticatedImage } from '@/platform/AuthenticatedImage';
 import { useAuth } from '@/session/AuthProvider';
 import { BookingCard } from '@/ui/BookingCard';
@@ -186,7 +186,7 @@ function Dashboard() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Create a booking"
-          onPress={() => router.push(routes.newBooking)}
+          onPress={() => router.push(routes.newBooking, ANCHORED)}
           style={({ pressed }) => [styles.quickAction, pressed ? styles.pressed : null]}
         >
           <View style={styles.quickText}>
@@ -228,7 +228,7 @@ function Dashboard() {
           booking={booking}
           onPress={() => {
             if (canOpenBookings) {
-              router.push(href(routes.bookingDetail, { id: readText(booking.id) }));
+              router.push(href(routes.bookingDetail, { id: readText(booking.id) }), ANCHORED);
             }
           }}
         />

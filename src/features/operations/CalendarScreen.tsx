@@ -10,7 +10,7 @@ import type { Venue } from '@/api/types/venues';
 import { usePullRefresh } from '@/forms/RecordListScreen';
 import { monthTitleText } from '@/lib/dates';
 import { readList, readText } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { BookingCard } from '@/ui/BookingCard';
 import {
@@ -75,7 +75,7 @@ function MonthView() {
       renderRow={(booking) => (
         <BookingCard
           booking={booking}
-          onPress={() => router.push(href(routes.bookingDetail, { id: booking.id }))}
+          onPress={() => router.push(href(routes.bookingDetail, { id: booking.id }), ANCHORED)}
         />
       )}
       renderSectionHeader={(section) => {

@@ -12,7 +12,7 @@ import { RecordFormCard, usePullRefresh } from '@/forms/RecordListScreen';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { readList, readRecord, readText } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -196,7 +196,7 @@ function PaymentClaims() {
         <ClaimCard
           claim={claim}
           reviewing={approveLock.busy}
-          onOpen={() => router.push(href(routes.bookingDetail, { id: claim.booking_id }))}
+          onOpen={() => router.push(href(routes.bookingDetail, { id: claim.booking_id }), ANCHORED)}
           onApprove={() => void askApprove(claim)}
           onReject={() => startRejecting(claim)}
         />

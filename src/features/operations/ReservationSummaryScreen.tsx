@@ -8,7 +8,7 @@ import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
 import { usePullRefresh } from '@/forms/RecordListScreen';
 import { money } from '@/lib/money';
 import { readList, readText } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
@@ -73,7 +73,7 @@ function ReservationCard({ row, canOpen }: { row: ReservationSummaryRow; canOpen
   return (
     <Pressable
       role="button"
-      onPress={() => router.push(href(routes.bookingDetail, { id: row.id }))}
+      onPress={() => router.push(href(routes.bookingDetail, { id: row.id }), ANCHORED)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       {body}

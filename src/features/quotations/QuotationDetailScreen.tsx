@@ -10,7 +10,7 @@ import type { Quotation, QuotationStatusChange } from '@/api/types/booking';
 import type { LineItem } from '@/api/types/common';
 import { money } from '@/lib/money';
 import { readList, readRecord, readText, keyedRows } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { Card, ErrorState, LoadingScreen, Screen, SmallButton, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -82,7 +82,7 @@ export default function QuotationDetailScreen() {
       // The quotation's own entry is read again only when next shown.
       await markStale(queryClient, staleAfter.convertQuotation(id));
       if (!convertLock.stillHere()) return;
-      router.replace(href(routes.bookingDetail, { id: readText(booking?.id) }));
+      router.replace(href(routes.bookingDetail, { id: readText(booking?.id) }), ANCHORED);
     });
 
   if (id !== '' && query.isPending) return <LoadingScreen />;
