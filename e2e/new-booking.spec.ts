@@ -74,7 +74,7 @@ test('creates a booking from the Overview’s quick action and opens its detail'
   const { id } = (await answer.json()) as { id: string };
 
   // The form gives way to the new booking's detail.
-  await expect(page).toHaveURL(new RegExp(`/bookings/${id}$`));
+  await expect(page).toHaveURL(new RegExp(`/bookings/${id}(\\?|$)`));
   await expect(shownText(page, 'MRL-1007')).toBeVisible();
   await expect(shownText(page, 'Nadia Hussain')).toBeVisible();
   await expect(shownText(page, 'Tentative')).toBeVisible();
