@@ -155,9 +155,15 @@ export function SectionListScreen<T>({
         sections={sections as SectionListData<T, ListSection<T>>[]}
         keyExtractor={rowKey}
         renderItem={({ item }) => renderRow(item)}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.sectionHeader}>{renderSectionHeader(section)}</View>
-        )}
+        renderSectionHeader={({ section }) => {
+          const heading = renderSectionHeader(section);
+          if (!heading) return null;
+          // A later section's heading stands as far from the card above it as rows stand apart.
+          const later = section.key !== sections[0]?.key;
+          return (
+            <View style={[styles.sectionHeader, later && styles.laterSection]}>{heading}</View>
+          );
+        }}
         stickySectionHeadersEnabled={false}
         {...listFrameProps({ header, footer, empty, refreshing, onRefresh })}
       />
@@ -200,6 +206,9 @@ const styles = StyleSheet.create({
   sectionHeader: {
     paddingTop: 8,
     paddingBottom: 8,
+  },
+  laterSection: {
+    paddingTop: 16,
   },
   gap: {
     height: 16,
