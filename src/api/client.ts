@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../platform/config';
 import { downloadToCache } from '../platform/files';
 import { appendPickedFile } from '../platform/formData';
 import { isSharingAvailable, shareFile } from '../platform/share';
+import { isRecord } from '../lib/read';
 import { clearSession, loadSession, saveSession } from '../session/sessionStore';
 import {
   ApiError,
@@ -236,10 +237,6 @@ export async function downloadCompanyBackup(): Promise<string> {
     if (!isUnauthorized(error) || !(await renewedSince(sent.token))) throw error;
     return downloadAndShareBackup(sent);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isSessionResponse(value: unknown): value is SessionResponse {

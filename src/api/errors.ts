@@ -1,3 +1,5 @@
+import { isRecord } from '../lib/read';
+
 /** A failed service call: the text to show and the HTTP status (0 and 401 for the client's own refusals). */
 export class ApiError extends Error {
   readonly status: number;
@@ -44,10 +46,6 @@ export function isAbortError(error: unknown): boolean {
     error !== null &&
     (error as { name?: unknown }).name === 'AbortError'
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

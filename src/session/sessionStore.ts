@@ -1,5 +1,6 @@
 import type { SessionResponse, SessionUser } from '../api/types/session';
 import { deleteItem, getItem, setItem } from '../platform/secureStorage';
+import { readRecord } from '../lib/read';
 
 const REFRESH_TOKEN = 'morlani_refresh_token';
 const REFRESH_TENANT = 'morlani_refresh_tenant';
@@ -40,9 +41,7 @@ function parseUser(text: string | null): SessionUser | null {
     return null;
   }
   // Anything but a plain object (null, a number, a list) cannot be a user record.
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as SessionUser)
-    : null;
+  return readRecord<SessionUser>(value);
 }
 
 export async function saveSession(session: SessionResponse): Promise<void> {
