@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyedRows, rowKeys } from '../lib/read';
+
 import { colors } from './theme';
 
 export type ScreenProps = {
@@ -94,6 +96,10 @@ function listFrameProps({ header, footer, empty, refreshing, onRefresh }: ListFr
 export type ListScreenProps<T> = ListFrameProps & {
   rows: readonly T[];
   /** The record's own id: unique, never the row's index. */
+  /**
+   * The record's own id, never the row's index. An id that repeats or is missing (an odd answer)
+   * is told apart by the row's place, so two rows never share a key and are drawn as one.
+   */
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactElement | null;
 };
@@ -115,11 +121,12 @@ export function ListScreen<T>({
   onRefresh,
 }: ListScreenProps<T>) {
   const frame = useFrameStyle();
+  const keys = keyedRows(rows, rowKey).map(({ key }) => key);
   return (
     <KeyboardAvoidingView behavior="padding" style={frame}>
       <FlatList
         data={rows}
-        keyExtractor={rowKey}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
         renderItem={({ item }) => renderRow(item)}
         {...listFrameProps({ header, footer, empty, refreshing, onRefresh })}
       />
@@ -137,7 +144,7 @@ export type SectionListScreenProps<T> = ListFrameProps & {
 };
 
 /** `ListScreen` for rows grouped under headings. */
-export function SectionListScreen<T>({
+export function SectionListScreen<T extends object>({
   sections,
   rowKey,
   renderRow,
@@ -153,7 +160,10 @@ export function SectionListScreen<T>({
     <KeyboardAvoidingView behavior="padding" style={frame}>
       <SectionList<T, ListSection<T>>
         sections={sections as SectionListData<T, ListSection<T>>[]}
-        keyExtractor={rowKey}
+        keyExtractor={rowKeys(
+          sections.flatMap((section) => section.data),
+          rowKey,
+        )}
         renderItem={({ item }) => renderRow(item)}
         renderSectionHeader={({ section }) => {
           const heading = renderSectionHeader(section);

@@ -147,6 +147,28 @@ describe('a filtered read', () => {
   });
 });
 
+describe('a list of records', () => {
+  it('draws every row apart when the service repeats an id or leaves it out', () => {
+    const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = [
+      { id: 'a', name: 'First' },
+      { id: 'a', name: 'Second' },
+      { name: 'Third' },
+      { name: 'Fourth' },
+    ];
+    render(
+      <ListScreen
+        rows={rows}
+        rowKey={(row) => String(row.id)}
+        renderRow={(row) => <Text>{row.name}</Text>}
+      />,
+    );
+    for (const { name } of rows) expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    warn.mockRestore();
+  });
+});
+
 describe('the route error boundary', () => {
   it('shows the error card in place of a screen that throws, and draws it again on "Try again"', async () => {
     let broken = true;
