@@ -27,9 +27,12 @@ export function BookingDetailStub() {
   return <Text>{`Booking detail ${id}`}</Text>;
 }
 
-/** A fresh cache for tests, retrying at once. */
+/**
+ * A fresh cache for tests, retrying at once. It never sweeps unused reads: the sweep's timer would
+ * outlive the test and hold jest open after the run.
+ */
 export function testQueryClient(): QueryClient {
-  return createAppQueryClient({ queries: { retryDelay: 0 } });
+  return createAppQueryClient({ queries: { retryDelay: 0, gcTime: Infinity } });
 }
 
 /** The app's providers around a cache made when they mount. */
