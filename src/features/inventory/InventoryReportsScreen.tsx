@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StockValuationItem, StockValuationReport, SupplierSpendRow } from '@/api';
 import { inventoryReportQueries } from '@/api/keys';
 import { money } from '@/lib/money';
-import { readList, readRecord, readText } from '@/lib/read';
+import { keyedRows, readList, readRecord } from '@/lib/read';
 import {
   BusyMark,
   Card,
@@ -24,7 +24,7 @@ import { colors } from '@/ui/theme';
 import { usePullRefresh } from '@/forms/RecordListScreen';
 
 import { CardTitle, Muted } from './parts';
-import { checkReportPeriod, plainNumber, uniqueRowKeys, valuationLine } from './rules';
+import { checkReportPeriod, plainNumber, valuationLine } from './rules';
 
 type Period = { start: string; end: string };
 
@@ -40,8 +40,8 @@ function reportSections(data: { valuation: unknown; spend: unknown }): ReportSec
   const items = readList<StockValuationItem>(valuation?.items);
   const spend = readList<SupplierSpendRow>(data.spend);
   // Item ids and supplier names may repeat or be missing in an answer; keys stay unique.
-  const itemKeys = uniqueRowKeys(items.map((row) => readText(row.item_id)));
-  const spendKeys = uniqueRowKeys(spend.map((row) => readText(row.supplier_name)));
+  const itemRows = keyedRows(items, (row) => row.item_id);
+  const spendRows = keyedRows(spend, (row) => row.supplier_name);
   return [
     {
       key: 'valuation',
@@ -49,7 +49,7 @@ function reportSections(data: { valuation: unknown; spend: unknown }): ReportSec
       figure: money(valuation?.total_value),
       data:
         items.length > 0
-          ? items.map((row, i) => ({ key: `item ${itemKeys[i]}`, kind: 'valuation', row }))
+          ? itemRows.map(({ key, row }) => ({ key: `item ${key}`, kind: 'valuation', row }))
           : [
               {
                 key: 'no stock',
@@ -64,7 +64,7 @@ function reportSections(data: { valuation: unknown; spend: unknown }): ReportSec
       title: 'Spend by supplier',
       data:
         spend.length > 0
-          ? spend.map((row, i) => ({ key: `supplier ${spendKeys[i]}`, kind: 'spend', row }))
+          ? spendRows.map(({ key, row }) => ({ key: `supplier ${key}`, kind: 'spend', row }))
           : [
               {
                 key: 'no spend',

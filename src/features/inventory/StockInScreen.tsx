@@ -16,6 +16,7 @@ import { inventoryItemQueries, stockInQueries, supplierQueries } from '@/api/key
 import { markStale, staleAfter } from '@/api/staleness';
 import { useDraftKey } from '@/forms/draftKey';
 import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import { useInlineForm } from '@/forms/useInlineForm';
 import { money } from '@/lib/money';
 import { readAmount, readList, readText } from '@/lib/read';
 import { Choice, EmptyState, Field, SmallButton, useWriteLock } from '@/ui';
@@ -42,14 +43,21 @@ export default function StockInScreen() {
   const itemList = useQuery(inventoryItemQueries.active());
   const supplierList = useQuery(supplierQueries.active());
 
-  const [formOpen, setFormOpen] = useState(false);
-  const [draft, setDraft] = useState<PurchaseDraft>(EMPTY_DRAFT);
+  // One message for both cards, shown in each one that is open; opening the purchase form
+  // leaves it, closing the form from the header clears it.
+  const {
+    formOpen,
+    form: draft,
+    setForm: setDraft,
+    formError: error,
+    setFormError: setError,
+    close,
+    toggleNew,
+  } = useInlineForm<PurchaseDraft>(EMPTY_DRAFT, { keepMessageOnOpen: true });
   const [paying, setPaying] = useState<StockIn | null>(null);
   const [payAmount, setPayAmount] = useState('');
   const [payMethod, setPayMethod] = useState<PaymentMethod>('cash');
   const [payNotes, setPayNotes] = useState('');
-  // One message for both cards, shown in each one that is open.
-  const [error, setError] = useState('');
 
   const recordLock = useWriteLock();
   const payLock = useWriteLock();
@@ -66,12 +74,6 @@ export default function StockInScreen() {
 
   const change = (patch: Partial<PurchaseDraft>) =>
     setDraft((current) => ({ ...current, ...patch }));
-
-  const toggleForm = () => {
-    setDraft(EMPTY_DRAFT);
-    if (formOpen) setError('');
-    setFormOpen(!formOpen);
-  };
 
   const addLine = () => {
     const line = draft.chosen ? readPurchaseLine(draft.quantity, draft.unitCost) : null;
@@ -138,9 +140,7 @@ export default function StockInScreen() {
         return;
       }
       purchaseKey.renew();
-      setFormOpen(false);
-      setDraft(EMPTY_DRAFT);
-      setError('');
+      close();
       // The button counts as busy until the purchases and the stock have been read again.
       await markStale(queryClient, keys);
     });
@@ -192,7 +192,7 @@ export default function StockInScreen() {
     <RecordListScreen
       title="Stock purchases"
       subtitle="Receive items and settle supplier bills"
-      onAdd={toggleForm}
+      onAdd={toggleNew}
       adding={formOpen}
       loading={purchases.isPending || itemList.isPending || supplierList.isPending}
       forms={

@@ -8,7 +8,6 @@ import {
   itemDetailLine,
   purchaseDateProblem,
   purchaseTotal,
-  uniqueRowKeys,
   readBillPayment,
   readPositive,
   readPurchaseLine,
@@ -185,14 +184,5 @@ describe('typed dates', () => {
   ])('the period %p to %p fails with %p', (from, to, message) => {
     const check = checkReportPeriod(from, to);
     expect(check.ok ? null : check.message).toBe(message);
-  });
-});
-
-describe('row keys from texts', () => {
-  it('gives equal, empty and look-alike texts keys of their own', () => {
-    const keys = uniqueRowKeys(['Akbari', 'Akbari', '', '', '1:Akbari', 'Walk-in']);
-    expect(new Set(keys).size).toBe(keys.length);
-    // A row keeps its key when the rows after it change.
-    expect(uniqueRowKeys(['Akbari', 'Akbari'])).toEqual(keys.slice(0, 2));
   });
 });

@@ -43,20 +43,6 @@ export function valuationLine(
   );
 }
 
-/**
- * Row keys from texts that may repeat or be empty (supplier names): the count of the text's
- * earlier copies, ":" and the text, so every key is unique (the count ends at the first ":") and
- * a row keeps its key when rows after it change.
- */
-export function uniqueRowKeys(texts: readonly string[]): string[] {
-  const seen = new Map<string, number>();
-  return texts.map((text) => {
-    const copies = seen.get(text) ?? 0;
-    seen.set(text, copies + 1);
-    return `${copies}:${text}`;
-  });
-}
-
 // ---------------------------------------------------------------------------
 // Item form
 
