@@ -92,11 +92,6 @@ export function isIndicatorBalanced(debit: number, credit: number): boolean {
   return amountGap(debit, credit) < 0.005 && debit > 0;
 }
 
-/** A typed side as a line's figure: empty text is 0, text that is not a number NaN. */
-export function typedAmount(text: string): number {
-  return readNumber(text);
-}
-
 const AMOUNT_ABOVE_ZERO = 'Enter an amount greater than zero.';
 
 export type CashMovement = {
