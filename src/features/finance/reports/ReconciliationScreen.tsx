@@ -29,16 +29,9 @@ import {
 import { colors } from '@/ui/theme';
 
 import { FinanceRedirect } from '../FinanceRedirect';
+import { DateRangeFields } from '../parts';
 import { capitalizeWords } from './bookingReports';
-import {
-  DateRangeFields,
-  Metric,
-  reportColors,
-  reportStyles,
-  SummaryCard,
-  Tiles,
-  useDateRange,
-} from './parts';
+import { Metric, reportColors, reportStyles, SummaryCard, Tiles, useDateRange } from './parts';
 import {
   isCritical,
   issueRows,
