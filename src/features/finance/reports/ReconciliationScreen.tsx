@@ -140,7 +140,7 @@ function Reconciliation() {
 }
 
 function plainCount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
+  return String(readAmount(value));
 }
 
 function Summary({ summary }: { summary: ReconciliationSummary }) {
