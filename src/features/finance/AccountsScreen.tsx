@@ -84,19 +84,20 @@ const NEGATIVE_OPENING = 'Opening balances cannot be negative.';
  * The opening sides as sent. A side left blank is 0; a side that is not a plain number ("1,000",
  * "1e3", "Rs 500") is refused naming its field, and one below zero with the form's own sentence.
  */
-export function readOpenings(debitText: string, creditText: string): Openings {
+function readOpenings(debitText: string, creditText: string): Openings {
   const rule = { optional: true, min: 'nonNegative' } as const;
   const debit = readNumberField(debitText, 'Opening debit', rule, { negative: NEGATIVE_OPENING });
   const credit = readNumberField(creditText, 'Opening credit', rule, {
     negative: NEGATIVE_OPENING,
   });
+  if (debit.ok && credit.ok)
+    return { ok: true, debit: debit.value ?? 0, credit: credit.value ?? 0 };
   // A text that is no number is named first, whichever side holds it; then a negative side.
-  for (const side of [debit, credit])
-    if (!side.ok && side.message !== NEGATIVE_OPENING) return side;
-  for (const side of [debit, credit]) if (!side.ok) return side;
-  return debit.ok && credit.ok
-    ? { ok: true, debit: debit.value ?? 0, credit: credit.value ?? 0 }
-    : { ok: false, message: NEGATIVE_OPENING };
+  const refusals = [debit, credit].flatMap((side) => (side.ok ? [] : [side.message]));
+  return {
+    ok: false,
+    message: refusals.find((message) => message !== NEGATIVE_OPENING) ?? NEGATIVE_OPENING,
+  };
 }
 
 /** The first check the form fails, or null. */

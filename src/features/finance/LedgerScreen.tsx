@@ -16,7 +16,6 @@ import {
   BusyMark,
   EmptyState,
   ErrorState,
-  Field,
   ListScreen,
   LoadingScreen,
   PageHeader,
@@ -35,7 +34,7 @@ import {
   openingBalance,
   type LedgerLine,
 } from './ledger';
-import { DarkCard, financeStyles, Half, Metric, SideBySide } from './parts';
+import { DarkCard, DateRangeFields, financeStyles, Metric } from './parts';
 import { CAP_NOTE, ROW_CAP } from './rows';
 
 function param(value: string | string[] | undefined): string {
@@ -100,26 +99,7 @@ export default function LedgerScreen() {
         title={accountName ?? 'Account ledger'}
         subtitle="Running debit and credit history"
       />
-      <SideBySide>
-        <Half>
-          <Field
-            label="From"
-            value={from.text}
-            onChangeText={from.setText}
-            error={from.hint}
-            autoCapitalize="none"
-          />
-        </Half>
-        <Half>
-          <Field
-            label="To"
-            value={to.text}
-            onChangeText={to.setText}
-            error={to.hint}
-            autoCapitalize="none"
-          />
-        </Half>
-      </SideBySide>
+      <DateRangeFields from={from} to={to} />
       <BusyMark visible={openingQuery.updating || vouchersQuery.updating} />
       {queries.some((query) => query.isError) ? (
         <ErrorState message="The ledger could not be loaded." onRetry={refetchEnabled} />

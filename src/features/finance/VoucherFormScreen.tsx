@@ -17,6 +17,7 @@ import type {
 } from '@/api/types/accounting';
 import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
+import { readNumber } from '@/lib/numbers';
 import { readList, readRecord, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
@@ -49,7 +50,6 @@ import {
   isVoucherType,
   lineTotals,
   removeCashPair,
-  typedAmount,
   VOUCHER_TYPES,
   voucherSaveError,
   type VoucherFormLine,
@@ -125,7 +125,7 @@ function LineEditor({
     setDebitText(text);
     if (text !== '') {
       setCreditText('');
-      onChange({ ...line, debit: typedAmount(text), credit: 0 });
+      onChange({ ...line, debit: readNumber(text), credit: 0 });
     } else {
       onChange({ ...line, debit: 0 });
     }
@@ -134,7 +134,7 @@ function LineEditor({
     setCreditText(text);
     if (text !== '') {
       setDebitText('');
-      onChange({ ...line, credit: typedAmount(text), debit: 0 });
+      onChange({ ...line, credit: readNumber(text), debit: 0 });
     } else {
       onChange({ ...line, credit: 0 });
     }

@@ -33,7 +33,7 @@ import { colors } from '@/ui/theme';
 import { addVoucherPermission, viewVoucherPermission } from './access';
 import { useDateFilter } from './dateFilter';
 import { financeRouter } from './financeRouter';
-import { financeStyles, Half, showActionFailed, SideBySide } from './parts';
+import { DateRangeFields, financeStyles, showActionFailed } from './parts';
 
 import { CAP_NOTE, ROW_CAP } from './rows';
 import {
@@ -116,26 +116,7 @@ export default function VouchersScreen() {
       <Choice values={offered} value={type} onChange={(value) => setType(value as VoucherType)} />
       {canView ? (
         <>
-          <SideBySide>
-            <Half>
-              <Field
-                label="From"
-                value={from.text}
-                onChangeText={from.setText}
-                error={from.hint}
-                autoCapitalize="none"
-              />
-            </Half>
-            <Half>
-              <Field
-                label="To"
-                value={to.text}
-                onChangeText={to.setText}
-                error={to.hint}
-                autoCapitalize="none"
-              />
-            </Half>
-          </SideBySide>
+          <DateRangeFields from={from} to={to} />
           <Field
             label="Search voucher number"
             placeholder="CV-1001"

@@ -3,7 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
+import { Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
+
+import type { TextFilter } from './dateFilter';
 
 /** A failed one-tap action. */
 export function showActionFailed(error: unknown): void {
@@ -80,6 +83,32 @@ export function SideBySide({ children }: { children: ReactNode }) {
 
 export function Half({ children }: { children: ReactNode }) {
   return <View style={styles.half}>{children}</View>;
+}
+
+/** The From and To fields of a date range, each with its hint while it names no day. */
+export function DateRangeFields({ from, to }: { from: TextFilter; to: TextFilter }) {
+  return (
+    <SideBySide>
+      <Half>
+        <Field
+          label="From"
+          value={from.text}
+          onChangeText={from.setText}
+          error={from.hint}
+          autoCapitalize="none"
+        />
+      </Half>
+      <Half>
+        <Field
+          label="To"
+          value={to.text}
+          onChangeText={to.setText}
+          error={to.hint}
+          autoCapitalize="none"
+        />
+      </Half>
+    </SideBySide>
+  );
 }
 
 /** A tile of a dark summary card: a small label, a bold figure and a small suffix. */

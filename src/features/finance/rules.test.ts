@@ -1,4 +1,5 @@
 import type { AccountSubgroup, LedgerAccount, Voucher } from '@/api/types/accounting';
+import { readNumber } from '@/lib/numbers';
 
 import { drCrText } from './balances';
 import { buildLedger, ledgerDocument, openingBalance } from './ledger';
@@ -17,7 +18,6 @@ import {
   isIndicatorBalanced,
   removeCashPair,
   shownVoucherLines,
-  typedAmount,
   voucherAccountNames,
   voucherSaveError,
   type VoucherFormLine,
@@ -223,13 +223,13 @@ describe('voucher rules', () => {
     [
       'one line whose debit is no number',
       '2024-12-01',
-      [line(typedAmount('1,000'), 0)],
+      [line(readNumber('1,000'), 0)],
       'Line 1: Debit must be a number, such as 1500 or 12.5.',
     ],
     [
       'a credit typed "1e3"',
       '2024-12-01',
-      [line(1000, 0), line(0, typedAmount('1e3'))],
+      [line(1000, 0), line(0, readNumber('1e3'))],
       'Line 2: Credit must be a number, such as 1500 or 12.5.',
     ],
   ])('a journal voucher with %s', (_case, date, lines, error) => {

@@ -8,7 +8,7 @@ import type {
 } from '@/api/types/accounting';
 import { VOUCHER_TYPES } from '@/api/types/accounting';
 import { capitalizeFirst } from '@/lib/labels';
-import { numberProblemText, readNumber, readNumberField, roundDecimal } from '@/lib/numbers';
+import { numberProblemText, readNumberField, roundDecimal } from '@/lib/numbers';
 import { readAmount, readList, readText } from '@/lib/read';
 
 export { VOUCHER_TYPES };
@@ -92,11 +92,6 @@ export function isIndicatorBalanced(debit: number, credit: number): boolean {
   return amountGap(debit, credit) < 0.005 && debit > 0;
 }
 
-/** A typed side as a line's figure: empty text is 0, text that is not a number NaN. */
-export function typedAmount(text: string): number {
-  return readNumber(text);
-}
-
 const AMOUNT_ABOVE_ZERO = 'Enter an amount greater than zero.';
 
 export type CashMovement = {
@@ -172,8 +167,8 @@ export function voucherSaveError(
   pendingAmount = '',
 ): string | null {
   if (date.trim() === '') return 'Voucher date is required.';
-  if (pendingAmount.trim() !== '' && Number.isNaN(readNumber(pendingAmount)))
-    return numberProblemText('Amount', 'invalid');
+  const pending = readNumberField(pendingAmount, 'Amount', { optional: true });
+  if (!pending.ok) return pending.message;
   for (const [index, line] of lines.entries()) {
     if (Number.isNaN(line.debit))
       return `Line ${index + 1}: ${numberProblemText('Debit', 'invalid')}`;

@@ -25,7 +25,7 @@ import { colors } from '@/ui/theme';
 
 import { useMonthFilter } from '../dateFilter';
 import { FinanceRedirect } from '../FinanceRedirect';
-import { financeStyles } from '../parts';
+import { DateRangeFields, financeStyles } from '../parts';
 import { keyedRows } from '@/lib/read';
 
 import { CAP_NOTE } from '../rows';
@@ -46,7 +46,6 @@ import {
 } from './activity';
 import {
   AmountMetric,
-  DateRangeFields,
   reportStyles,
   SummaryCard,
   Tiles,

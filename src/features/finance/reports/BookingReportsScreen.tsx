@@ -19,6 +19,7 @@ import { colors, shadow } from '@/ui/theme';
 
 import { financeRouter } from '../financeRouter';
 import { FinanceRedirect } from '../FinanceRedirect';
+import { DateRangeFields } from '../parts';
 import { permittedEntry } from './access';
 import {
   BOOKING_EMPTY,
@@ -30,7 +31,7 @@ import {
   listedRows,
   type BookingCardModel,
 } from './bookingReports';
-import { DateRangeFields, Metric, SummaryCard, Tiles, useDateRange, useReportKind } from './parts';
+import { Metric, SummaryCard, Tiles, useDateRange, useReportKind } from './parts';
 
 export default function BookingReportsScreen() {
   const kind = useReportKind('profitability');

@@ -29,16 +29,9 @@ import {
 import { colors } from '@/ui/theme';
 
 import { FinanceRedirect } from '../FinanceRedirect';
+import { DateRangeFields } from '../parts';
 import { capitalizeWords } from './bookingReports';
-import {
-  DateRangeFields,
-  Metric,
-  reportColors,
-  reportStyles,
-  SummaryCard,
-  Tiles,
-  useDateRange,
-} from './parts';
+import { Metric, reportColors, reportStyles, SummaryCard, Tiles, useDateRange } from './parts';
 import {
   isCritical,
   issueRows,
@@ -147,7 +140,7 @@ function Reconciliation() {
 }
 
 function plainCount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
+  return String(readAmount(value));
 }
 
 function Summary({ summary }: { summary: ReconciliationSummary }) {

@@ -24,11 +24,11 @@ import {
 } from '@/ui';
 
 import { FinanceRedirect } from '../FinanceRedirect';
+import { DateRangeFields } from '../parts';
 import { permittedEntry } from './access';
 import {
   AmountMetric,
   AmountRow,
-  DateRangeFields,
   Metric,
   reportColors,
   reportStyles,

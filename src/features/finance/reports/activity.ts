@@ -216,15 +216,15 @@ export function emptyPeriodReport(): PeriodReport {
   return { mode: 'period', rows: [], totalIncome: 0, totalExpense: 0 };
 }
 
-export function emptyMovementReport(opening = 0): MovementReport {
+export function emptyMovementReport(): MovementReport {
   return {
     mode: 'movement',
     capped: false,
     rows: [],
-    opening,
+    opening: 0,
     received: 0,
     paid: 0,
-    closing: opening,
+    closing: 0,
   };
 }
 

@@ -4,11 +4,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
-import { Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { useDateFilter, type TextFilter } from '../dateFilter';
-import { Half, SideBySide } from '../parts';
+import { useDateFilter } from '../dateFilter';
 
 // Tints the report cards use beside the theme's tokens, each kept to one role.
 export const reportColors = {
@@ -37,31 +35,6 @@ export function useDateRange() {
   const from = useDateFilter(firstOfMonthUtc());
   const to = useDateFilter(todayUtc());
   return { from, to };
-}
-
-export function DateRangeFields({ from, to }: { from: TextFilter; to: TextFilter }) {
-  return (
-    <SideBySide>
-      <Half>
-        <Field
-          label="From"
-          value={from.text}
-          onChangeText={from.setText}
-          error={from.hint}
-          autoCapitalize="none"
-        />
-      </Half>
-      <Half>
-        <Field
-          label="To"
-          value={to.text}
-          onChangeText={to.setText}
-          error={to.hint}
-          autoCapitalize="none"
-        />
-      </Half>
-    </SideBySide>
-  );
 }
 
 /** The dark card at the head of a report's body. */

@@ -47,10 +47,6 @@ export function issuesOf(row: ReconciliationRow) {
   return readList<ReconciliationIssue>(row.issues);
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export function reconciliationDocument(
   from: string,
   to: string,
@@ -94,10 +90,10 @@ export function reconciliationDocument(
       };
     }),
     totals: [
-      { label: 'Vouchers', value: count(summary?.total_vouchers) },
-      { label: 'Reconciled', value: count(summary?.reconciled) },
-      { label: 'Warnings', value: count(summary?.warnings) },
-      { label: 'Critical', value: count(summary?.critical) },
+      { label: 'Vouchers', value: readAmount(summary?.total_vouchers) },
+      { label: 'Reconciled', value: readAmount(summary?.reconciled) },
+      { label: 'Warnings', value: readAmount(summary?.warnings) },
+      { label: 'Critical', value: readAmount(summary?.critical) },
       { label: 'Total debit', value: money(readAmount(summary?.total_debit)) },
       { label: 'Total credit', value: money(readAmount(summary?.total_credit)) },
       { label: 'Net difference', value: money(readAmount(summary?.net_difference)) },
