@@ -17,8 +17,8 @@ import { checker, objectBody } from '../validate.mjs';
 import { storeUpload } from './uploads.mjs';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const BILLING_CYCLES = ['monthly', 'quarterly', 'half_yearly', 'yearly', 'two_year'];
-const BILLING_METHODS = ['bank', 'jazzcash', 'easypaisa', 'other'];
+export const BILLING_CYCLES = ['monthly', 'quarterly', 'half_yearly', 'yearly', 'two_year'];
+export const BILLING_METHODS = ['bank', 'jazzcash', 'easypaisa', 'other'];
 const CYCLE_MONTHS = { monthly: 1, quarterly: 3, half_yearly: 6, yearly: 12, two_year: 24 };
 const TRIAL_DAYS = 14;
 const LOGO_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
