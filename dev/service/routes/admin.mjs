@@ -78,7 +78,7 @@ function activityPage(ctx) {
 }
 
 /** Notes a change in the company's audit trail, newest first. */
-export function logActivity(company, user, action, entityType, details) {
+function logActivity(company, user, action, entityType, details) {
   const now = new Date().toISOString();
   store.db.activityLogs.unshift({
     id: store.newId('act'),
