@@ -14,7 +14,7 @@ import { financialReports } from '../src/lib/financialReports';
 import { routes, type RouteName } from '../src/lib/routes';
 import { expect, test } from './support/fixtures';
 import { PHONE, field } from './support/app';
-import { isLoopbackUrl } from './support/network';
+import { refuseOutsideLoopback } from './support/network';
 
 test.use({ viewport: PHONE });
 // Seven kinds, each visiting every staff screen: each kind is one test, with several pages at once.
@@ -237,14 +237,7 @@ for (const kind of KINDS) {
     const faults = await Promise.all(
       slices.map(async (slice) => {
         const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
-        const refused: string[] = [];
-        await context.route(
-          (url) => !isLoopbackUrl(url),
-          (route) => {
-            refused.push(route.request().url());
-            return route.abort('blockedbyclient');
-          },
-        );
+        const refused = await refuseOutsideLoopback(context);
         const page = await context.newPage();
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
