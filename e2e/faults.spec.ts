@@ -13,7 +13,7 @@ import { BOOKING_ACTION_KINDS } from '../src/features/bookings/status';
 import { financialReports } from '../src/lib/financialReports';
 import { routes, type RouteName } from '../src/lib/routes';
 import { expect, test } from './support/fixtures';
-import { PHONE, field } from './support/app';
+import { PHONE, signInAs } from './support/app';
 import { refuseOutsideLoopback } from './support/network';
 
 test.use({ viewport: PHONE });
@@ -164,10 +164,7 @@ async function scriptService(page: Page, kind: Kind) {
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await field(page, 'Email address').fill(SESSION.user_data.email);
-  await field(page, 'Password').fill('any password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText('Assalam-o-Alaikum, Ayesha', { exact: true })).toBeVisible();
+  await signInAs(page, SESSION.user_data.email, 'any password', 'Ayesha');
 }
 
 /**

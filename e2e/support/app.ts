@@ -24,11 +24,16 @@ export function dialog(page: Page) {
 /** Signs the demo owner in through the form and waits for the Overview. */
 export async function signInAsOwner(page: Page, standin: StandIn) {
   await page.goto('/');
+  await signInAs(page, standin.demo.email, standin.demo.password, 'Ayesha');
+}
+
+/** Signs a user in through the sign-in screen in front and waits for their Overview. */
+export async function signInAs(page: Page, email: string, password: string, firstName: string) {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-  await field(page, 'Email address').fill(standin.demo.email);
-  await field(page, 'Password').fill(standin.demo.password);
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expectOverview(page);
+  await expect(page.getByText(`Assalam-o-Alaikum, ${firstName}`, { exact: true })).toBeVisible();
 }
 
 export async function expectOverview(page: Page) {
