@@ -9,6 +9,7 @@ import {
   field,
   openBooking,
   openBookingsList,
+  openFinance,
   shownText,
   signInAs,
   signInAsOwner,
@@ -216,7 +217,7 @@ test('a chart account, a cash voucher on it and the trial balance that counts it
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await page.getByRole('tab', { name: 'Finance' }).click();
+  await openFinance(page);
   await button(page, 'Chart of accounts').click();
   await expect(shownText(page, '7 ledger accounts')).toBeVisible();
   await button(page, 'New account').click();

@@ -1,7 +1,7 @@
 // Receiving stock: a purchase from a seeded supplier, paid at once, joins the purchase list as
 // settled and raises the items' stock (at a weighted average cost) in the item list.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, shownText, signInAsOwner } from './support/app';
+import { PHONE, countReads, field, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
@@ -150,11 +150,7 @@ test('the venue list is read once for the venues, the pricing rules and the cale
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  const venueReads: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname === '/api/venues/') venueReads.push(url.href);
-  });
+  const venueReads = countReads(page, 'GET', '/api/venues/');
 
   await page.getByRole('tab', { name: 'Operations' }).click();
   for (const [card, heading] of [

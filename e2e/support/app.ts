@@ -57,6 +57,23 @@ export async function cardClients(page: Page, clients: readonly string[]) {
   return texts.map((text) => clients.find((client) => text.includes(client)) ?? text);
 }
 
+/** Opens the Finance tab. */
+export async function openFinance(page: Page) {
+  await page.getByRole('tab', { name: 'Finance' }).click();
+  await expect(page.getByRole('heading', { name: 'Finance', exact: true })).toBeVisible();
+}
+
+/** The addresses of the requests to one service path made from now on. */
+export function countReads(page: Page, method: string, path: string) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) {
+      seen.push(request.url());
+    }
+  });
+  return seen;
+}
+
 /** Opens the bookings list from its tab. */
 export async function openBookingsList(page: Page) {
   await page.getByRole('tab', { name: 'Bookings' }).click();
