@@ -74,6 +74,27 @@ export function countReads(page: Page, method: string, path: string) {
   return seen;
 }
 
+/**
+ * Routes a write whose first answer is lost (the connection drops before the service sees it)
+ * and whose later requests wait for `release()`, as a slow connection after a failure.
+ * `bodies` collects what each request sent.
+ */
+export async function loseFirstThenHold(page: Page, url: string) {
+  const bodies: Record<string, unknown>[] = [];
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    bodies.push(route.request().postDataJSON() as Record<string, unknown>);
+    if (bodies.length === 1) {
+      await route.abort('connectionreset');
+      return;
+    }
+    await released;
+    await route.continue();
+  });
+  return { bodies, release: () => release() };
+}
+
 /** Opens the bookings list from its tab. */
 export async function openBookingsList(page: Page) {
   await page.getByRole('tab', { name: 'Bookings' }).click();
