@@ -185,16 +185,18 @@ async function open(page: Page, path: string) {
   await restored;
 }
 
-/** What the page shows now: its text, and whether a spinner is still up. */
-async function shownState(page: Page) {
-  return page.evaluate(() => {
-    const root = document.getElementById('root');
-    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    });
-    return { text: root?.innerText.trim() ?? '', spinning };
+/** What the page shows now, read in the page: its text, and whether a spinner is still up. */
+function drawnState() {
+  const root = document.getElementById('root');
+  const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   });
+  return { text: root?.innerText.trim() ?? '', spinning };
+}
+
+async function shownState(page: Page) {
+  return page.evaluate(drawnState);
 }
 
 /** What went wrong on a visit, or nothing. */
@@ -202,18 +204,16 @@ async function visit(page: Page, path: string, pageErrors: string[]): Promise<st
   pageErrors.length = 0;
   await open(page, path);
   // The screen's code and data may take a moment; it must be drawn, with no spinner, within 10 s.
+  // The wait reads the page as the verdict below does (the reader goes in as source), so a
+  // stopped spinner, hidden but laid out, does not hold every visit for the full 10 s.
   await page
     .waitForFunction(
-      () => {
-        const root = document.getElementById('root');
-        const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
-          const box = element.getBoundingClientRect();
-          return box.width > 0 && box.height > 0;
-        });
-        return (root?.innerText.trim() ?? '') !== '' && !spinning;
-      },
+      `(({ text, spinning }) => text !== '' && !spinning)((${drawnState})())`,
       undefined,
-      { timeout: SETTLE_MS, polling: 100 },
+      {
+        timeout: SETTLE_MS,
+        polling: 100,
+      },
     )
     .catch(() => undefined);
   const state = await shownState(page);
