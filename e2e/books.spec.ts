@@ -2,14 +2,9 @@
 // app shows at once in the chart, the ledger and the trial balance read before it, and a date
 // typed key by key keeps its field and is read once, when it is whole.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, shownText, signInAsOwner } from './support/app';
+import { PHONE, countReads, field, openFinance, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
-
-async function openFinance(page: Page) {
-  await page.getByRole('tab', { name: 'Finance' }).click();
-  await expect(page.getByRole('heading', { name: 'Finance', exact: true })).toBeVisible();
-}
 
 async function openCard(page: Page, card: string, heading: string) {
   await page.getByRole('button', { name: card, exact: true }).click();
@@ -23,17 +18,6 @@ async function goBack(page: Page, to: string) {
 
 function row(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
-}
-
-/** The service reads of one address made from now on, by path. */
-function countReads(page: Page, method: string, path: string) {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) {
-      seen.push(request.url());
-    }
-  });
-  return seen;
 }
 
 test('a new voucher shows in the chart, the ledger and the trial balance read before it', async ({

@@ -9,7 +9,9 @@ import {
   field,
   openBooking,
   openBookingsList,
+  openFinance,
   shownText,
+  signInAs,
   signInAsOwner,
 } from './support/app';
 
@@ -62,15 +64,6 @@ async function signOut(page: Page) {
   await page.getByRole('tab', { name: 'Profile' }).click();
   await button(page, 'Sign out from this device').click();
   await expect(heading(page, 'Welcome back')).toBeVisible();
-}
-
-/** Signs a seeded or newly added user in through the form and waits for their Overview. */
-async function signInAs(page: Page, email: string, password: string, firstName: string) {
-  await expect(heading(page, 'Welcome back')).toBeVisible();
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-  await expect(page.getByText(`Assalam-o-Alaikum, ${firstName}`, { exact: true })).toBeVisible();
 }
 
 test('operations set-up: a venue, a pricing rule for it, a dish and a package', async ({
@@ -224,7 +217,7 @@ test('a chart account, a cash voucher on it and the trial balance that counts it
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await page.getByRole('tab', { name: 'Finance' }).click();
+  await openFinance(page);
   await button(page, 'Chart of accounts').click();
   await expect(shownText(page, '7 ledger accounts')).toBeVisible();
   await button(page, 'New account').click();
@@ -443,7 +436,7 @@ test('a billing claim the platform approves, and a blog post it publishes', asyn
 
   // The company sees its claim approved.
   await signOut(page);
-  await signInAsOwner(page, standin);
+  await signInAs(page, standin.demo.email, standin.demo.password, 'Ayesha');
   await openAdministration(page, 'Billing');
   await expect(shownText(page, 'MZN-990011')).toBeVisible();
   await expect(shownText(page, 'Pending')).toHaveCount(0);

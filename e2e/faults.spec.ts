@@ -13,8 +13,8 @@ import { BOOKING_ACTION_KINDS } from '../src/features/bookings/status';
 import { financialReports } from '../src/lib/financialReports';
 import { routes, type RouteName } from '../src/lib/routes';
 import { expect, test } from './support/fixtures';
-import { PHONE, field } from './support/app';
-import { isLoopbackUrl } from './support/network';
+import { PHONE, signInAs } from './support/app';
+import { refuseOutsideLoopback } from './support/network';
 
 test.use({ viewport: PHONE });
 // Seven kinds, each visiting every staff screen: each kind is one test, with several pages at once.
@@ -164,10 +164,7 @@ async function scriptService(page: Page, kind: Kind) {
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await field(page, 'Email address').fill(SESSION.user_data.email);
-  await field(page, 'Password').fill('any password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByText('Assalam-o-Alaikum, Ayesha', { exact: true })).toBeVisible();
+  await signInAs(page, SESSION.user_data.email, 'any password', 'Ayesha');
 }
 
 /**
@@ -188,16 +185,18 @@ async function open(page: Page, path: string) {
   await restored;
 }
 
-/** What the page shows now: its text, and whether a spinner is still up. */
-async function shownState(page: Page) {
-  return page.evaluate(() => {
-    const root = document.getElementById('root');
-    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    });
-    return { text: root?.innerText.trim() ?? '', spinning };
+/** What the page shows now, read in the page: its text, and whether a spinner is still up. */
+function drawnState() {
+  const root = document.getElementById('root');
+  const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   });
+  return { text: root?.innerText.trim() ?? '', spinning };
+}
+
+async function shownState(page: Page) {
+  return page.evaluate(drawnState);
 }
 
 /** What went wrong on a visit, or nothing. */
@@ -205,18 +204,16 @@ async function visit(page: Page, path: string, pageErrors: string[]): Promise<st
   pageErrors.length = 0;
   await open(page, path);
   // The screen's code and data may take a moment; it must be drawn, with no spinner, within 10 s.
+  // The wait reads the page as the verdict below does (the reader goes in as source), so a
+  // stopped spinner, hidden but laid out, does not hold every visit for the full 10 s.
   await page
     .waitForFunction(
-      () => {
-        const root = document.getElementById('root');
-        const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((element) => {
-          const box = element.getBoundingClientRect();
-          return box.width > 0 && box.height > 0;
-        });
-        return (root?.innerText.trim() ?? '') !== '' && !spinning;
-      },
+      `(({ text, spinning }) => text !== '' && !spinning)((${drawnState})())`,
       undefined,
-      { timeout: SETTLE_MS, polling: 100 },
+      {
+        timeout: SETTLE_MS,
+        polling: 100,
+      },
     )
     .catch(() => undefined);
   const state = await shownState(page);
@@ -237,14 +234,7 @@ for (const kind of KINDS) {
     const faults = await Promise.all(
       slices.map(async (slice) => {
         const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
-        const refused: string[] = [];
-        await context.route(
-          (url) => !isLoopbackUrl(url),
-          (route) => {
-            refused.push(route.request().url());
-            return route.abort('blockedbyclient');
-          },
-        );
+        const refused = await refuseOutsideLoopback(context);
         const page = await context.newPage();
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));

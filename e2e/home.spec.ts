@@ -1,7 +1,7 @@
 // The signed-in start: the Overview with the demo company's figures, its logo and its diary, the
 // Profile tab, and signing out back to the sign-in screen.
 import { expect, test } from './support/fixtures';
-import { PHONE, cardClients, picture, signInAsOwner } from './support/app';
+import { PHONE, cardClients, countReads, picture, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -77,11 +77,7 @@ test('one read of the company logo serves the Overview and the Profile tab', asy
   page,
   standin,
 }) => {
-  const logoReads: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/uploads/logos/morlani-demo.png')
-      logoReads.push(r.url());
-  });
+  const logoReads = countReads(page, 'GET', '/api/uploads/logos/morlani-demo.png');
   await signInAsOwner(page, standin);
   const logos = page.getByRole('img', { name: 'Active company logo' }).locator('img');
   await expect(logos).toHaveAttribute('src', /^blob:/);

@@ -2,7 +2,7 @@
 // adjustment is typed for another employee, and a triple press on a slow payment whose first
 // answer was lost records it once, with the same key on the retry.
 import { expect, test } from './support/fixtures';
-import { PHONE, shownText, signInAsOwner } from './support/app';
+import { PHONE, loseFirstThenHold, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -33,21 +33,7 @@ test('a payslip payment sends its own amount once, whatever else is typed or pre
   await expect(payAmount).toHaveValue(prefilled);
 
   // The first answer is lost; the retry is held until every press is in.
-  const sent: { amount: number; key: string }[] = [];
-  let lost = false;
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/staff/payslips/*/pay', async (route) => {
-    const body = route.request().postDataJSON();
-    sent.push({ amount: body.amount, key: body.idempotency_key });
-    if (!lost) {
-      lost = true;
-      await route.abort('connectionreset');
-      return;
-    }
-    await released;
-    await route.continue();
-  });
+  const { bodies: sent, release } = await loseFirstThenHold(page, '**/api/staff/payslips/*/pay');
 
   const record = page.getByRole('button', { name: 'Record salary payment', exact: true });
   await record.click();
@@ -64,5 +50,5 @@ test('a payslip payment sends its own amount once, whatever else is typed or pre
   await expect(chef.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(0);
   expect(sent).toHaveLength(2);
   expect(sent.map((payment) => payment.amount)).toEqual([Number(prefilled), Number(prefilled)]);
-  expect(sent[1].key).toBe(sent[0].key);
+  expect(sent[1].idempotency_key).toBe(sent[0].idempotency_key);
 });

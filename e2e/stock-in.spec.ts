@@ -1,7 +1,14 @@
 // Receiving stock: a purchase from a seeded supplier, paid at once, joins the purchase list as
 // settled and raises the items' stock (at a weighted average cost) in the item list.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, shownText, signInAsOwner } from './support/app';
+import {
+  PHONE,
+  countReads,
+  field,
+  loseFirstThenHold,
+  shownText,
+  signInAsOwner,
+} from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
@@ -111,22 +118,11 @@ test('a triple press on a slow supplier payment records it once, and a retry kee
   const bill = page.getByTestId('purchase-sti_1001');
   await expect(bill).toContainText('Due Rs 15,500');
 
-  // The first payment's answer is lost; the next one is held until the presses are done. (The
-  // stand-in records no bill payments, so the answer is given here.)
-  const keys: string[] = [];
-  let lost = false;
-  let answer = () => {};
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/inventory/stock-ins/sti_1001/pay', async (route) => {
-    keys.push(route.request().postDataJSON().idempotency_key);
-    if (!lost) {
-      lost = true;
-      await route.abort('connectionreset');
-      return;
-    }
-    await answered;
-    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-  });
+  // The first payment's answer is lost; the next one is held until the presses are done.
+  const { bodies, release } = await loseFirstThenHold(
+    page,
+    '**/api/inventory/stock-ins/sti_1001/pay',
+  );
 
   await bill.getByRole('button', { name: 'Pay bill', exact: true }).click();
   await field(page, 'Payment amount').fill('5000');
@@ -139,8 +135,9 @@ test('a triple press on a slow supplier payment records it once, and a retry kee
   await pay.click();
   await pay.click({ force: true });
   await pay.click({ force: true });
-  answer();
+  release();
   await expect(pay).toHaveCount(0);
+  const keys = bodies.map((body) => body.idempotency_key);
   expect(keys).toHaveLength(2);
   expect(keys[1]).toBe(keys[0]);
 });
@@ -150,11 +147,7 @@ test('the venue list is read once for the venues, the pricing rules and the cale
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  const venueReads: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname === '/api/venues/') venueReads.push(url.href);
-  });
+  const venueReads = countReads(page, 'GET', '/api/venues/');
 
   await page.getByRole('tab', { name: 'Operations' }).click();
   for (const [card, heading] of [

@@ -1,7 +1,7 @@
 // The books from the Finance tab: the seeded chart of accounts, then a cash payment entered as
 // one balanced movement, which opens as its posted voucher and joins the voucher history.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, shownText, signInAsOwner } from './support/app';
+import { PHONE, field, openFinance, shownText, signInAsOwner } from './support/app';
 
 // Voucher days leave the form as 12:00 in the phone's zone; a fixed zone keeps the list's range
 // around them exact.
@@ -9,11 +9,6 @@ test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
 function radio(page: Page, group: string, name: string) {
   return page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
-}
-
-async function openFinance(page: Page) {
-  await page.getByRole('tab', { name: 'Finance' }).click();
-  await expect(page.getByRole('heading', { name: 'Finance', exact: true })).toBeVisible();
 }
 
 async function goBack(page: Page) {

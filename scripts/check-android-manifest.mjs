@@ -20,7 +20,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FORBIDDEN = ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'];
 
 /** The permissions a manifest asks for; an entry marked tools:node="remove" asks for none. */
-export function requestedPermissions(manifest) {
+function requestedPermissions(manifest) {
   return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
     .map((match) => match[0])
     .filter((element) => !/tools:node="remove"/.test(element))
@@ -84,6 +84,4 @@ function main() {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = main();
-}
+process.exitCode = main();

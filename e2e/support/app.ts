@@ -24,11 +24,16 @@ export function dialog(page: Page) {
 /** Signs the demo owner in through the form and waits for the Overview. */
 export async function signInAsOwner(page: Page, standin: StandIn) {
   await page.goto('/');
+  await signInAs(page, standin.demo.email, standin.demo.password, 'Ayesha');
+}
+
+/** Signs a user in through the sign-in screen in front and waits for their Overview. */
+export async function signInAs(page: Page, email: string, password: string, firstName: string) {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-  await field(page, 'Email address').fill(standin.demo.email);
-  await field(page, 'Password').fill(standin.demo.password);
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expectOverview(page);
+  await expect(page.getByText(`Assalam-o-Alaikum, ${firstName}`, { exact: true })).toBeVisible();
 }
 
 export async function expectOverview(page: Page) {
@@ -50,6 +55,44 @@ export async function cardClients(page: Page, clients: readonly string[]) {
     .filter({ hasText: /MRL-\d+/, visible: true })
     .allInnerTexts();
   return texts.map((text) => clients.find((client) => text.includes(client)) ?? text);
+}
+
+/** Opens the Finance tab. */
+export async function openFinance(page: Page) {
+  await page.getByRole('tab', { name: 'Finance' }).click();
+  await expect(page.getByRole('heading', { name: 'Finance', exact: true })).toBeVisible();
+}
+
+/** The addresses of the requests to one service path made from now on. */
+export function countReads(page: Page, method: string, path: string) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) {
+      seen.push(request.url());
+    }
+  });
+  return seen;
+}
+
+/**
+ * Routes a write whose first answer is lost (the connection drops before the service sees it)
+ * and whose later requests wait for `release()`, as a slow connection after a failure.
+ * `bodies` collects what each request sent.
+ */
+export async function loseFirstThenHold(page: Page, url: string) {
+  const bodies: Record<string, unknown>[] = [];
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    bodies.push(route.request().postDataJSON() as Record<string, unknown>);
+    if (bodies.length === 1) {
+      await route.abort('connectionreset');
+      return;
+    }
+    await released;
+    await route.continue();
+  });
+  return { bodies, release: () => release() };
 }
 
 /** Opens the bookings list from its tab. */

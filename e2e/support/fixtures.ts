@@ -6,7 +6,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../dev/service/demo-settings.cjs';
-import { assertLoopbackOnly, isLoopbackUrl } from './network';
+import { assertLoopbackOnly, refuseOutsideLoopback } from './network';
 
 export type MailKind = 'verify' | 'reset';
 
@@ -76,14 +76,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
   loopbackGuard: [
     async ({ context }, use) => {
-      const refused: string[] = [];
-      await context.route(
-        (url) => !isLoopbackUrl(url),
-        (route) => {
-          refused.push(route.request().url());
-          return route.abort('blockedbyclient');
-        },
-      );
+      const refused = await refuseOutsideLoopback(context);
       await use();
       assertLoopbackOnly(refused);
     },

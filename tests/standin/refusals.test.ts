@@ -1,6 +1,6 @@
 // The stand-in refuses as the service does, in the forms the app's error texts read: a 422 whose
 // `detail` lists each refused field, and a 404, 409 or 401 whose `detail` is one sentence.
-import { multipart, PLATFORM, startStandIn, type Call, type StandIn } from './standin';
+import { multipart, PLATFORM, STAFF, startStandIn, type Call, type StandIn } from './standin';
 
 let standin: StandIn;
 let owner: string;
@@ -198,7 +198,7 @@ describe('a clash with what is already recorded is a 409', () => {
       'a user whose email is taken',
       'POST',
       '/api/user/add',
-      { body: { name: 'Bilal', email: 'frontdesk@morlani.test', password: 'Temp#2026' } },
+      { body: { name: 'Bilal', email: STAFF.email, password: 'Temp#2026' } },
     ],
     [
       'a branch named like one of the group',
@@ -260,10 +260,7 @@ describe('a request without a live session is a 401', () => {
     [
       'the token of a deactivated user',
       async () => {
-        const token = await standin.signIn({
-          email: 'frontdesk@morlani.test',
-          password: PLATFORM.password,
-        });
+        const token = await standin.signIn(STAFF);
         await standin.call('PATCH', '/api/user/usr_frontdesk/toggle-active', { token: owner });
         return token;
       },

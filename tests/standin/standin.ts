@@ -17,6 +17,7 @@ const demo = require('../../dev/service/demo-settings.cjs') as {
 
 export const OWNER = { email: demo.DEMO_EMAIL, password: demo.DEMO_PASSWORD };
 export const PLATFORM = { email: 'platform@morlani.test', password: demo.DEMO_PASSWORD };
+export const STAFF = { email: 'frontdesk@morlani.test', password: demo.DEMO_PASSWORD };
 
 export type Answer = {
   status: number;

@@ -17,8 +17,8 @@ import { checker, objectBody } from '../validate.mjs';
 import { storeUpload } from './uploads.mjs';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const BILLING_CYCLES = ['monthly', 'quarterly', 'half_yearly', 'yearly', 'two_year'];
-const BILLING_METHODS = ['bank', 'jazzcash', 'easypaisa', 'other'];
+export const BILLING_CYCLES = ['monthly', 'quarterly', 'half_yearly', 'yearly', 'two_year'];
+export const BILLING_METHODS = ['bank', 'jazzcash', 'easypaisa', 'other'];
 const CYCLE_MONTHS = { monthly: 1, quarterly: 3, half_yearly: 6, yearly: 12, two_year: 24 };
 const TRIAL_DAYS = 14;
 const LOGO_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
@@ -78,7 +78,7 @@ function activityPage(ctx) {
 }
 
 /** Notes a change in the company's audit trail, newest first. */
-export function logActivity(company, user, action, entityType, details) {
+function logActivity(company, user, action, entityType, details) {
   const now = new Date().toISOString();
   store.db.activityLogs.unshift({
     id: store.newId('act'),
@@ -129,6 +129,11 @@ export function extendSubscription(subscription, cycle) {
   subscription.period_ends_at = from.toISOString();
   subscription.subscription_status = 'active';
   if (subscription.plan_tier === 'Trial') subscription.plan_tier = 'Professional';
+}
+
+/** A company sends one claim at a time: the next waits until this one is reviewed. */
+function hasPendingClaim(subscription) {
+  return subscription.payments.some((p) => p.source === 'claim' && p.status === 'pending');
 }
 
 function receivingAccount(settings) {
@@ -380,16 +385,8 @@ export function registerAdminRoutes(router) {
       id: store.newId('cpf'),
       company_id: id,
       business_name: name,
-      description: null,
+      ...Object.fromEntries(PROFILE_TEXTS.map((field) => [field, null])),
       address: address || null,
-      cell_no: null,
-      phone_no: null,
-      email: null,
-      seller_cell_no: null,
-      seller_phone_no: null,
-      seller_email: null,
-      ntn_no: null,
-      lic_no: null,
       bank_details: null,
       logos: [],
       is_active: true,
@@ -631,9 +628,7 @@ export function registerAdminRoutes(router) {
       plan_tier: subscription.plan_tier,
       is_lifetime: subscription.is_lifetime,
       period_ends_at: subscription.period_ends_at,
-      has_pending_claim: subscription.payments.some(
-        (p) => p.source === 'claim' && p.status === 'pending',
-      ),
+      has_pending_claim: hasPendingClaim(subscription),
       receiving_account: receivingAccount(settings),
       pricing: pricing(settings),
       days_remaining: ends === null ? null : Math.ceil((ends - Date.now()) / 86400000),
@@ -661,7 +656,7 @@ export function registerAdminRoutes(router) {
     const notes = c.optionalText('notes') ?? '';
     c.done();
     const subscription = subscriptionOf(rootOf(company));
-    if (subscription.payments.some((p) => p.source === 'claim' && p.status === 'pending')) {
+    if (hasPendingClaim(subscription)) {
       throw new HttpError(409, 'A payment is already waiting for review.');
     }
     const proof = files.proof_file?.body.length

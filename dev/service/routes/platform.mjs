@@ -8,9 +8,15 @@ import { HttpError, validationError } from '../router.mjs';
 import { issueSession, requireSuperAdmin } from '../session.mjs';
 import { store } from '../store.mjs';
 import { checker, objectBody } from '../validate.mjs';
-import { extendSubscription, subscriptionOf, subscriptionStatus } from './admin.mjs';
+import {
+  BILLING_CYCLES,
+  BILLING_METHODS,
+  extendSubscription,
+  rootOf,
+  subscriptionOf,
+  subscriptionStatus,
+} from './admin.mjs';
 
-const BILLING_CYCLES = ['monthly', 'quarterly', 'half_yearly', 'yearly', 'two_year'];
 const POST_STATUSES = ['draft', 'scheduled', 'published'];
 const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -35,19 +41,19 @@ function findTenant(id) {
 }
 
 function ownerOf(company) {
-  const rootId = company.parent_id ?? company.id;
+  const rootId = rootOf(company);
   return [...store.db.users.values()].find((u) => u.company_id === rootId && u.is_owner) ?? null;
 }
 
 function statusOf(company) {
-  const root = store.db.companies.get(company.parent_id ?? company.id);
+  const root = store.db.companies.get(rootOf(company));
   if (company.suspended) return 'suspended';
   return subscriptionStatus(subscriptionOf(root.id), root);
 }
 
 function presentCompany(company) {
   const owner = ownerOf(company);
-  const subscription = subscriptionOf(company.parent_id ?? company.id);
+  const subscription = subscriptionOf(rootOf(company));
   return {
     id: company.id,
     company_name: company.name,
@@ -210,11 +216,11 @@ export function registerPlatformRoutes(router) {
       const c = checker(body);
       const cycle = c.oneOf('billing_cycle', BILLING_CYCLES);
       const amount = c.amount('amount');
-      const method = c.oneOf('payment_method', ['bank', 'jazzcash', 'easypaisa', 'other']);
+      const method = c.oneOf('payment_method', BILLING_METHODS);
       const reference = c.text('transaction_reference');
       const notes = c.optionalText('notes') ?? '';
       c.done();
-      const subscription = subscriptionOf(company.parent_id ?? company.id);
+      const subscription = subscriptionOf(rootOf(company));
       subscription.payments.unshift({
         id: store.newId('bpay'),
         source: 'allocation',

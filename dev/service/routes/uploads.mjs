@@ -28,7 +28,7 @@ export function storeUpload(company, folder, file) {
  * never names other bytes (a new upload gets a new path), and the copy stays private to the
  * signed-in device.
  */
-export function sendUpload(res, file) {
+function sendUpload(res, file) {
   const inline = INLINE_TYPES.includes(file.type);
   res.writeHead(200, {
     'Content-Type': inline ? file.type : 'application/octet-stream',
