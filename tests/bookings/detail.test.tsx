@@ -715,6 +715,28 @@ describe('odd answers', () => {
     expect(screen.getByLabelText('Contracts: 1')).toBeOnTheScreen();
   });
 
+  it('keys rows of repeated or missing ids apart, each drawn once', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openDetail({
+      booking: booking({
+        payments: [
+          { id: 'p1', type: 'advance', amount: 100 },
+          { id: 'p1', type: 'installment', amount: 200 },
+        ],
+        run_sheet_tasks: [{ id: 't1', task: 'Lights' }, { task: 'Sound' }, { task: 'Stage' }],
+        attachments: [
+          { id: 'a1', filename: 'first.pdf' },
+          { id: 'a1', filename: 'again.pdf' },
+        ],
+      }),
+    });
+    for (const text of ['Advance', 'Installment', 'first.pdf', 'again.pdf', 'Sound', 'Stage']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('draws a record with no fields at all', async () => {
     await openDetail({ booking: {}, history: {} as unknown[], contracts: {} as unknown[] });
     expect(screen.getByText('No charges added.')).toBeOnTheScreen();

@@ -89,7 +89,6 @@ export default function BookingActionScreen() {
     packages: heldList(packagesQuery.data),
     contracts,
     contractsRead: {
-      pending: contractsQuery.isPending,
       // An answer that is no list tells nothing about drafts: it counts as a failed read.
       failed:
         contracts === undefined && (contractsQuery.isError || contractsQuery.data !== undefined),

@@ -17,10 +17,10 @@ import { bookingQueries, queryKeys } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { readRecord } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
-import { confirm, showAlert } from '@/platform/alert';
+import { confirm, showAlert, type ConfirmOptions } from '@/platform/alert';
 import { pickDocument } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
-import { ErrorState, LoadingScreen, Screen, useWriteLock } from '@/ui';
+import { ErrorState, LoadingScreen, Screen, useWriteLock, type WriteLock } from '@/ui';
 
 import { ActionTiles, type Tile } from './detail/ActionTiles';
 import { AttachmentsCard } from './detail/AttachmentsCard';
@@ -94,20 +94,16 @@ export default function BookingDetailScreen() {
   };
 
   /** Runs one change under its lock; a failure shows the screen's alert. */
-  const change = (
-    lock: ReturnType<typeof useWriteLock>,
-    work: () => Promise<unknown>,
-    key?: string,
-  ) =>
+  const change = (lock: WriteLock, work: () => Promise<unknown>) =>
     void lock.run(async () => {
       try {
         await work();
       } catch (error) {
         showActionError(error);
       }
-    }, key);
+    });
 
-  const changeStatus = (status: BookingStatus, question: Parameters<typeof confirm>[0]) =>
+  const changeStatus = (status: BookingStatus, question: ConfirmOptions) =>
     change(statusLock, async () => {
       if (!(await confirm(question))) return;
       await updateBookingStatus(id, status);
@@ -115,11 +111,8 @@ export default function BookingDetailScreen() {
     });
 
   const toggleTask = (taskId: string, done: boolean) =>
-    change(
-      taskLock,
-      async () =>
-        storeBooking(await toggleRunSheetTask(id, taskId, done), staleAfter.toggleRunSheetTask(id)),
-      taskId,
+    change(taskLock, async () =>
+      storeBooking(await toggleRunSheetTask(id, taskId, done), staleAfter.toggleRunSheetTask(id)),
     );
 
   const pickAndUpload = () =>
@@ -132,33 +125,26 @@ export default function BookingDetailScreen() {
     });
 
   const removeAttachment = (attachmentId: string) =>
-    change(
-      removalLock,
-      async () =>
-        storeBooking(
-          await removeBookingDocument(id, attachmentId),
-          staleAfter.removeBookingDocument(id),
-        ),
-      attachmentId,
+    change(removalLock, async () =>
+      storeBooking(
+        await removeBookingDocument(id, attachmentId),
+        staleAfter.removeBookingDocument(id),
+      ),
     );
 
   const askToVoid = (contractId: string) =>
-    change(
-      voidLock,
-      async () => {
-        const voided = await confirm({
-          title: 'Void contract?',
-          message: 'Signed contracts remain in the audit record but become void.',
-          cancelText: 'Keep',
-          confirmText: 'Void',
-          destructive: true,
-        });
-        if (!voided) return;
-        await voidContract(contractId);
-        await markStale(queryClient, staleAfter.voidContract(id));
-      },
-      contractId,
-    );
+    change(voidLock, async () => {
+      const voided = await confirm({
+        title: 'Void contract?',
+        message: 'Signed contracts remain in the audit record but become void.',
+        cancelText: 'Keep',
+        confirmText: 'Void',
+        destructive: true,
+      });
+      if (!voided) return;
+      await voidContract(contractId);
+      await markStale(queryClient, staleAfter.voidContract(id));
+    });
 
   if (id === '') return <LoadFailure />;
   if (bookingQuery.isPending) return <LoadingScreen />;

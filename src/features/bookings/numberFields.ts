@@ -1,6 +1,6 @@
 // The typed numbers of the booking and quotation forms, read by the one strict reader. A count of
 // guests is a whole number: "12.5 guests" would reach the service as a figure nobody means.
-import { readNumberField, type ReadField } from '@/lib/numbers';
+import { readNumberField, type NumberProblem, type ReadField } from '@/lib/numbers';
 
 /** A count of guests: a whole number of 0 or more; blank is refused unless `optional`. */
 export function countField(text: string, field: string): ReadField;
@@ -20,9 +20,13 @@ export function countField(
 
 /**
  * An amount or a rate whose blank field means 0 (a tax rate, a discount): 0 or more, and any text
- * that is not a plain decimal refused.
+ * that is not a plain decimal refused. `messages` words a refusal where the form has its own sentence.
  */
-export function zeroWhenBlank(text: string, field: string): ReadField {
-  const read = readNumberField(text, field, { min: 'nonNegative', optional: true });
+export function zeroWhenBlank(
+  text: string,
+  field: string,
+  messages?: Partial<Record<NumberProblem, string>>,
+): ReadField {
+  const read = readNumberField(text, field, { min: 'nonNegative', optional: true }, messages);
   return read.ok ? { ok: true, value: read.value ?? 0 } : read;
 }

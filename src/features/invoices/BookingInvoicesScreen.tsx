@@ -20,7 +20,7 @@ import { bookingQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { readNumberField } from '@/lib/numbers';
 import { isList, readList, readRecord, readText, keyedRows } from '@/lib/read';
-import { confirm, showAlert } from '@/platform/alert';
+import { confirm, showAlert, type ConfirmOptions } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
@@ -43,6 +43,14 @@ const TAX_DISPLAYS: readonly TaxDisplay[] = ['exclusive', 'inclusive'];
 const NOTE_AMOUNT_MESSAGE = 'Enter an amount greater than zero.';
 
 type InvoiceStep = 'issue' | 'delete' | 'cancel';
+
+/** Each step on an invoice: its write, and the reads that write moves. */
+const STEPS = {
+  issue: { send: issueInvoice, stale: staleAfter.issueInvoice },
+  delete: { send: deleteDraftInvoice, stale: staleAfter.deleteDraftInvoice },
+  cancel: { send: cancelInvoice, stale: staleAfter.cancelInvoice },
+} satisfies Record<InvoiceStep, object>;
+
 type Adjusting = { id: Id; invoiceNumber: string };
 
 function firstParam(value: string | string[] | undefined): string {
@@ -116,24 +124,17 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
       await markStale(queryClient, staleAfter.createInvoice(bookingId));
     });
 
-  const runStep = (kind: InvoiceStep, invoice: Invoice, question?: Parameters<typeof confirm>[0]) =>
+  const runStep = (kind: InvoiceStep, invoice: Invoice, question?: ConfirmOptions) =>
     void stepping.run(async () => {
       if (question && !(await confirm(question))) return;
+      const step = STEPS[kind];
       try {
-        if (kind === 'issue') await issueInvoice(invoice.id);
-        else if (kind === 'delete') await deleteDraftInvoice(invoice.id);
-        else await cancelInvoice(invoice.id);
+        await step.send(invoice.id);
       } catch (error) {
         reportFailure(error);
         return;
       }
-      const stale =
-        kind === 'issue'
-          ? staleAfter.issueInvoice(bookingId)
-          : kind === 'delete'
-            ? staleAfter.deleteDraftInvoice(bookingId)
-            : staleAfter.cancelInvoice(bookingId);
-      await markStale(queryClient, stale);
+      await markStale(queryClient, step.stale(bookingId));
     });
 
   const issue = (invoice: Invoice) =>

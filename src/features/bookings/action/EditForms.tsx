@@ -17,7 +17,7 @@ import {
   pricingLines,
   type DetailsDraft,
 } from './edits';
-import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES } from './kinds';
+import { ACTION_TITLES, SAVE_CHANGES, accepted } from './kinds';
 import { ActionFrame, Half, Pair, Pills, type ActionFormProps } from './parts';
 import { useBookingDraft } from './runner';
 
@@ -35,11 +35,7 @@ export function EditDetailsForm({ booking, runner }: ActionFormProps) {
       title={ACTION_TITLES.edit}
       buttonLabel={SAVE_CHANGES}
       stale={staleAfter.updateBookingDetails(booking.id)}
-      onSubmit={async () => {
-        const checked = detailsInput(draft);
-        if (!checked.ok) throw new ActionRefusal(checked.message);
-        return updateBookingDetails(booking.id, checked.value);
-      }}
+      onSubmit={async () => updateBookingDetails(booking.id, accepted(detailsInput(draft)))}
     >
       <Field label="Client name" value={draft.clientName} onChangeText={set('clientName')} />
       <Field label="Contact" value={draft.clientContact} onChangeText={set('clientContact')} />
@@ -119,11 +115,7 @@ export function GuestsForm({ booking, runner }: ActionFormProps) {
       title={ACTION_TITLES.guests}
       buttonLabel={SAVE_CHANGES}
       stale={staleAfter.updateGuestCount(booking.id)}
-      onSubmit={async () => {
-        const checked = guestCountCheck(guests);
-        if (!checked.ok) throw new ActionRefusal(checked.message);
-        return updateGuestCount(booking.id, checked.value);
-      }}
+      onSubmit={async () => updateGuestCount(booking.id, accepted(guestCountCheck(guests)))}
     >
       <Field
         label="New guest count"
@@ -138,11 +130,7 @@ export function GuestsForm({ booking, runner }: ActionFormProps) {
 export function PricingForm({ booking, runner, reads }: ActionFormProps) {
   const [lines, setLines] = useBookingDraft<LineItem[]>(booking, runner.saved, pricingLines);
 
-  const submit = async () => {
-    const checked = pricingCheck(lines);
-    if (!checked.ok) throw new ActionRefusal(checked.message);
-    return updateLineItems(booking.id, checked.value);
-  };
+  const submit = async () => updateLineItems(booking.id, accepted(pricingCheck(lines)));
 
   return (
     <ActionFrame

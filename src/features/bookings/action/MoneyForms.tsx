@@ -15,7 +15,7 @@ import { useDraftKey } from '@/forms/draftKey';
 import { Field } from '@/ui';
 
 import { FilePicker } from './FilePicker';
-import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES } from './kinds';
+import { ACTION_TITLES, SAVE_CHANGES, accepted } from './kinds';
 import { ActionFrame, GoldNotice, Pills, valuePills, type ActionFormProps } from './parts';
 import {
   DEPOSIT_ACTIONS,
@@ -53,11 +53,10 @@ export function PaymentForm({ booking, runner }: ActionFormProps) {
   // Each press uploads the picked file again; the key stays the draft's, so a retry after a lost
   // answer is recorded once.
   const submit = async () => {
-    const checked = paymentInput(draft, null);
-    if (!checked.ok) throw new ActionRefusal(checked.message);
+    const payment = accepted(paymentInput(draft, null));
     const key = draftKey.keyFor(paymentKeyDraft(draft));
     await sendWithReceipt(draft.file, uploadFile, (receipt) =>
-      addPayment(booking.id, { ...checked.value, attachment: receipt }, key),
+      addPayment(booking.id, { ...payment, attachment: receipt }, key),
     );
     draftKey.renew();
   };
@@ -95,11 +94,10 @@ export function ExpenseForm({ booking, runner }: ActionFormProps) {
   const draftKey = useDraftKey('expense');
 
   const submit = async () => {
-    const checked = expenseInput(draft, null);
-    if (!checked.ok) throw new ActionRefusal(checked.message);
+    const expense = accepted(expenseInput(draft, null));
     const key = draftKey.keyFor(expenseKeyDraft(draft));
     await sendWithReceipt(draft.file, uploadFile, (receipt) =>
-      addExpense(booking.id, { ...checked.value, attachment: receipt }, key),
+      addExpense(booking.id, { ...expense, attachment: receipt }, key),
     );
     draftKey.renew();
   };
@@ -146,11 +144,7 @@ export function DepositForm({ booking, runner }: ActionFormProps) {
       title={ACTION_TITLES.deposit}
       buttonLabel={SAVE_CHANGES}
       stale={staleAfter.resolveSecurityDeposit(booking.id)}
-      onSubmit={async () => {
-        const checked = depositResolution(draft);
-        if (!checked.ok) throw new ActionRefusal(checked.message);
-        return resolveSecurityDeposit(booking.id, checked.value);
-      }}
+      onSubmit={async () => resolveSecurityDeposit(booking.id, accepted(depositResolution(draft)))}
     >
       <GoldNotice>{heldNotice(booking.deposit_held)}</GoldNotice>
       <Pills

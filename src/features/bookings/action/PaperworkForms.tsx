@@ -8,7 +8,7 @@ import { readText } from '@/lib/read';
 import { ErrorState, Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES, UNSUPPORTED_ACTION } from './kinds';
+import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES, UNSUPPORTED_ACTION, accepted } from './kinds';
 import { ActionFrame, BodyText, type ActionFormProps } from './parts';
 import {
   contractButtonLabel,
@@ -53,9 +53,8 @@ export function ContractForm({ booking, runner, reads }: ActionFormProps) {
 
   const submit = async () => {
     if (step.kind === 'sign') {
-      const checked = signerOf(signer);
-      if (!checked.ok) throw new ActionRefusal(checked.message);
-      return signContract(step.contract.id, checked.value.name, checked.value.cnic);
+      const { name, cnic } = accepted(signerOf(signer));
+      return signContract(step.contract.id, name, cnic);
     }
     return createContract(booking.id);
   };

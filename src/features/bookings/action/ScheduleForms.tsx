@@ -19,7 +19,7 @@ import {
   type CancelDraft,
   type ScheduleDraft,
 } from './edits';
-import { ACTION_TITLES, ActionRefusal, SAVE_CHANGES } from './kinds';
+import { ACTION_TITLES, SAVE_CHANGES, accepted } from './kinds';
 import {
   ActionFrame,
   GoldNotice,
@@ -44,11 +44,7 @@ export function RescheduleForm({ booking, runner, reads }: ActionFormProps) {
     label: readText(venue.name),
   }));
 
-  const submit = async () => {
-    const checked = scheduleRequest(draft);
-    if (!checked.ok) throw new ActionRefusal(checked.message);
-    return rescheduleBooking(booking.id, checked.value);
-  };
+  const submit = async () => rescheduleBooking(booking.id, accepted(scheduleRequest(draft)));
 
   return (
     <ActionFrame
@@ -127,11 +123,7 @@ export function CancelForm({ booking, runner }: ActionFormProps) {
       title={ACTION_TITLES.cancel}
       buttonLabel="Cancel booking"
       stale={staleAfter.cancelBooking(booking.id)}
-      onSubmit={async () => {
-        const checked = cancellationInput(draft);
-        if (!checked.ok) throw new ActionRefusal(checked.message);
-        return cancelBooking(booking.id, checked.value);
-      }}
+      onSubmit={async () => cancelBooking(booking.id, accepted(cancellationInput(draft)))}
     >
       <GoldNotice>{collectedNotice(booking.paid_total)}</GoldNotice>
       <Field

@@ -1,6 +1,8 @@
 // The kinds of change the action screen records, with what the screen calls each one.
 import { BOOKING_ACTION_KINDS, type BookingActionKind } from '../status';
 
+import type { Checked } from './edits';
+
 export const SAVE_CHANGES = 'Save changes';
 
 export const ACTION_TITLES: Readonly<Record<BookingActionKind, string>> = {
@@ -49,4 +51,10 @@ export class ActionRefusal extends Error {
     super(message);
     this.name = 'ActionRefusal';
   }
+}
+
+/** A form's checked value, or its check's refusal thrown for the error box to show. */
+export function accepted<T>(checked: Checked<T>): T {
+  if (!checked.ok) throw new ActionRefusal(checked.message);
+  return checked.value;
 }

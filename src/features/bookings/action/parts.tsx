@@ -22,7 +22,7 @@ export type ActionReads = {
   packages?: Package[];
   contracts?: Contract[];
   /** The contract list's read, for the form that must not offer a new contract before it. */
-  contractsRead?: { pending: boolean; failed: boolean; retry: () => void };
+  contractsRead?: { failed: boolean; retry: () => void };
 };
 
 export type ActionFormProps = {

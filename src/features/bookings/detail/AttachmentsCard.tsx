@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookingAttachment } from '@/api/types/booking';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
-import { hasText, readList, readText } from '@/lib/read';
+import { hasText, keyedRows, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
 
 import { CardLink, DetailCard, EmptyLine, detailStyles } from './parts';
@@ -62,18 +62,14 @@ export function AttachmentsCard({
     <DetailCard
       title="Receipts & documents"
       count={list.length}
-      // Stays pressable while an upload runs: each press picks and sends a file of its own.
+      // Stays pressable while an upload runs; a press then does nothing until it has landed.
       right={<CardLink label={uploading ? 'Uploading…' : '+ Upload'} onPress={onUpload} />}
     >
       {list.length === 0 ? (
         <EmptyLine>Upload receipts, CNIC copies, signed documents or PDFs.</EmptyLine>
       ) : null}
-      {list.map((attachment, index) => (
-        <AttachmentRow
-          key={readText(attachment.id) || `attachment-${index}`}
-          attachment={attachment}
-          onRemove={() => onRemove(attachment)}
-        />
+      {keyedRows(list).map(({ key, row: attachment }) => (
+        <AttachmentRow key={key} attachment={attachment} onRemove={() => onRemove(attachment)} />
       ))}
     </DetailCard>
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Contract } from '@/api/types/booking';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
-import { hasText, isList, readList, readText } from '@/lib/read';
+import { hasText, isList, keyedRows, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
 
 import { CardLink, DetailCard, EmptyLine, detailStyles } from './parts';
@@ -61,12 +61,8 @@ export function ContractsCard({ contracts, onManage, onVoid }: ContractsCardProp
       {isList(contracts) && list.length === 0 ? (
         <EmptyLine>No contracts generated.</EmptyLine>
       ) : null}
-      {list.map((contract, index) => (
-        <ContractRow
-          key={readText(contract.id) || `contract-${index}`}
-          contract={contract}
-          onVoid={() => onVoid(contract)}
-        />
+      {keyedRows(list).map(({ key, row: contract }) => (
+        <ContractRow key={key} contract={contract} onVoid={() => onVoid(contract)} />
       ))}
     </DetailCard>
   );

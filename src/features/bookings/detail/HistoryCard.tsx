@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BookingHistoryEntry } from '@/api/types/booking';
 import { deviceDateTimeText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
-import { isList, readList, readText } from '@/lib/read';
+import { isList, keyedRows, readList, readText } from '@/lib/read';
 import { colors } from '@/ui/theme';
 
 import { DetailCard, EmptyLine, detailStyles } from './parts';
@@ -18,8 +18,8 @@ export function HistoryCard({ entries }: HistoryCardProps) {
   return (
     <DetailCard title="Booking history" count={list.length}>
       {isList(entries) && list.length === 0 ? <EmptyLine>No history recorded.</EmptyLine> : null}
-      {list.map((entry, index) => (
-        <View key={readText(entry.id) || `entry-${index}`} style={detailStyles.entry}>
+      {keyedRows(list).map(({ key, row: entry }) => (
+        <View key={key} style={detailStyles.entry}>
           <View style={styles.dot} />
           <View style={detailStyles.entryBody}>
             <Text style={detailStyles.entryTitle}>{enumLabel(readText(entry.action))}</Text>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RunSheetTask } from '@/api/types/booking';
-import { readList, readText } from '@/lib/read';
+import { keyedRows, readList, readText } from '@/lib/read';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CardLink, DetailCard } from './parts';
@@ -22,11 +22,11 @@ export function RunSheetCard({ tasks, onToggle, onAdd }: RunSheetCardProps) {
       count={list.length}
       right={onAdd ? <CardLink label="+ Task" onPress={onAdd} /> : null}
     >
-      {list.map((task, index) => {
+      {keyedRows(list).map(({ key, row: task }) => {
         const done = task.done === true;
         return (
           <Pressable
-            key={readText(task.id) || `task-${index}`}
+            key={key}
             role="checkbox"
             aria-checked={done}
             accessibilityLabel={readText(task.task)}

@@ -8,7 +8,7 @@ import type { LineItem } from '@/api/types/common';
 import { deviceDateText, deviceNumberText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
-import { hasText, readList, readText } from '@/lib/read';
+import { hasText, keyedRows, readList, readText } from '@/lib/read';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CardLink, DetailCard, EmptyLine, Row, detailStyles } from './parts';
@@ -69,9 +69,8 @@ export function ChargesCard({ booking }: { booking: Booking }) {
   return (
     <DetailCard title="Charges" count={lines.length}>
       {lines.length === 0 ? <EmptyLine>No charges added.</EmptyLine> : null}
-      {lines.map((line, index) => (
-        // Lines built on the phone carry no id until the service has priced them.
-        <ChargeLine key={line.id ?? `line-${index}`} line={line} />
+      {keyedRows(lines).map(({ key, row: line }) => (
+        <ChargeLine key={key} line={line} />
       ))}
     </DetailCard>
   );
@@ -112,8 +111,8 @@ export function PaymentsCard({ booking, onAdd }: MoneyRecordsCardProps) {
       right={onAdd ? <CardLink label="+ Record payment" onPress={onAdd} /> : null}
     >
       {payments.length === 0 ? <EmptyLine>No payments recorded.</EmptyLine> : null}
-      {payments.map((payment, index) => (
-        <PaymentLine key={readText(payment.id) || `payment-${index}`} payment={payment} />
+      {keyedRows(payments).map(({ key, row: payment }) => (
+        <PaymentLine key={key} payment={payment} />
       ))}
     </DetailCard>
   );
@@ -144,8 +143,8 @@ export function ExpensesCard({ booking, onAdd }: MoneyRecordsCardProps) {
       right={onAdd ? <CardLink label="+ Add expense" onPress={onAdd} /> : null}
     >
       {expenses.length === 0 ? <EmptyLine>No event expenses recorded.</EmptyLine> : null}
-      {expenses.map((expense, index) => (
-        <ExpenseLine key={readText(expense.id) || `expense-${index}`} expense={expense} />
+      {keyedRows(expenses).map(({ key, row: expense }) => (
+        <ExpenseLine key={key} expense={expense} />
       ))}
     </DetailCard>
   );

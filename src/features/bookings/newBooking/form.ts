@@ -12,10 +12,10 @@ import type {
 } from '@/api';
 import { linesSubtotal } from '@/forms/lineItems';
 import { localNoon, parseTimeOfDay, toCalendarDate } from '@/lib/dates';
-import { readNumber, readNumberField, roundMoney2, type ReadField } from '@/lib/numbers';
+import { readNumber, roundMoney2, type ReadField } from '@/lib/numbers';
 import { readList } from '@/lib/read';
 
-import { countField } from '../numberFields';
+import { countField, zeroWhenBlank } from '../numberFields';
 
 export const TIME_SLOTS: readonly { value: TimeSlot; label: string; start: string; end: string }[] =
   [
@@ -201,19 +201,13 @@ export function bookingTotals(draft: NewBookingDraft): BookingTotals {
 
 export const REQUIRED_FIELDS_MESSAGE =
   'Complete the required venue, customer, date, event and guest fields.';
-export const NEGATIVE_MONEY_MESSAGE = 'Tax, discount and security deposit cannot be negative.';
+export const WAITLIST_NEEDS_MESSAGE = 'Select a venue and event date first.';
+const NEGATIVE_MONEY_MESSAGE = 'Tax, discount and security deposit cannot be negative.';
 
 /** A rate or amount of the totals: blank is 0, a negative one is refused with the form's sentence. */
 function totalsField(text: string, field: string): ReadField {
-  const read = readNumberField(
-    text,
-    field,
-    { optional: true, min: 'nonNegative' },
-    { negative: NEGATIVE_MONEY_MESSAGE },
-  );
-  return read.ok ? { ok: true, value: read.value ?? 0 } : read;
+  return zeroWhenBlank(text, field, { negative: NEGATIVE_MONEY_MESSAGE });
 }
-export const WAITLIST_NEEDS_MESSAGE = 'Select a venue and event date first.';
 
 /** A charge worth sending: a description and a rate above 0. */
 export function isPricedLine(item: LineItem): boolean {
