@@ -15,6 +15,7 @@ import {
   type PickedFile,
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
+import { usePullRefresh } from '@/forms/RecordListScreen';
 import { checkNumber } from '@/lib/numbers';
 import { isList, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { ATTACHMENT_TYPES, pickDocument } from '@/platform/pickers';
@@ -48,7 +49,6 @@ export default function BillingScreen() {
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [proof, setProof] = useState<PickedFile | null>(null);
-  const [pulling, setPulling] = useState(false);
   // The check's, the picker's and the submission's message; a failed read shows its own.
   const [message, setMessage] = useState('');
   const lock = useWriteLock();
@@ -58,10 +58,7 @@ export default function BillingScreen() {
     await Promise.all([statusRead.refetch(), paymentsRead.refetch()]);
   };
 
-  const pull = () => {
-    setPulling(true);
-    void reload().finally(() => setPulling(false));
-  };
+  const pull = usePullRefresh(reload);
 
   const attach = async () => {
     try {
@@ -198,8 +195,8 @@ export default function BillingScreen() {
           />
         )
       }
-      refreshing={firstLoad || pulling}
-      onRefresh={pull}
+      refreshing={firstLoad || pull.refreshing}
+      onRefresh={pull.onRefresh}
     />
   );
 }
