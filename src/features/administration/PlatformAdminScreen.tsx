@@ -141,6 +141,12 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
 
   const settings: PlatformSettings | null = held ? { ...held.settings, ...edits } : null;
 
+  /** "Try again" and a pull: the four reads again, without the last action's message. */
+  const retry = () => {
+    setMessage('');
+    void reload();
+  };
+
   /** After a change: everything is read again, as one load. */
   const loadAgain = async () => {
     setMessage('');
@@ -226,7 +232,7 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
         return;
       }
       await loadAgain();
-    }, readText(company.id));
+    });
   };
 
   const openAllocation = (company: PlatformCompany) => {
@@ -294,20 +300,12 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   const header = (
     <>
       <PageHeader title={TITLE} subtitle="Cross-company support and subscriptions" />
-      {shownMessage !== '' ? (
-        <ErrorState
-          message={shownMessage}
-          onRetry={() => {
-            setMessage('');
-            void reload();
-          }}
-        />
-      ) : null}
+      {shownMessage !== '' ? <ErrorState message={shownMessage} onRetry={retry} /> : null}
       {held ? <StatTiles stats={held.stats} /> : null}
       {settings ? (
         <SettingsCard
           settings={settings}
-          onChange={(next) => setEdits((current) => ({ ...current, ...diff(settings, next) }))}
+          onChange={(patch) => setEdits((current) => ({ ...current, ...patch }))}
           busy={lock.busy}
           onSave={saveSettings}
         />
@@ -319,13 +317,7 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </Card>
       ) : (
-        <ErrorState
-          message="Payment receiving settings could not be loaded."
-          onRetry={() => {
-            setMessage('');
-            void reload();
-          }}
-        />
+        <ErrorState message="Payment receiving settings could not be loaded." onRetry={retry} />
       )}
     </>
   );
@@ -420,21 +412,9 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
       }
       header={header}
       refreshing={firstLoad}
-      onRefresh={() => {
-        setMessage('');
-        void reload();
-      }}
+      onRefresh={retry}
     />
   );
-}
-
-/** The fields the settings card changed, as a patch over the shown record. */
-function diff(before: PlatformSettings, after: PlatformSettings): Partial<PlatformSettings> {
-  const patch: Partial<PlatformSettings> = {};
-  for (const key of Object.keys(after)) {
-    if (after[key] !== before[key]) patch[key] = after[key];
-  }
-  return patch;
 }
 
 const styles = StyleSheet.create({
