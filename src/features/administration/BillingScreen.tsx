@@ -100,12 +100,16 @@ export default function BillingScreen() {
   };
 
   // The status and the history are shown only as a pair, as they were read together.
-  const held = readRecord<BillingStatus>(statusRead.data) !== null && isList(paymentsRead.data);
-  const status = held ? readRecord<BillingStatus>(statusRead.data) : null;
+  const answered = readRecord<BillingStatus>(statusRead.data);
+  const held = answered !== null && isList(paymentsRead.data);
+  const status = held ? answered : null;
   const history = held ? readList<BillingPayment>(paymentsRead.data) : [];
   const firstLoad = statusRead.isPending || paymentsRead.isPending;
   const loadFailure = statusRead.error ?? paymentsRead.error;
-  const oddAnswer = paymentsRead.isSuccess && !isList(paymentsRead.data);
+  // An answer of the wrong shape is a failed read: a status that is no record hides the form too.
+  const oddAnswer =
+    (statusRead.isSuccess && answered === null) ||
+    (paymentsRead.isSuccess && !isList(paymentsRead.data));
   const shownMessage =
     message !== ''
       ? message
