@@ -35,6 +35,7 @@ import { colors } from '@/ui/theme';
 import { HistoryCard } from './billing/HistoryCard';
 import { rupees } from './billing/rupees';
 import { HowToPayCard, PlanStatusCard } from './billing/StatusCards';
+import { readFailureText } from './shared/text';
 
 const CHECK_MESSAGE = 'Enter the amount paid and transaction reference.';
 const LOAD_FAILED = 'Unable to load billing.';
@@ -105,19 +106,12 @@ export default function BillingScreen() {
   const status = held ? answered : null;
   const history = held ? readList<BillingPayment>(paymentsRead.data) : [];
   const firstLoad = statusRead.isPending || paymentsRead.isPending;
-  const loadFailure = statusRead.error ?? paymentsRead.error;
   // An answer of the wrong shape is a failed read: a status that is no record hides the form too.
   const oddAnswer =
     (statusRead.isSuccess && answered === null) ||
     (paymentsRead.isSuccess && !isList(paymentsRead.data));
   const shownMessage =
-    message !== ''
-      ? message
-      : loadFailure
-        ? failureText(loadFailure, LOAD_FAILED)
-        : oddAnswer
-          ? LOAD_FAILED
-          : '';
+    message || readFailureText(statusRead.error ?? paymentsRead.error, oddAnswer, LOAD_FAILED);
   const suggested = readRecord<Record<string, unknown>>(status?.pricing)?.[cycle];
   const keyOf = rowKeys(
     history,

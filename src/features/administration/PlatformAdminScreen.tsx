@@ -48,7 +48,7 @@ import {
 } from './platformAdmin/parts';
 import { priceText } from './platformAdmin/settings';
 import { SettingsCard } from './platformAdmin/SettingsCard';
-import { capitalizeWords } from './shared/text';
+import { capitalizeWords, readFailureText } from './shared/text';
 
 const TITLE = 'Platform administration';
 const LOAD_FAILED = 'Unable to load platform administration.';
@@ -107,11 +107,8 @@ function useConsoleReads() {
 
   const failed = reads.find((read) => read.isError);
   const settled = reads.every((read) => !read.isFetching);
-  const failure = failed
-    ? failureText(failed.error, LOAD_FAILED)
-    : settled && reads.every((read) => read.isSuccess) && !answered
-      ? LOAD_FAILED
-      : '';
+  const oddAnswer = settled && reads.every((read) => read.isSuccess) && !answered;
+  const failure = readFailureText(failed?.error, oddAnswer, LOAD_FAILED);
   const firstLoad = held === null && reads.some((read) => read.isFetching);
   const reload = () => Promise.all(reads.map((read) => read.refetch()));
   return { held, failure, firstLoad, reload };
@@ -282,7 +279,7 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   );
   const claimKey = rowKeys(claims, (claim) => claim.id);
   const companyKey = rowKeys(shown, (company) => company.id);
-  const shownMessage = message !== '' ? message : failure;
+  const shownMessage = message || failure;
 
   const sections: ListSection<Row>[] = [
     {

@@ -29,7 +29,7 @@ import {
 import { colors, fixedColors } from '@/ui/theme';
 
 import { adminColors } from './shared/palette';
-import { capitalizeWords, initial } from './shared/text';
+import { capitalizeWords, initial, readFailureText } from './shared/text';
 
 const CHECK_MESSAGE = 'Name, email, and temporary password are required.';
 
@@ -154,18 +154,12 @@ export default function UsersScreen() {
   const members = readList<CompanyUser>(membersRead.data);
   const roles = readList<Role>(rolesRead.data);
   const firstLoad = membersRead.isPending || rolesRead.isPending;
-  const loadFailure = membersRead.error ?? rolesRead.error;
   const oddAnswer =
     (membersRead.isSuccess && !isList(membersRead.data)) ||
     (rolesRead.isSuccess && !isList(rolesRead.data));
   const shownMessage =
-    message !== ''
-      ? message
-      : loadFailure
-        ? failureText(loadFailure, 'Unable to load users.')
-        : oddAnswer
-          ? 'Unable to load users.'
-          : '';
+    message ||
+    readFailureText(membersRead.error ?? rolesRead.error, oddAnswer, 'Unable to load users.');
 
   const load = () => {
     setMessage('');
