@@ -158,6 +158,16 @@ describe('reading through the cache', () => {
     renderScreens(service, '/administration/billing');
     await expectErrorCard('Unable to load billing.');
   });
+
+  it.each([
+    ['null', null],
+    ['a list', [status]],
+  ])('shows a status answer of %s as a failed read', async (_, body) => {
+    service.on(STATUS, { status: 200, body });
+    renderScreens(service, '/administration/billing');
+    await expectErrorCard('Unable to load billing.');
+    expect(screen.queryByText('Submit payment for review')).toBeNull();
+  });
 });
 
 describe('submitting a payment', () => {

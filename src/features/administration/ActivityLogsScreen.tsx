@@ -23,6 +23,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { actionTone, entryTimeText, searchEntries, type ActionTone } from './activityLog';
+import { readFailureText } from './shared/text';
 
 const LOAD_FAILED = 'Unable to load activity logs.';
 
@@ -186,14 +187,7 @@ export default function ActivityLogsScreen() {
   const shown = useMemo(() => searchEntries(entries, search), [entries, search]);
   const remaining = total - entries.length;
   const oddAnswer = first.isSuccess && !first.isPlaceholderData && logsOf(first.data) === null;
-  const shownMessage =
-    message !== ''
-      ? message
-      : first.isError
-        ? failureText(first.error, LOAD_FAILED)
-        : oddAnswer
-          ? LOAD_FAILED
-          : '';
+  const shownMessage = message || readFailureText(first.error, oddAnswer, LOAD_FAILED);
   const refreshing = first.isFetching && !applied.reset;
   const keyOf = rowKeys(shown, (entry) => entry.id);
 

@@ -15,6 +15,7 @@ import {
   type PickedFile,
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
+import { usePullRefresh } from '@/forms/RecordListScreen';
 import { checkNumber } from '@/lib/numbers';
 import { isList, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { ATTACHMENT_TYPES, pickDocument } from '@/platform/pickers';
@@ -34,6 +35,7 @@ import { colors } from '@/ui/theme';
 import { HistoryCard } from './billing/HistoryCard';
 import { rupees } from './billing/rupees';
 import { HowToPayCard, PlanStatusCard } from './billing/StatusCards';
+import { readFailureText } from './shared/text';
 
 const CHECK_MESSAGE = 'Enter the amount paid and transaction reference.';
 const LOAD_FAILED = 'Unable to load billing.';
@@ -48,7 +50,6 @@ export default function BillingScreen() {
   const [reference, setReference] = useState('');
   const [notes, setNotes] = useState('');
   const [proof, setProof] = useState<PickedFile | null>(null);
-  const [pulling, setPulling] = useState(false);
   // The check's, the picker's and the submission's message; a failed read shows its own.
   const [message, setMessage] = useState('');
   const lock = useWriteLock();
@@ -58,10 +59,7 @@ export default function BillingScreen() {
     await Promise.all([statusRead.refetch(), paymentsRead.refetch()]);
   };
 
-  const pull = () => {
-    setPulling(true);
-    void reload().finally(() => setPulling(false));
-  };
+  const pull = usePullRefresh(reload);
 
   const attach = async () => {
     try {
@@ -103,20 +101,17 @@ export default function BillingScreen() {
   };
 
   // The status and the history are shown only as a pair, as they were read together.
-  const held = readRecord<BillingStatus>(statusRead.data) !== null && isList(paymentsRead.data);
-  const status = held ? readRecord<BillingStatus>(statusRead.data) : null;
+  const answered = readRecord<BillingStatus>(statusRead.data);
+  const held = answered !== null && isList(paymentsRead.data);
+  const status = held ? answered : null;
   const history = held ? readList<BillingPayment>(paymentsRead.data) : [];
   const firstLoad = statusRead.isPending || paymentsRead.isPending;
-  const loadFailure = statusRead.error ?? paymentsRead.error;
-  const oddAnswer = paymentsRead.isSuccess && !isList(paymentsRead.data);
+  // An answer of the wrong shape is a failed read: a status that is no record hides the form too.
+  const oddAnswer =
+    (statusRead.isSuccess && answered === null) ||
+    (paymentsRead.isSuccess && !isList(paymentsRead.data));
   const shownMessage =
-    message !== ''
-      ? message
-      : loadFailure
-        ? failureText(loadFailure, LOAD_FAILED)
-        : oddAnswer
-          ? LOAD_FAILED
-          : '';
+    message || readFailureText(statusRead.error ?? paymentsRead.error, oddAnswer, LOAD_FAILED);
   const suggested = readRecord<Record<string, unknown>>(status?.pricing)?.[cycle];
   const keyOf = rowKeys(
     history,
@@ -198,8 +193,8 @@ export default function BillingScreen() {
           />
         )
       }
-      refreshing={firstLoad || pulling}
-      onRefresh={pull}
+      refreshing={firstLoad || pull.refreshing}
+      onRefresh={pull.onRefresh}
     />
   );
 }

@@ -34,6 +34,7 @@ import { colors } from '@/ui/theme';
 import { EditorCard } from './blog/EditorCard';
 import { BLOG_STATUSES, emptyPostForm, postFields, postFormFrom, type PostForm } from './blog/form';
 import { PostCard } from './blog/PostCard';
+import { readFailureText } from './shared/text';
 
 const TITLE = 'Blog management';
 const PAGE_SIZE = 20;
@@ -206,12 +207,9 @@ function BlogConsole() {
     });
   };
 
-  const failure = read.isError
-    ? failureText(read.error, 'Unable to load blog posts.')
-    : read.isSuccess && !read.isPlaceholderData && answer === null
-      ? 'Unable to load blog posts.'
-      : '';
-  const shownMessage = message !== '' ? message : failure;
+  const oddAnswer = read.isSuccess && !read.isPlaceholderData && answer === null;
+  const shownMessage =
+    message || readFailureText(read.error, oddAnswer, 'Unable to load blog posts.');
   const keyOf = rowKeys(posts, (post) => post.id);
 
   const header = (

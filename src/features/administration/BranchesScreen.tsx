@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBranch, failureText, isApiError, type Branch } from '@/api';
 import { branchQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
+import { usePullRefresh } from '@/forms/RecordListScreen';
 import { isList, readList, readText, rowKeys } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
@@ -112,7 +113,6 @@ function BranchList() {
   const [branchName, setBranchName] = useState('');
   const [address, setAddress] = useState('');
   const [formMessage, setFormMessage] = useState('');
-  const [pulling, setPulling] = useState(false);
   const createLock = useWriteLock();
   const switchLock = useWriteLock();
 
@@ -163,10 +163,7 @@ function BranchList() {
     });
   };
 
-  const pull = () => {
-    setPulling(true);
-    void branches.refetch().finally(() => setPulling(false));
-  };
+  const pull = usePullRefresh(() => branches.refetch());
 
   if (branches.isPending) return <LoadingScreen />;
 
@@ -227,8 +224,8 @@ function BranchList() {
         />
       )}
       header={header}
-      refreshing={pulling}
-      onRefresh={pull}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
     />
   );
 }

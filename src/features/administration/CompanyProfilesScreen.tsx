@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 
 import {
   companyProfileQueries,
@@ -10,6 +9,7 @@ import {
   type CompanyProfile,
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
+import { usePullRefresh } from '@/forms/RecordListScreen';
 import { isList, readList, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
@@ -24,7 +24,6 @@ export default function CompanyProfilesScreen() {
   const { hasPermission } = useAuth();
   const canManage = hasPermission('Company Profile');
   const profiles = useQuery(companyProfileQueries.list());
-  const [pulling, setPulling] = useState(false);
   // One set-active at a time, every "Set active" disabled meanwhile; removals have their own lock.
   const activateLock = useWriteLock();
   const removeLock = useWriteLock();
@@ -65,14 +64,7 @@ export default function CompanyProfilesScreen() {
     });
   };
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await profiles.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
+  const pull = usePullRefresh(() => profiles.refetch());
 
   if (profiles.isPending) return <LoadingScreen />;
 
@@ -122,8 +114,8 @@ export default function CompanyProfilesScreen() {
           />
         ) : null
       }
-      refreshing={pulling}
-      onRefresh={() => void pull()}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
     />
   );
 }

@@ -48,7 +48,7 @@ import {
 } from './platformAdmin/parts';
 import { priceText } from './platformAdmin/settings';
 import { SettingsCard } from './platformAdmin/SettingsCard';
-import { capitalizeWords } from './shared/text';
+import { capitalizeWords, readFailureText } from './shared/text';
 
 const TITLE = 'Platform administration';
 const LOAD_FAILED = 'Unable to load platform administration.';
@@ -107,11 +107,8 @@ function useConsoleReads() {
 
   const failed = reads.find((read) => read.isError);
   const settled = reads.every((read) => !read.isFetching);
-  const failure = failed
-    ? failureText(failed.error, LOAD_FAILED)
-    : settled && reads.every((read) => read.isSuccess) && !answered
-      ? LOAD_FAILED
-      : '';
+  const oddAnswer = settled && reads.every((read) => read.isSuccess) && !answered;
+  const failure = readFailureText(failed?.error, oddAnswer, LOAD_FAILED);
   const firstLoad = held === null && reads.some((read) => read.isFetching);
   const reload = () => Promise.all(reads.map((read) => read.refetch()));
   return { held, failure, firstLoad, reload };
@@ -140,6 +137,12 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   const accessLock = useWriteLock();
 
   const settings: PlatformSettings | null = held ? { ...held.settings, ...edits } : null;
+
+  /** "Try again" and a pull: the four reads again, without the last action's message. */
+  const retry = () => {
+    setMessage('');
+    void reload();
+  };
 
   /** After a change: everything is read again, as one load. */
   const loadAgain = async () => {
@@ -226,7 +229,7 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
         return;
       }
       await loadAgain();
-    }, readText(company.id));
+    });
   };
 
   const openAllocation = (company: PlatformCompany) => {
@@ -276,7 +279,7 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   );
   const claimKey = rowKeys(claims, (claim) => claim.id);
   const companyKey = rowKeys(shown, (company) => company.id);
-  const shownMessage = message !== '' ? message : failure;
+  const shownMessage = message || failure;
 
   const sections: ListSection<Row>[] = [
     {
@@ -294,20 +297,12 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   const header = (
     <>
       <PageHeader title={TITLE} subtitle="Cross-company support and subscriptions" />
-      {shownMessage !== '' ? (
-        <ErrorState
-          message={shownMessage}
-          onRetry={() => {
-            setMessage('');
-            void reload();
-          }}
-        />
-      ) : null}
+      {shownMessage !== '' ? <ErrorState message={shownMessage} onRetry={retry} /> : null}
       {held ? <StatTiles stats={held.stats} /> : null}
       {settings ? (
         <SettingsCard
           settings={settings}
-          onChange={(next) => setEdits((current) => ({ ...current, ...diff(settings, next) }))}
+          onChange={(patch) => setEdits((current) => ({ ...current, ...patch }))}
           busy={lock.busy}
           onSave={saveSettings}
         />
@@ -319,13 +314,7 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </Card>
       ) : (
-        <ErrorState
-          message="Payment receiving settings could not be loaded."
-          onRetry={() => {
-            setMessage('');
-            void reload();
-          }}
-        />
+        <ErrorState message="Payment receiving settings could not be loaded." onRetry={retry} />
       )}
     </>
   );
@@ -420,21 +409,9 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
       }
       header={header}
       refreshing={firstLoad}
-      onRefresh={() => {
-        setMessage('');
-        void reload();
-      }}
+      onRefresh={retry}
     />
   );
-}
-
-/** The fields the settings card changed, as a patch over the shown record. */
-function diff(before: PlatformSettings, after: PlatformSettings): Partial<PlatformSettings> {
-  const patch: Partial<PlatformSettings> = {};
-  for (const key of Object.keys(after)) {
-    if (after[key] !== before[key]) patch[key] = after[key];
-  }
-  return patch;
 }
 
 const styles = StyleSheet.create({

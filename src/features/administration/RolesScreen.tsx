@@ -6,7 +6,6 @@ import {
   accessQueries,
   createRole,
   deleteRole,
-  failureText,
   updateRole,
   type PermissionCatalog,
   type PermissionName,
@@ -22,7 +21,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { Card, EmptyState, ErrorState, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { capitalizeWords } from './shared/text';
+import { capitalizeWords, readFailureText } from './shared/text';
 
 const CHECK_MESSAGE = 'Enter a role name and select at least one permission.';
 const LOAD_FAILED = 'Unable to load roles.';
@@ -128,19 +127,12 @@ export default function RolesScreen() {
     readRecord<PermissionCatalog>(catalogRead.data)?.permissions,
   ) as PermissionName[];
   const firstLoad = rolesRead.isPending || catalogRead.isPending;
-  const loadFailure = rolesRead.error ?? catalogRead.error;
   const oddAnswer =
     (rolesRead.isSuccess && !isList(rolesRead.data)) ||
     (catalogRead.isSuccess &&
       !isList(readRecord<PermissionCatalog>(catalogRead.data)?.permissions));
   const shownMessage =
-    message !== ''
-      ? message
-      : loadFailure
-        ? failureText(loadFailure, LOAD_FAILED)
-        : oddAnswer
-          ? LOAD_FAILED
-          : '';
+    message || readFailureText(rolesRead.error ?? catalogRead.error, oddAnswer, LOAD_FAILED);
 
   const load = () => {
     setMessage('');

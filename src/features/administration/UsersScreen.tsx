@@ -15,7 +15,7 @@ import {
 import { markStale, staleAfter } from '@/api/staleness';
 import { RecordListScreen } from '@/forms/RecordListScreen';
 import { useRecordMutations } from '@/forms/useRecordMutations';
-import { isList, readList, readText, readTexts, rowKeys } from '@/lib/read';
+import { isList, keyedRows, readList, readText, readTexts, rowKeys } from '@/lib/read';
 import { confirm } from '@/platform/alert';
 import {
   Card,
@@ -29,7 +29,7 @@ import {
 import { colors, fixedColors } from '@/ui/theme';
 
 import { adminColors } from './shared/palette';
-import { capitalizeWords, initial } from './shared/text';
+import { capitalizeWords, initial, readFailureText } from './shared/text';
 
 const CHECK_MESSAGE = 'Name, email, and temporary password are required.';
 
@@ -43,21 +43,22 @@ function RoleChips({
   value: string;
   onChange: (roleId: string) => void;
 }) {
+  // A role without an id, or one repeated, still gets a key of its own.
   const options = [
-    { value: '', label: 'No role' },
-    ...roles.map((role) => ({
-      value: readText(role.id),
-      label: capitalizeWords(readText(role.role_name)),
+    { key: 'none', value: '', label: 'No role' },
+    ...keyedRows(roles).map(({ key, row }) => ({
+      key: `role-${key}`,
+      value: readText(row.id),
+      label: capitalizeWords(readText(row.role_name)),
     })),
   ];
   return (
     <View role="radiogroup" style={styles.chips}>
-      {options.map((option, place) => {
+      {options.map((option) => {
         const selected = option.value === value;
         return (
           <Pressable
-            // A role without an id, or one repeated, still gets a key of its own.
-            key={place === 0 ? 'none' : `role-${option.value}-${place}`}
+            key={option.key}
             role="radio"
             accessibilityLabel={option.label}
             aria-checked={selected}
@@ -154,18 +155,12 @@ export default function UsersScreen() {
   const members = readList<CompanyUser>(membersRead.data);
   const roles = readList<Role>(rolesRead.data);
   const firstLoad = membersRead.isPending || rolesRead.isPending;
-  const loadFailure = membersRead.error ?? rolesRead.error;
   const oddAnswer =
     (membersRead.isSuccess && !isList(membersRead.data)) ||
     (rolesRead.isSuccess && !isList(rolesRead.data));
   const shownMessage =
-    message !== ''
-      ? message
-      : loadFailure
-        ? failureText(loadFailure, 'Unable to load users.')
-        : oddAnswer
-          ? 'Unable to load users.'
-          : '';
+    message ||
+    readFailureText(membersRead.error ?? rolesRead.error, oddAnswer, 'Unable to load users.');
 
   const load = () => {
     setMessage('');

@@ -12,6 +12,7 @@ import {
   updateEmployee,
   WAGE_TYPES,
   type Employee,
+  type EmployeeInput,
   type EmployeeStatus,
   type SalaryAdvance,
   type StaffPaymentMethod,
@@ -20,9 +21,9 @@ import {
 import { staffQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { useDraftKey } from '@/forms/draftKey';
+import { useRecordMutations } from '@/forms/useRecordMutations';
 import { money } from '@/lib/money';
 import { isList, readList, readText, rowKeys } from '@/lib/read';
-import { confirm, showAlert } from '@/platform/alert';
 import {
   Card,
   Choice,
@@ -124,9 +125,19 @@ export default function EmployeesScreen() {
   // One message for both forms, shown in each open one.
   const [error, setError] = useState('');
 
-  const saveLock = useWriteLock();
+  const mutations = useRecordMutations<Employee, EmployeeInput>({
+    stale: staleAfter.employees,
+    idOf: (employee) => readText(employee.id),
+    save: (body, edited) =>
+      edited === null ? createEmployee(body) : updateEmployee(edited.id, body),
+    remove: (employee) => deleteEmployee(employee.id),
+    deleteQuestion: {
+      title: 'Delete employee?',
+      message: 'Employees used in payroll history may not be removable.',
+    },
+    texts: { saveFailed: 'Please try again.', deleteFailedTitle: 'Delete failed' },
+  });
   const advanceLock = useWriteLock();
-  const deleteLock = useWriteLock();
   // A retried advance whose answer was lost carries the same key, so it is recorded once.
   const advanceKey = useDraftKey('salary-advance');
 
@@ -166,7 +177,7 @@ export default function EmployeesScreen() {
       setError(EMPLOYEE_REQUIRED_MESSAGE);
       return;
     }
-    const body = {
+    const body: EmployeeInput = {
       name,
       designation,
       wage_type: wageType,
@@ -176,20 +187,9 @@ export default function EmployeesScreen() {
       bank_account: bankAccount,
       // Only an edit offers the choice; a new employee always starts active.
       status: editing ? status : 'active',
-    } as const;
-    const editedId = editing ? editing.id : null;
-    void saveLock.run(async () => {
-      setError('');
-      try {
-        if (editedId === null) await createEmployee(body);
-        else await updateEmployee(editedId, body);
-      } catch (failure) {
-        setError(failureText(failure, 'Please try again.'));
-        return;
-      }
-      closeEmployeeForm();
-      await markStale(queryClient, staleAfter.employees());
-    });
+    };
+    setError('');
+    void mutations.save(body, editing, setError, closeEmployeeForm);
   };
 
   const openAdvanceForm = (employee: Employee) => {
@@ -227,27 +227,6 @@ export default function EmployeesScreen() {
       setNotes('');
       await markStale(queryClient, staleAfter.createSalaryAdvance());
     });
-  };
-
-  const remove = async (employee: Employee) => {
-    if (deleteLock.busy) return;
-    const go = await confirm({
-      title: 'Delete employee?',
-      message: 'Employees used in payroll history may not be removable.',
-      cancelText: 'Keep',
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (!go) return;
-    await deleteLock.run(async () => {
-      try {
-        await deleteEmployee(employee.id);
-      } catch (failure) {
-        showAlert('Delete failed', failureText(failure, 'Please try again.'));
-        return;
-      }
-      await markStale(queryClient, staleAfter.employees());
-    }, readText(employee.id));
   };
 
   if (employees.isPending) return <LoadingScreen />;
@@ -306,7 +285,7 @@ export default function EmployeesScreen() {
           <ErrorLine message={error} />
           <PrimaryButton
             label={editing ? 'Save employee' : 'Add employee'}
-            loading={saveLock.busy}
+            loading={mutations.saving}
             onPress={submitEmployee}
           />
         </Card>
@@ -355,10 +334,10 @@ export default function EmployeesScreen() {
         <EmployeeCard
           employee={employee}
           outstanding={owed.get(employee.id) ?? 0}
-          deleting={deleteLock.busyKey === readText(employee.id)}
+          deleting={mutations.busyId === readText(employee.id)}
           onAdvance={() => openAdvanceForm(employee)}
           onEdit={() => openEmployeeForm(employee)}
-          onDelete={() => void remove(employee)}
+          onDelete={() => void mutations.remove(employee)}
         />
       )}
       header={header}

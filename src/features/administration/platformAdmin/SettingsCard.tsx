@@ -16,7 +16,8 @@ type TextKey =
 
 export type SettingsCardProps = {
   settings: PlatformSettings;
-  onChange: (next: PlatformSettings) => void;
+  /** The fields just typed, as a patch over `settings`. */
+  onChange: (patch: Partial<PlatformSettings>) => void;
   busy: boolean;
   onSave: () => void;
 };
@@ -38,7 +39,7 @@ export function SettingsCard({ settings, onChange, busy, onSave }: SettingsCardP
     const value = settings[key];
     return typeof value === 'string' ? value : '';
   };
-  const setText = (key: TextKey) => (value: string) => onChange({ ...settings, [key]: value });
+  const setText = (key: TextKey) => (value: string) => onChange({ [key]: value });
 
   const shownPrice = (key: PriceKey, cycle: (typeof BILLING_CYCLES)[number]) => {
     const draft = drafts[key];
@@ -52,7 +53,7 @@ export function SettingsCard({ settings, onChange, busy, onSave }: SettingsCardP
   const setPrice = (key: PriceKey) => (value: string) => {
     setDrafts((current) => ({ ...current, [key]: value }));
     const stored = typedPrice(value);
-    if (stored !== undefined) onChange({ ...settings, [key]: stored });
+    if (stored !== undefined) onChange({ [key]: stored });
   };
 
   const prices = BILLING_CYCLES.map((cycle) => {
