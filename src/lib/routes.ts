@@ -95,3 +95,9 @@ export function href(pathname: RoutePath, params?: RouteParams) {
   }
   return { pathname, params: defined };
 }
+
+/** A route parameter as one text: absent gives "", a repeated one its first value. */
+export function routeParam(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}

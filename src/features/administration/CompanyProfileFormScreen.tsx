@@ -43,11 +43,7 @@ import {
 } from './companyProfileForm/form';
 import { acceptLogo, LOGO_QUALITY, logoSizeText, type PickedLogo } from './companyProfileForm/logo';
 import { firstLogo } from './companyProfiles/ProfileCard';
-
-function routeId(value: string | string[] | undefined): string | null {
-  const id = Array.isArray(value) ? value[0] : value;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
+import { routeParam } from '@/lib/routes';
 
 // Keys of edited bank rows, unique for the life of the app.
 let bankKeySeed = 0;
@@ -69,7 +65,7 @@ export default function CompanyProfileFormScreen() {
   const queryClient = useQueryClient();
   const { hasPermission } = useAuth();
   const canManage = hasPermission('Company Profile');
-  const editId = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const editId = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id) || null;
 
   const list = useQuery({
     ...companyProfileQueries.list(),

@@ -3,15 +3,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { resetPassword } from '@/api/client';
-import { routes } from '@/lib/routes';
+import { routes, routeParam } from '@/lib/routes';
 import { Card, Field, PrimaryButton, Screen } from '@/ui';
 
-import { BackArrow, ErrorBox, Intro, authStyles, failureText, paramText } from './parts';
+import { BackArrow, ErrorBox, Intro, authStyles, failureText } from './parts';
 
 export default function ResetPasswordScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ token?: string }>();
-  const [token, setToken] = useState(() => paramText(params.token));
+  const [token, setToken] = useState(() => routeParam(params.token));
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [error, setError] = useState('');

@@ -4,16 +4,16 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { verifyEmail } from '@/api/client';
-import { routes } from '@/lib/routes';
+import { routes, routeParam } from '@/lib/routes';
 import { Card, Field, PrimaryButton, Screen, colors } from '@/ui';
 
-import { ErrorBox, Intro, TextLink, authStyles, failureText, paramText } from './parts';
+import { ErrorBox, Intro, TextLink, authStyles, failureText } from './parts';
 
 export default function VerifyEmailScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string; token?: string }>();
-  const email = paramText(params.email);
-  const [token, setToken] = useState(() => paramText(params.token));
+  const email = routeParam(params.email);
+  const [token, setToken] = useState(() => routeParam(params.token));
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);

@@ -17,12 +17,6 @@ export function failureText(error: unknown, fallback: string): string {
   return isApiError(error) && error.message ? error.message : fallback;
 }
 
-/** A route parameter as one text: absent gives "", a repeated one its first value. */
-export function paramText(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
-
 export function BrandBlock() {
   return (
     <View style={styles.brand}>

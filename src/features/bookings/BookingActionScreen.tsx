@@ -16,6 +16,7 @@ import { LockedNotice, type ActionFormProps, type ActionReads } from './action/p
 import { useActionRunner } from './action/runner';
 import { CancelForm, PostponeForm, RescheduleForm } from './action/ScheduleForms';
 import type { BookingActionKind } from './status';
+import { routeParam } from '@/lib/routes';
 
 const FORMS: Record<BookingActionKind, ComponentType<ActionFormProps>> = {
   edit: EditDetailsForm,
@@ -30,10 +31,6 @@ const FORMS: Record<BookingActionKind, ComponentType<ActionFormProps>> = {
   task: TaskForm,
   contract: ContractForm,
 };
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** A list read as held: its records once a list has arrived, undefined before (or for a non-list). */
 function heldList<T extends object>(value: unknown): T[] | undefined {
@@ -53,8 +50,8 @@ export default function BookingActionScreen() {
     bookingId?: string | string[];
     action?: string | string[];
   }>();
-  const bookingId = firstParam(params.bookingId) ?? '';
-  const kind = actionKindOf(firstParam(params.action));
+  const bookingId = routeParam(params.bookingId);
+  const kind = actionKindOf(routeParam(params.action));
   const { hasPermission } = useAuth();
   const runner = useActionRunner(bookingId);
 

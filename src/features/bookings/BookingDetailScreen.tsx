@@ -16,7 +16,7 @@ import { failureText } from '@/api/errors';
 import { bookingQueries, queryKeys } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { readRecord } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { href, routes, routeParam } from '@/lib/routes';
 import { confirm, showAlert, type ConfirmOptions } from '@/platform/alert';
 import { pickDocument } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
@@ -39,11 +39,6 @@ import { HistoryCard } from './detail/HistoryCard';
 import { RunSheetCard } from './detail/RunSheetCard';
 import { offersAction, offersChange, type BookingActionKind } from './status';
 
-function firstParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
-
 function showActionError(error: unknown) {
   showAlert('Action failed', failureText(error, 'Please try again.'));
 }
@@ -58,7 +53,7 @@ function LoadFailure({ onRetry }: { onRetry?: () => void }) {
 
 export default function BookingDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id);
+  const id = routeParam(params.id);
   const router = useRouter();
   const queryClient = useQueryClient();
   const { hasPermission } = useAuth();

@@ -24,7 +24,7 @@ import { LineItemEditor } from '@/forms/LineItemEditor';
 import { localNoon } from '@/lib/dates';
 import { deviceNumberText } from '@/lib/localeFormat';
 import { readList, readText } from '@/lib/read';
-import { ANCHORED, href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes, routeParam } from '@/lib/routes';
 import { Chip, Field, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -53,10 +53,6 @@ const CREATE_FAILED = 'Could not create the booking.';
 const WAITLIST_FAILED = 'Could not add the client to the waitlist.';
 const WAITLIST_ADDED = 'Client added to the waitlist for this date.';
 
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 function capitalised(value: string): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
@@ -71,7 +67,10 @@ export default function NewBookingScreen() {
   const queryClient = useQueryClient();
   const params = useLocalSearchParams<{ venue_id?: string | string[]; date?: string | string[] }>();
   const [draft, setDraft] = useState<NewBookingDraft>(() =>
-    initialDraft({ venueId: firstParam(params.venue_id), date: firstParam(params.date) }),
+    initialDraft({
+      venueId: routeParam(params.venue_id) || undefined,
+      date: routeParam(params.date) || undefined,
+    }),
   );
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');

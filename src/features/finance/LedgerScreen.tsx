@@ -10,7 +10,7 @@ import { deviceDateText } from '@/lib/localeFormat';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { readAmount, readList, readRecord, readText } from '@/lib/read';
-import { routes } from '@/lib/routes';
+import { routes, routeParam } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
   BusyMark,
@@ -37,20 +37,18 @@ import {
 import { DarkCard, DateRangeFields, financeStyles, Metric } from './parts';
 import { CAP_NOTE, ROW_CAP } from './rows';
 
-function param(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 export default function LedgerScreen() {
   const params = useLocalSearchParams<{ accountId?: string; start?: string; end?: string }>();
-  const accountId = param(params.accountId);
+  const accountId = routeParam(params.accountId);
   const { hasPermission } = useAuth();
   const canOpenVouchers = VOUCHER_LIST_PERMISSIONS.some(hasPermission);
   useLetterheadRead();
 
   // An emptied date reads nothing, as before a date is given.
-  const from = useDateFilter(param(params.start) || firstOfMonthUtc(), { emptyMeansNone: true });
-  const to = useDateFilter(param(params.end) || todayUtc(), { emptyMeansNone: true });
+  const from = useDateFilter(routeParam(params.start) || firstOfMonthUtc(), {
+    emptyMeansNone: true,
+  });
+  const to = useDateFilter(routeParam(params.end) || todayUtc(), { emptyMeansNone: true });
 
   const accountQuery = useQuery({
     ...financeQueries.account(accountId),

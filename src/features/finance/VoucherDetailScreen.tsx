@@ -11,7 +11,7 @@ import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
 import { deviceDateText } from '@/lib/localeFormat';
 import { money } from '@/lib/money';
 import { readAmount, readRecord, readText } from '@/lib/read';
-import { routes } from '@/lib/routes';
+import { routes, routeParam } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import {
@@ -34,12 +34,8 @@ import { DarkCard, financeStyles, showActionFailed } from './parts';
 import { voucherDocument, voucherNotes } from './voucherDocument';
 import { amountGap, isVoucherType, lineTotals, shownVoucherLines, voucherStatus } from './vouchers';
 
-function param(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 export default function VoucherDetailScreen() {
-  const id = param(useLocalSearchParams<{ id?: string }>().id);
+  const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
   const { hasPermission } = useAuth();
   useLetterheadRead();
   const query = useQuery({ ...voucherQueries.detail(id), enabled: id !== '' });

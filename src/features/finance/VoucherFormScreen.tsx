@@ -19,7 +19,7 @@ import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { readNumber } from '@/lib/numbers';
 import { readList, readRecord, readText } from '@/lib/read';
-import { routes } from '@/lib/routes';
+import { routes, routeParam } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import {
   Card,
@@ -58,14 +58,10 @@ import {
 const SELECT_HEIGHT = 160;
 const NO_ACCOUNTS = 'No matching accounts are configured.';
 
-function param(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
 export default function VoucherFormScreen() {
   const params = useLocalSearchParams<{ id?: string; type?: string }>();
-  const id = param(params.id);
-  const routeType = param(params.type);
+  const id = routeParam(params.id);
+  const routeType = routeParam(params.type);
   const [type, setType] = useState<VoucherType>(isVoucherType(routeType) ? routeType : 'cash');
   const { hasPermission } = useAuth();
 

@@ -39,15 +39,11 @@ import { colors, fixedColors } from '@/ui/theme';
 
 import { CardTitle, Chip, Label, Muted } from './parts';
 import { plainNumber, readPositive } from './rules';
-
-function firstParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
+import { routeParam } from '@/lib/routes';
 
 export default function EventInventoryScreen() {
   const params = useLocalSearchParams<{ bookingId?: string | string[] }>();
-  const bookingId = firstParam(params.bookingId);
+  const bookingId = routeParam(params.bookingId);
   const { hasPermission } = useAuth();
   const allowed = hasPermission('Inventory');
 

@@ -38,6 +38,7 @@ import { colors } from '@/ui/theme';
 
 import { InvoiceCard } from './InvoiceCard';
 import { NoteForm } from './NoteForm';
+import { routeParam } from '@/lib/routes';
 
 const TAX_DISPLAYS: readonly TaxDisplay[] = ['exclusive', 'inclusive'];
 const NOTE_AMOUNT_MESSAGE = 'Enter an amount greater than zero.';
@@ -53,14 +54,9 @@ const STEPS = {
 
 type Adjusting = { id: Id; invoiceNumber: string };
 
-function firstParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
-
 export default function BookingInvoicesScreen() {
   const params = useLocalSearchParams<{ bookingId?: string | string[] }>();
-  const bookingId = firstParam(params.bookingId);
+  const bookingId = routeParam(params.bookingId);
   const { hasPermission } = useAuth();
   const allowed = hasPermission('Invoices');
   const canRead = allowed && bookingId !== '';

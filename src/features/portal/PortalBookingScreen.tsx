@@ -27,8 +27,9 @@ import {
 import { ClaimCard, ClaimForm, type ClaimFormValues } from './ClaimParts';
 import { ContractCard, type SigningForm } from './ContractCard';
 import { AmountRow, SectionTitle, portalStyles } from './parts';
-import { capitalizeWords, paramText, portalAmount } from './portalText';
+import { capitalizeWords, portalAmount } from './portalText';
 import { usePortalResource } from './usePortalResource';
+import { routeParam } from '@/lib/routes';
 
 type Row =
   { kind: 'contract'; contract: PortalContract } | { kind: 'claim'; claim: PortalPaymentClaim };
@@ -80,7 +81,7 @@ function Totals({ booking }: { booking: PortalBooking }) {
 }
 
 export default function PortalBookingScreen() {
-  const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
 
   const read = useCallback(async (): Promise<BookingView> => {
     const [booking, contracts, claims] = await Promise.all([

@@ -11,8 +11,9 @@ import { confirm } from '@/platform/alert';
 import { Card, ErrorState, PageHeader, Screen, SmallButton, useWriteLock } from '@/ui';
 
 import { AmountRow, StatusPill, portalStyles } from './parts';
-import { capitalizeWords, paramText, portalAmount } from './portalText';
+import { capitalizeWords, portalAmount } from './portalText';
 import { usePortalResource } from './usePortalResource';
+import { routeParam } from '@/lib/routes';
 
 type Line = PortalQuotation['line_items'][number];
 
@@ -50,7 +51,7 @@ function QuotationCard({ quotation }: { quotation: PortalQuotation }) {
 }
 
 export default function PortalQuotationScreen() {
-  const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const read = useCallback(() => getPortalQuotation(id), [id]);
   const { data, message, setMessage, refreshing, load, refresh, replace } = usePortalResource(
     id ? read : null,

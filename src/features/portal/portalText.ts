@@ -13,9 +13,3 @@ export function capitalizeWords(value: unknown): string {
     (_match, gap: string, first: string) => gap + first.toUpperCase(),
   );
 }
-
-/** A route parameter as one text: absent gives "", a repeated one its first value. */
-export function paramText(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}

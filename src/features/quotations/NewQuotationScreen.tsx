@@ -12,7 +12,7 @@ import type { Id, LineItem } from '@/api/types/common';
 import type { Dish, Package } from '@/api/types/venues';
 import { LineItemEditor } from '@/forms/LineItemEditor';
 import { readList, readRecord, readText } from '@/lib/read';
-import { href, routes } from '@/lib/routes';
+import { href, routes, routeParam } from '@/lib/routes';
 import { ErrorState, Field, LoadingScreen, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -32,13 +32,9 @@ type TextKey = {
   [K in keyof QuotationFormValues]: QuotationFormValues[K] extends string ? K : never;
 }[keyof QuotationFormValues];
 
-function routeId(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export default function NewQuotationScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
-  const editId = routeId(params.id);
+  const editId = routeParam(params.id);
   const editing = editId !== '';
   const router = useRouter();
   const queryClient = useQueryClient();

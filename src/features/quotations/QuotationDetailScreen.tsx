@@ -10,17 +10,13 @@ import type { Quotation, QuotationStatusChange } from '@/api/types/booking';
 import type { LineItem } from '@/api/types/common';
 import { money } from '@/lib/money';
 import { readList, readRecord, readText, keyedRows } from '@/lib/read';
-import { ANCHORED, href, routes } from '@/lib/routes';
+import { ANCHORED, href, routes, routeParam } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { Card, ErrorState, LoadingScreen, Screen, SmallButton, useWriteLock } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { actionFailureMessage, quotationActions } from './quotationActions';
 import { eventLine, quotationDateText } from './quotationText';
-
-function routeId(value: string | string[] | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function orDash(value: unknown): string {
   return readText(value) || '—';
@@ -45,7 +41,7 @@ function CardTitle({ children }: { children: string }) {
 
 export default function QuotationDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
-  const id = routeId(params.id);
+  const id = routeParam(params.id);
   const router = useRouter();
   const queryClient = useQueryClient();
   const query = useQuery({ ...quotationQueries.detail(id), enabled: id !== '' });

@@ -48,11 +48,7 @@ import {
   positiveAmount,
   runTitle,
 } from './rules';
-
-function routeId(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
+import { routeParam } from '@/lib/routes';
 
 function PayslipCard({
   payslip,
@@ -112,7 +108,7 @@ function PayslipCard({
 
 export default function PayrollDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeId(params.id);
+  const id = routeParam(params.id);
   const queryClient = useQueryClient();
   const run = useQuery({ ...staffQueries.payrollRun(id), enabled: id !== '' });
 

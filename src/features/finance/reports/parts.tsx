@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
 import { money } from '@/lib/money';
+import { routeParam } from '@/lib/routes';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { useDateFilter } from '../dateFilter';
@@ -23,8 +24,7 @@ export const reportColors = {
 /** The route's `kind`, or the screen's own default when the route carries none. */
 export function useReportKind(fallback: string): string {
   const { kind } = useLocalSearchParams<{ kind?: string | string[] }>();
-  const value = Array.isArray(kind) ? kind[0] : kind;
-  return value ?? fallback;
+  return routeParam(kind) || fallback;
 }
 
 /**
