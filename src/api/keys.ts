@@ -145,7 +145,6 @@ export const queryKeys = {
   accounts: (withUsage?: boolean) =>
     withUsage ? (['accounts', true] as const) : (['accounts'] as const),
   account: (accountId: Id) => ['account', accountId] as const,
-  accountOpening: (accountId: Id, from: string) => ['account-opening', accountId, from] as const,
   ledgerVouchers: (accountId: Id, from: string, to: string) =>
     ['ledger-vouchers', accountId, from, to] as const,
   accountTotals: (end: string) => ['account-totals', end] as const,
@@ -243,7 +242,6 @@ export const queryHeads = {
   bookingCalendar: ['booking-calendar'],
   bookingReport: ['booking-report'],
   account: ['account'],
-  accountOpening: ['account-opening'],
   ledgerVouchers: ['ledger-vouchers'],
   accountTotals: ['account-totals'],
   voucher: ['voucher'],
@@ -434,12 +432,6 @@ export const financeQueries = {
     }),
   account: (accountId: Id) =>
     queryOptions({ queryKey: queryKeys.account(accountId), queryFn: () => getAccount(accountId) }),
-  /** The account-wise totals up to one millisecond before local midnight of `from`. */
-  accountOpening: (accountId: Id, from: string) =>
-    queryOptions({
-      queryKey: queryKeys.accountOpening(accountId, from),
-      queryFn: () => getAccountWiseTotals(instantOf(openingBalanceInstant(from))),
-    }),
   /** One account's vouchers of a range with their lines, oldest first, at most 500. */
   ledgerVouchers: (accountId: Id, from: string, to: string) =>
     queryOptions({

@@ -18,7 +18,6 @@ const books = (): Keys => [
   queryHeads.voucher,
   queryKeys.accounts(),
   queryHeads.account,
-  queryHeads.accountOpening,
   queryHeads.ledgerVouchers,
   queryHeads.accountTotals,
   queryHeads.activityReport,
