@@ -2,7 +2,7 @@
 // roles, users, ...): the page header with its add / close button, the controls above the list,
 // the open form card(s), the error card, the records drawn as they scroll into view, and the
 // empty state. Each screen gives only its own fields, texts and rows.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
@@ -13,24 +13,8 @@ import { PageHeader } from '@/ui/PageHeader';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ListScreen } from '@/ui/Screen';
 import { SmallButton } from '@/ui/SmallButton';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { colors } from '@/ui/theme';
-
-/**
- * Pull-to-refresh that spins only for the pull itself: the reads the cache starts on its own
- * (after a write marked the list stale) run quietly under the rows.
- */
-export function usePullRefresh(refetch: () => Promise<unknown>) {
-  const [pulling, setPulling] = useState(false);
-  const onRefresh = async () => {
-    setPulling(true);
-    try {
-      await refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
-  return { refreshing: pulling, onRefresh: () => void onRefresh() };
-}
 
 export type RecordListScreenProps<T> = {
   title: string;

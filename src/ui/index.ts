@@ -27,3 +27,5 @@ export { headedStackOptions, headerlessStackOptions } from './stackOptions';
 export { BusyMark } from './BusyMark';
 export { useFilteredRead, useAppliedText, type FilteredRead } from './useFilteredRead';
 export { useWriteLock, type WriteLock } from './useWriteLock';
+export { CapNote } from './CapNote';
+export { usePullRefresh } from './usePullRefresh';

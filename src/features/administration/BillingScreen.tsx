@@ -15,7 +15,7 @@ import {
   type PickedFile,
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
-import { usePullRefresh } from '@/forms/RecordListScreen';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { checkNumber } from '@/lib/numbers';
 import { isList, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { ATTACHMENT_TYPES, pickDocument } from '@/platform/pickers';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBranch, failureText, isApiError, type Branch } from '@/api';
 import { branchQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
-import { usePullRefresh } from '@/forms/RecordListScreen';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { isList, readList, readText, rowKeys } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';

@@ -9,7 +9,7 @@ import {
   type CompanyProfile,
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
-import { usePullRefresh } from '@/forms/RecordListScreen';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { isList, readList, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';

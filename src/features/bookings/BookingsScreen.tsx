@@ -11,7 +11,7 @@ import { BookingCard } from '@/ui/BookingCard';
 import { BusyMark, Choice, EmptyState, ErrorState, ListScreen, useFilteredRead } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CapNote } from './CapNote';
+import { CapNote } from '@/ui/CapNote';
 
 type Chip = { label: string; status: BookingStatus | null };
 

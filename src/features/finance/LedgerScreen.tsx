@@ -20,6 +20,7 @@ import {
   LoadingScreen,
   PageHeader,
   useFilteredRead,
+  CapNote,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -34,7 +35,7 @@ import {
   openingBalance,
   type LedgerLine,
 } from './ledger';
-import { DarkCard, DateRangeFields, financeStyles, Metric } from './parts';
+import { DarkCard, DateRangeFields, Metric } from './parts';
 import { CAP_NOTE, ROW_CAP } from './rows';
 
 export default function LedgerScreen() {
@@ -144,7 +145,7 @@ export default function LedgerScreen() {
         />
       )}
       header={header}
-      footer={capped ? <Text style={financeStyles.capNote}>{CAP_NOTE}</Text> : null}
+      footer={capped ? <CapNote>{CAP_NOTE}</CapNote> : null}
       empty={
         !vouchersQuery.isError ? (
           <EmptyState

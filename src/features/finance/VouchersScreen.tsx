@@ -27,6 +27,7 @@ import {
   SmallButton,
   useFilteredRead,
   useWriteLock,
+  CapNote,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -163,9 +164,7 @@ export default function VouchersScreen() {
         />
       )}
       header={header}
-      footer={
-        items.length >= ROW_CAP ? <Text style={financeStyles.capNote}>{CAP_NOTE}</Text> : null
-      }
+      footer={items.length >= ROW_CAP ? <CapNote>{CAP_NOTE}</CapNote> : null}
       empty={
         canView && list.isSuccess ? (
           <EmptyState title="No vouchers" message="No entries match this type and date range." />

@@ -137,12 +137,6 @@ export function DarkCard({ children, faded }: { children: ReactNode; faded?: boo
 }
 
 export const financeStyles = StyleSheet.create({
-  capNote: {
-    color: colors.muted,
-    fontSize: 13,
-    lineHeight: 18,
-    textAlign: 'center',
-  },
   rowWrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -21,7 +21,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { usePullRefresh } from '@/forms/RecordListScreen';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 
 import { CardTitle, Muted } from './parts';
 import { checkReportPeriod, plainNumber, valuationLine } from './rules';

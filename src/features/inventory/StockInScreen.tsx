@@ -19,7 +19,7 @@ import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { money } from '@/lib/money';
 import { readAmount, readList, readText } from '@/lib/read';
-import { Choice, EmptyState, Field, SmallButton, useWriteLock } from '@/ui';
+import { Choice, EmptyState, Field, SmallButton, useWriteLock, CapNote } from '@/ui';
 
 import { Label, Muted } from './parts';
 import { PurchaseCard } from './PurchaseCard';
@@ -275,7 +275,7 @@ export default function StockInScreen() {
       }
       footer={
         list.length >= STOCK_IN_PAGE ? (
-          <Muted>{`Showing the first ${STOCK_IN_PAGE} purchases. The rest are not listed here.`}</Muted>
+          <CapNote>{`Showing the first ${STOCK_IN_PAGE} purchases. The rest are not listed here.`}</CapNote>
         ) : null
       }
       // Pulling reads the purchases again, not the item and supplier lists.

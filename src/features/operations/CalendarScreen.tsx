@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bookingQueries, venueQueries } from '@/api/keys';
 import type { BookingListItem } from '@/api/types/booking';
 import type { Venue } from '@/api/types/venues';
-import { usePullRefresh } from '@/forms/RecordListScreen';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { monthTitleText } from '@/lib/dates';
 import { readList, readText } from '@/lib/read';
 import { ANCHORED, href, routes } from '@/lib/routes';
@@ -25,6 +25,7 @@ import {
   SectionListScreen,
   useFilteredRead,
   type ListSection,
+  CapNote,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
@@ -152,9 +153,7 @@ function MonthView() {
       }
       footer={
         bookings.length >= MONTH_PAGE ? (
-          <Text style={styles.count}>
-            {`Showing the first ${MONTH_PAGE} bookings of this month.`}
-          </Text>
+          <CapNote>{`Showing the first ${MONTH_PAGE} bookings of this month.`}</CapNote>
         ) : null
       }
       refreshing={pull.refreshing}

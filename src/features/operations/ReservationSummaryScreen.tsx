@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bookingQueries } from '@/api/keys';
 import type { BookingStatus, ReservationSummaryRow } from '@/api/types/booking';
-import { usePullRefresh } from '@/forms/RecordListScreen';
+import { usePullRefresh } from '@/ui/usePullRefresh';
 import { money } from '@/lib/money';
 import { readList, readText } from '@/lib/read';
 import { ANCHORED, href, routes } from '@/lib/routes';

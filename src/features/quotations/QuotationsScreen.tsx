@@ -11,7 +11,7 @@ import { href, routes } from '@/lib/routes';
 import { Card, EmptyState, ErrorState, ListScreen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { CapNote } from '../bookings/CapNote';
+import { CapNote } from '@/ui/CapNote';
 import { eventLine, quotationDateText } from './quotationText';
 
 /** The most the list asks the service for; a full page may not be all there is. */

@@ -20,6 +20,7 @@ import {
   PageHeader,
   PrimaryButton,
   useWriteLock,
+  CapNote,
 } from '@/ui';
 import { colors, shadow } from '@/ui/theme';
 
@@ -149,11 +150,7 @@ export default function PayrollRunsScreen() {
           ) : null}
         </>
       }
-      footer={
-        full ? (
-          <Text style={partStyles.muted}>{`Showing the first ${RUN_LIMIT} payroll runs.`}</Text>
-        ) : null
-      }
+      footer={full ? <CapNote>{`Showing the first ${RUN_LIMIT} payroll runs.`}</CapNote> : null}
       empty={
         arrivedEmpty ? (
           <EmptyState

@@ -20,12 +20,13 @@ import {
   LoadingScreen,
   PageHeader,
   useFilteredRead,
+  CapNote,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { useMonthFilter } from '../dateFilter';
 import { FinanceRedirect } from '../FinanceRedirect';
-import { DateRangeFields, financeStyles } from '../parts';
+import { DateRangeFields } from '../parts';
 import { keyedRows } from '@/lib/read';
 
 import { CAP_NOTE } from '../rows';
@@ -132,7 +133,7 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
         )
       }
       header={header}
-      footer={capped ? <Text style={financeStyles.capNote}>{CAP_NOTE}</Text> : null}
+      footer={capped ? <CapNote>{CAP_NOTE}</CapNote> : null}
       empty={
         report?.mode === 'period' ? (
           <EmptyState

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from './theme';
 
 /** The line under a list that came back as full as its read allows. */
 export function CapNote({ children }: { children: string }) {
