@@ -39,9 +39,12 @@ import type {
 import type { Id, LineItem } from './types/common';
 import type { PickedFile, UploadedFile } from './types/session';
 
-/** The lists always ask for the first page of 100; no screen pages further. */
+/** The bookings and quotation lists ask for their first page of this many; no screen pages further. */
+export const LIST_PAGE = 100;
+
 function firstPageQuery(status?: string | null): string {
-  return status ? `?status=${encodeURIComponent(status)}&limit=100&skip=0` : '?limit=100&skip=0';
+  const page = `limit=${LIST_PAGE}&skip=0`;
+  return status ? `?status=${encodeURIComponent(status)}&${page}` : `?${page}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -68,7 +71,7 @@ export async function getBookings(status?: BookingStatus | null): Promise<Bookin
 /** limit and skip come first; a truthy filter of the same name replaces them in place. */
 export async function getBookingsFiltered(filters: BookingFilters): Promise<BookingListItem[]> {
   const set = Object.entries(filters).filter(([, value]) => isKept(value, 'truthy'));
-  const query = formQuery([['limit', 100], ['skip', 0], ...set], 'present');
+  const query = formQuery([['limit', LIST_PAGE], ['skip', 0], ...set], 'present');
   return authorizedRequest<BookingListItem[]>(`/bookings/?${query}`, { method: 'GET' });
 }
 

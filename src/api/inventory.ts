@@ -131,12 +131,14 @@ export async function deleteSupplier(supplierId: Id): Promise<unknown> {
 // ---------------------------------------------------------------------------
 // Purchases and supplier bills
 
-/** The first 500 purchases; no screen pages further. */
+/** The most purchases the list asks for; no screen pages further. */
+export const STOCK_INS_PAGE = 500;
+
 export async function getStockIns(supplierId?: Id | null): Promise<StockIn[]> {
   // The two paging pairs are fixed (skip=0 included); only the supplier is tested for truthiness.
   const supplier = formQuery({ supplier_id: supplierId }, 'truthy');
   return authorizedRequest<StockIn[]>(
-    `/inventory/stock-ins?limit=500&skip=0${supplier ? `&${supplier}` : ''}`,
+    `/inventory/stock-ins?limit=${STOCK_INS_PAGE}&skip=0${supplier ? `&${supplier}` : ''}`,
     { method: 'GET' },
   );
 }

@@ -415,6 +415,9 @@ function instantOf(value: string | null): string {
   return value;
 }
 
+/** The most vouchers a list or ledger read asks for; no screen pages further. */
+export const VOUCHER_PAGE = 500;
+
 export const financeQueries = {
   chartHeads: () =>
     queryOptions({ queryKey: queryKeys.chartHeads(), queryFn: () => getChartHeads() }),
@@ -442,7 +445,7 @@ export const financeQueries = {
           entries: true,
           startDate: instantOf(rangeStartInstant(from)),
           endDate: instantOf(rangeEndInstant(to)),
-          limit: 500,
+          limit: VOUCHER_PAGE,
           sort: 'date',
           order: 'asc',
         }),
@@ -473,7 +476,7 @@ export const voucherQueries = {
           startDate: instantOf(rangeStartInstant(from)),
           endDate: instantOf(rangeEndInstant(to)),
           search: search.trim() || undefined,
-          limit: 500,
+          limit: VOUCHER_PAGE,
         }),
     }),
   detail: (voucherId: Id) =>

@@ -119,9 +119,13 @@ export async function createSalaryAdvance(
 // ---------------------------------------------------------------------------
 // Payroll runs and payslips
 
-/** The first 500 runs; no screen pages further. */
+/** The most runs the list asks for; no screen pages further. */
+export const PAYROLL_RUNS_PAGE = 500;
+
 export async function getPayrollRuns(): Promise<PayrollRun[]> {
-  return authorizedRequest<PayrollRun[]>('/staff/payroll-runs?limit=500&skip=0', { method: 'GET' });
+  return authorizedRequest<PayrollRun[]>(`/staff/payroll-runs?limit=${PAYROLL_RUNS_PAGE}&skip=0`, {
+    method: 'GET',
+  });
 }
 
 /** Answers the new run, which the screen then opens. */

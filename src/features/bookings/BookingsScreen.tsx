@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LIST_PAGE } from '@/api/bookings';
 import { bookingQueries } from '@/api/keys';
 import type { BookingListItem, BookingStatus } from '@/api/types/booking';
 import { isList, readList, readText, keyedRows } from '@/lib/read';
@@ -26,7 +27,6 @@ const CHIPS: readonly Chip[] = [
 const CHIP_LABELS = CHIPS.map((chip) => chip.label);
 
 /** The most the list asks the service for; a full page may not be all there is. */
-export const BOOKINGS_PAGE = 100;
 
 export default function BookingsScreen() {
   const router = useRouter();
@@ -98,11 +98,11 @@ export default function BookingsScreen() {
       )}
       header={header}
       footer={
-        bookings.length >= BOOKINGS_PAGE ? (
+        bookings.length >= LIST_PAGE ? (
           <CapNote>
             {chip.status
-              ? `Showing the first ${BOOKINGS_PAGE} bookings of this status.`
-              : `Showing the first ${BOOKINGS_PAGE}. Choose a status to narrow the list.`}
+              ? `Showing the first ${LIST_PAGE} bookings of this status.`
+              : `Showing the first ${LIST_PAGE}. Choose a status to narrow the list.`}
           </CapNote>
         ) : null
       }

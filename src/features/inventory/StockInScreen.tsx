@@ -6,6 +6,7 @@ import {
   failureText,
   paySupplierBill,
   PAYMENT_METHODS,
+  STOCK_INS_PAGE,
   type InventoryItem,
   type PaymentMethod,
   type StockIn,
@@ -27,7 +28,6 @@ import { EMPTY_DRAFT, PurchaseForm, type PurchaseDraft } from './PurchaseForm';
 import { plainNumber, purchaseDateProblem, readBillPayment, readPurchaseLine } from './rules';
 
 /** What `getStockIns` answers at most; a full page says that the list is cut short. */
-const STOCK_IN_PAGE = 500;
 
 function nameMap(records: readonly { id: unknown; name?: unknown }[]) {
   const names = new Map<string, string>();
@@ -274,8 +274,8 @@ export default function StockInScreen() {
         ) : null
       }
       footer={
-        list.length >= STOCK_IN_PAGE ? (
-          <CapNote>{`Showing the first ${STOCK_IN_PAGE} purchases. The rest are not listed here.`}</CapNote>
+        list.length >= STOCK_INS_PAGE ? (
+          <CapNote>{`Showing the first ${STOCK_INS_PAGE} purchases. The rest are not listed here.`}</CapNote>
         ) : null
       }
       // Pulling reads the purchases again, not the item and supplier lists.

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LIST_PAGE } from '@/api/bookings';
 import { bookingQueries, venueQueries } from '@/api/keys';
 import type { BookingListItem } from '@/api/types/booking';
 import type { Venue } from '@/api/types/venues';
@@ -30,9 +31,6 @@ import {
 import { colors, fixedColors } from '@/ui/theme';
 
 import { dayHead, firstOfMonth, groupByDay, monthBounds, shiftMonth } from './calendarMonth';
-
-/** What `getBookingsFiltered` answers at most; a full month says that it is cut short. */
-const MONTH_PAGE = 100;
 
 export default function CalendarScreen() {
   const { hasPermission } = useAuth();
@@ -152,8 +150,8 @@ function MonthView() {
         />
       }
       footer={
-        bookings.length >= MONTH_PAGE ? (
-          <CapNote>{`Showing the first ${MONTH_PAGE} bookings of this month.`}</CapNote>
+        bookings.length >= LIST_PAGE ? (
+          <CapNote>{`Showing the first ${LIST_PAGE} bookings of this month.`}</CapNote>
         ) : null
       }
       refreshing={pull.refreshing}

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LIST_PAGE } from '@/api/bookings';
 import { quotationQueries } from '@/api/keys';
 import type { Quotation } from '@/api/types/booking';
 import { money } from '@/lib/money';
@@ -15,7 +16,6 @@ import { CapNote } from '@/ui/CapNote';
 import { eventLine, quotationDateText } from './quotationText';
 
 /** The most the list asks the service for; a full page may not be all there is. */
-export const QUOTATIONS_PAGE = 100;
 
 type QuotationCardProps = { quotation: Quotation; onPress: () => void };
 
@@ -99,8 +99,8 @@ export default function QuotationsScreen() {
       )}
       header={header}
       footer={
-        quotations.length >= QUOTATIONS_PAGE ? (
-          <CapNote>{`Showing the first ${QUOTATIONS_PAGE} quotations.`}</CapNote>
+        quotations.length >= LIST_PAGE ? (
+          <CapNote>{`Showing the first ${LIST_PAGE} quotations.`}</CapNote>
         ) : null
       }
       empty={

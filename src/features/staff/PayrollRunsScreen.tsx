@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createPayrollRun, failureText, type PayrollRun } from '@/api';
+import { createPayrollRun, failureText, PAYROLL_RUNS_PAGE, type PayrollRun } from '@/api';
 import { staffQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import { financeRouter } from '@/features/finance/financeRouter';
@@ -28,7 +28,6 @@ import { CardTitle, partStyles } from './parts';
 import { readRunPeriod, runTitle } from './rules';
 
 /** The service answers at most this many runs; a full page says that more may exist. */
-const RUN_LIMIT = 500;
 
 function openRun(id: unknown) {
   // A run without an id has no detail to open.
@@ -100,7 +99,7 @@ export default function PayrollRunsScreen() {
   const failed = runs.isError || !isList(runs.data);
   const arrivedEmpty = !failed && list.length === 0;
   const keyOf = rowKeys(list, (run) => run.id);
-  const full = isList(runs.data) && runs.data.length >= RUN_LIMIT;
+  const full = isList(runs.data) && runs.data.length >= PAYROLL_RUNS_PAGE;
 
   return (
     <ListScreen
@@ -150,7 +149,9 @@ export default function PayrollRunsScreen() {
           ) : null}
         </>
       }
-      footer={full ? <CapNote>{`Showing the first ${RUN_LIMIT} payroll runs.`}</CapNote> : null}
+      footer={
+        full ? <CapNote>{`Showing the first ${PAYROLL_RUNS_PAGE} payroll runs.`}</CapNote> : null
+      }
       empty={
         arrivedEmpty ? (
           <EmptyState
