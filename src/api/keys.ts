@@ -3,7 +3,7 @@
 // ("bookings", "inventory-items", ...) are the prefixes that changes mark.
 import { queryOptions } from '@tanstack/react-query';
 
-import { openingBalanceInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
+import { DATE_HINT, openingBalanceInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
 
 import {
   getAccount,
@@ -411,7 +411,7 @@ export const quotationQueries = {
 
 /** An instant worked out from a typed date; a text that names no day fails the read. */
 function instantOf(value: string | null): string {
-  if (value === null) throw new Error('Enter the date as YYYY-MM-DD.');
+  if (value === null) throw new Error(DATE_HINT);
   return value;
 }
 

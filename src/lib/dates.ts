@@ -331,3 +331,6 @@ export function dateTimeText(value: DateInput): string {
 export function monthTitleText(value: DateInput): string {
   return dateText(value, (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`);
 }
+
+/** What a typed date that names no day is told. */
+export const DATE_HINT = 'Enter the date as YYYY-MM-DD.';

@@ -26,7 +26,7 @@ import { colors, fixedColors } from '@/ui/theme';
 
 import { VOUCHER_LIST_PERMISSIONS } from './access';
 import { balanceSide, drCrText } from './balances';
-import { useDateFilter } from './dateFilter';
+import { useDateFilter } from '@/ui/useDateFilter';
 import { financeRouter } from './financeRouter';
 import {
   buildLedger,

@@ -29,7 +29,7 @@ import {
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { useDateFilter } from './dateFilter';
+import { useDateFilter } from '@/ui/useDateFilter';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { DarkCard, financeStyles, Half, Metric, SideBySide } from './parts';

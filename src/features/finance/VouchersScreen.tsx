@@ -32,7 +32,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { addVoucherPermission, viewVoucherPermission } from './access';
-import { useDateFilter } from './dateFilter';
+import { useDateFilter } from '@/ui/useDateFilter';
 import { financeRouter } from './financeRouter';
 import { DateRangeFields, financeStyles, showActionFailed } from './parts';
 

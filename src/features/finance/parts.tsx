@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { Field } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
-import type { TextFilter } from './dateFilter';
+import type { TextFilter } from '@/ui/useDateFilter';
 
 /** A failed one-tap action. */
 export function showActionFailed(error: unknown): void {

@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { staffQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
-import { noonLocalInstant, parseCalendarDate, todayUtc } from '@/lib/dates';
+import { DATE_HINT, noonLocalInstant, todayUtc } from '@/lib/dates';
 import { enumLabel } from '@/lib/labels';
 import { isList, readList, readText, rowKeys } from '@/lib/read';
 import {
@@ -26,14 +26,14 @@ import {
   ListScreen,
   LoadingScreen,
   PageHeader,
-  useAppliedText,
   useFilteredRead,
   useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
+import { useDateFilter } from '@/ui/useDateFilter';
 
 import { partStyles } from './parts';
-import { attendanceMonth, DATE_TEXT_MESSAGE, statusesOfDay } from './rules';
+import { attendanceMonth, statusesOfDay } from './rules';
 
 type Mark = (employee: Employee, status: AttendanceStatus) => Promise<void>;
 
@@ -76,13 +76,13 @@ function AttendanceCard({
 
 export default function AttendanceScreen() {
   const queryClient = useQueryClient();
-  const [dateText, setDateText] = useState(() => todayUtc());
-  const [error, setError] = useState('');
-
   // The month read follows the field once it names a real day; a half-typed date asks for
   // nothing, and the field keeps every keystroke.
-  const appliedText = useAppliedText(dateText, (text) => parseCalendarDate(text) !== null);
-  const period = attendanceMonth(appliedText);
+  const date = useDateFilter(todayUtc());
+  const dateText = date.text;
+  const [error, setError] = useState('');
+
+  const period = attendanceMonth(date.applied);
   const employees = useQuery(staffQueries.activeEmployees());
   const attendance = useFilteredRead({
     ...staffQueries.attendance(period?.year ?? 0, period?.month ?? 0),
@@ -92,7 +92,7 @@ export default function AttendanceScreen() {
   const mark: Mark = async (employee, status) => {
     const instant = noonLocalInstant(dateText);
     if (instant === null) {
-      setError(DATE_TEXT_MESSAGE);
+      setError(DATE_HINT);
       return;
     }
     try {
@@ -135,7 +135,7 @@ export default function AttendanceScreen() {
       header={
         <>
           <PageHeader title="Attendance" subtitle="Daily status used in payroll calculations" />
-          <Field label="Attendance date" value={dateText} onChangeText={setDateText} />
+          <Field label="Attendance date" value={dateText} onChangeText={date.setText} />
           <BusyMark visible={attendance.updating} />
           <ErrorLine message={error} />
           {failed ? <ErrorState message="Attendance could not be loaded." onRetry={retry} /> : null}

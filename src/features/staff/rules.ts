@@ -86,8 +86,6 @@ export function statusesOfDay(
   return statuses;
 }
 
-export const DATE_TEXT_MESSAGE = 'Enter the date as YYYY-MM-DD.';
-
 // ---------------------------------------------------------------------------
 // Payroll runs and payslips
 

@@ -24,7 +24,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { useMonthFilter } from '../dateFilter';
+import { useMonthFilter } from '@/ui/useDateFilter';
 import { FinanceRedirect } from '../FinanceRedirect';
 import { DateRangeFields } from '../parts';
 import { keyedRows } from '@/lib/read';

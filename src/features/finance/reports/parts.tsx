@@ -7,7 +7,7 @@ import { money } from '@/lib/money';
 import { routeParam } from '@/lib/routes';
 import { colors, fixedColors } from '@/ui/theme';
 
-import { useDateFilter } from '../dateFilter';
+import { useDateFilter } from '@/ui/useDateFilter';
 
 // Tints the report cards use beside the theme's tokens, each kept to one role.
 export const reportColors = {

@@ -1,13 +1,13 @@
-// The typed date and month filters of the finance screens. The field keeps every keystroke; the
+// The typed date and month filters of the list screens. The field keeps every keystroke; the
 // read follows the text only once it names a real day (or month), so a half-typed date asks the
 // service for nothing and the previous rows stay meanwhile.
 import { useState } from 'react';
 
-import { parseCalendarDate } from '@/lib/dates';
-import { useAppliedText } from '@/ui';
+import { DATE_HINT, parseCalendarDate } from '@/lib/dates';
 
-export const DATE_HINT = 'Enter the date as YYYY-MM-DD.';
-export const MONTH_HINT = 'Enter the month as YYYY-MM.';
+import { useAppliedText } from './useFilteredRead';
+
+const MONTH_HINT = 'Enter the month as YYYY-MM.';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
