@@ -2,6 +2,7 @@
 //
 // The texts are written by hand rather than through Intl so that every
 // device shows the same form, whatever locale data its engine carries.
+import { readText } from './read';
 
 /** A day of the calendar; `month` runs from 1 to 12. */
 export interface CalendarDate {
@@ -330,6 +331,14 @@ export function dateTimeText(value: DateInput): string {
 /** Full month name and year: "December 2024". */
 export function monthTitleText(value: DateInput): string {
   return dateText(value, (d) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`);
+}
+
+/**
+ * The day a stored date falls on, for grouping and matching rows: `localDayOf`, or the stored text
+ * as it came when it reads as no instant, so an odd date still groups with its own kind.
+ */
+export function storedDayKey(value: unknown): string {
+  return localDayOf(value) || readText(value);
 }
 
 /** What a typed date that names no day is told. */

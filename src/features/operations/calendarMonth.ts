@@ -1,6 +1,5 @@
 import type { BookingListItem } from '@/api/types/booking';
-import { cardDateText, localDayOf, localNoon, monthTitleText, toCalendarDate } from '@/lib/dates';
-import { readText } from '@/lib/read';
+import { cardDateText, storedDayKey, localNoon, monthTitleText, toCalendarDate } from '@/lib/dates';
 
 /** The first day of the local month an instant falls in. */
 export function firstOfMonth(instant: Date): Date {
@@ -32,7 +31,7 @@ export type DayGroup = { day: string; bookings: BookingListItem[] };
 export function groupByDay(bookings: readonly BookingListItem[]): DayGroup[] {
   const days = new Map<string, BookingListItem[]>();
   for (const booking of bookings) {
-    const day = localDayOf(booking.event_date) || readText(booking.event_date);
+    const day = storedDayKey(booking.event_date);
     const list = days.get(day);
     if (list) list.push(booking);
     else days.set(day, [booking]);

@@ -1,5 +1,5 @@
 import type { WaitlistEntry, WaitlistEntryInput } from '@/api/types/venues';
-import { localDayOf, localNoon, parseCalendarDate } from '@/lib/dates';
+import { storedDayKey, localNoon, parseCalendarDate } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { readText } from '@/lib/read';
 
@@ -63,7 +63,7 @@ export function waitlistInput(texts: WaitlistTexts): WaitlistEntryInput | null {
  * (the instant's first ten characters name the day before ahead of UTC+12).
  */
 export function desiredDateText(entry: WaitlistEntry): string {
-  const day = localDayOf(entry.desired_date) || readText(entry.desired_date);
+  const day = storedDayKey(entry.desired_date);
   const noon = localNoon(day);
   return noon ? deviceDateText(noon) : day;
 }

@@ -1,7 +1,7 @@
 // The staff screens' own checks, texts and arithmetic, kept apart from the screens so each rule can
 // be pinned on its own. The service works out every payroll figure; only the due amount is ours.
 import type { AttendanceRecord, AttendanceStatus, Id, Payslip, SalaryAdvance } from '@/api';
-import { localDayOf, parseYear } from '@/lib/dates';
+import { storedDayKey, parseYear } from '@/lib/dates';
 import { checkNumber, readNumber, roundMoney2 } from '@/lib/numbers';
 import { readAmount, readText } from '@/lib/read';
 
@@ -80,7 +80,7 @@ export function statusesOfDay(
   for (const record of records) {
     // The day in the phone's zone: a date sent as 12:00 local time falls on the previous UTC day
     // ahead of UTC+12, where its first ten characters would name the day before.
-    if ((localDayOf(record.date) || readText(record.date)) !== dateText) continue;
+    if (storedDayKey(record.date) !== dateText) continue;
     statuses.set(record.employee_id, record.status);
   }
   return statuses;
