@@ -9,10 +9,17 @@ import type { BookingListItem, BookingStatus } from '@/api/types/booking';
 import { isList, readList, readText, keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { BookingCard } from '@/ui/BookingCard';
-import { BusyMark, Choice, EmptyState, ErrorState, ListScreen, useFilteredRead } from '@/ui';
+import {
+  BusyMark,
+  CapNote,
+  Choice,
+  EmptyState,
+  ErrorState,
+  ListScreen,
+  useFilteredRead,
+  usePullRefresh,
+} from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
-
-import { CapNote } from '@/ui/CapNote';
 
 type Chip = { label: string; status: BookingStatus | null };
 
@@ -34,21 +41,12 @@ export default function BookingsScreen() {
   // Another chip's first read keeps the rows in view, with a busy mark, until it lands.
   const query = useFilteredRead(bookingQueries.list(chip.status));
   // Only a pull shows the spinner; reads started by the cache run quietly.
-  const [pulling, setPulling] = useState(false);
+  const pull = usePullRefresh(() => query.refetch());
 
   const held = query.data !== undefined;
   const bookings = readList<BookingListItem>(query.data);
   // An answer that is no list is as good as none: it shows the error card, not an empty list.
   const failed = query.isError || (held && !isList(query.data));
-
-  const onRefresh = async () => {
-    setPulling(true);
-    try {
-      await query.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
 
   const header = (
     <>
@@ -114,8 +112,8 @@ export default function BookingsScreen() {
           />
         ) : null
       }
-      refreshing={pulling}
-      onRefresh={() => void onRefresh()}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
     />
   );
 }
