@@ -271,9 +271,12 @@ describe('the trial balance', () => {
     expect(await screen.findByText('Rs 3,000 Dr')).toBeTruthy();
   });
 
-  it('a failed totals read shows the error card', async () => {
-    service.on(TOTALS, { status: 500, body: { detail: 'down' } });
-    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
-    expect(await screen.findByText('Balances could not be calculated.')).toBeTruthy();
-  });
+  it.each([TOTALS, 'GET /head/', 'GET /subhead1/', 'GET /subhead2/', 'GET /accounts/'])(
+    'a failed read of %s shows the error card',
+    async (read) => {
+      service.on(read, { status: 500, body: { detail: 'down' } });
+      renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+      expect(await screen.findByText('Balances could not be calculated.')).toBeTruthy();
+    },
+  );
 });

@@ -116,9 +116,9 @@ function TrialBalance({
     lines,
   );
 
+  // Every chart read counts: without its groups the tree would show no rows under a balanced total.
   const failed =
-    headsQuery.isError ||
-    accountsQuery.isError ||
+    chartReads.some((query) => query.isError) ||
     (end.applied !== '' && closingQuery.isError) ||
     (isDetailed && start.applied !== '' && openingQuery.isError);
 
