@@ -32,7 +32,7 @@ import { colors, fixedColors } from '@/ui/theme';
 import { useDateFilter } from '@/ui/useDateFilter';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
-import { DarkCard, financeStyles, Half, Metric, SideBySide } from './parts';
+import { DarkCard, DateRangeFields, financeStyles, Metric } from './parts';
 import {
   balanceCheckText,
   closingText,
@@ -161,26 +161,7 @@ function TrialBalance({
         />
       ) : null}
       {isDetailed ? (
-        <SideBySide>
-          <Half>
-            <Field
-              label="From (YYYY-MM-DD)"
-              value={start.text}
-              onChangeText={start.setText}
-              error={start.hint}
-              autoCapitalize="none"
-            />
-          </Half>
-          <Half>
-            <Field
-              label="To (YYYY-MM-DD)"
-              value={end.text}
-              onChangeText={end.setText}
-              error={end.hint}
-              autoCapitalize="none"
-            />
-          </Half>
-        </SideBySide>
+        <DateRangeFields from={start} to={end} labels={['From (YYYY-MM-DD)', 'To (YYYY-MM-DD)']} />
       ) : (
         <Field
           label="As of (YYYY-MM-DD)"

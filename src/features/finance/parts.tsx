@@ -86,12 +86,20 @@ export function Half({ children }: { children: ReactNode }) {
 }
 
 /** The From and To fields of a date range, each with its hint while it names no day. */
-export function DateRangeFields({ from, to }: { from: TextFilter; to: TextFilter }) {
+export function DateRangeFields({
+  from,
+  to,
+  labels = ['From', 'To'],
+}: {
+  from: TextFilter;
+  to: TextFilter;
+  labels?: readonly [string, string];
+}) {
   return (
     <SideBySide>
       <Half>
         <Field
-          label="From"
+          label={labels[0]}
           value={from.text}
           onChangeText={from.setText}
           error={from.hint}
@@ -100,7 +108,7 @@ export function DateRangeFields({ from, to }: { from: TextFilter; to: TextFilter
       </Half>
       <Half>
         <Field
-          label="To"
+          label={labels[1]}
           value={to.text}
           onChangeText={to.setText}
           error={to.hint}
