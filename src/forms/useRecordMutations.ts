@@ -9,7 +9,10 @@ import { failureText } from '@/api/errors';
 import { markStale } from '@/api/staleness';
 import { confirm, showAlert } from '@/platform/alert';
 import type { ConfirmOptions } from '@/platform/alertCore';
-import { useWriteLock } from '@/ui/useWriteLock';
+import { rowIntent, useWriteLock } from '@/ui/useWriteLock';
+
+/** A row's own writes; each is an intent of its own, so one never holds another's button. */
+export type RowAction = 'toggle' | 'delete' | (string & {});
 
 export type RecordMutationsConfig<T, I> = {
   /** The keys the writes change, from the staleness table. */
@@ -56,22 +59,22 @@ export type RecordMutations<T, I> = {
   toggle: (record: T) => Promise<void>;
   remove: (record: T) => Promise<void>;
   /**
-   * Another write of one row (a status move): the row lock, the staleness and the failure alert
-   * of a toggle.
+   * Another write of one row (a status move), under its own action name: the row lock, the
+   * staleness and the failure alert of a toggle.
    */
-  act: (record: T, work: () => Promise<unknown>) => Promise<void>;
+  act: (record: T, work: () => Promise<unknown>, action?: RowAction) => Promise<void>;
   /** A save is running: the form's main button shows its spinner. */
   saving: boolean;
-  /** The record whose toggle, delete or other row write is running, if any. */
-  busyId: string | null;
+  /** This row's action runs: that one button shows busy. Other rows and actions stay pressable. */
+  rowBusy: (record: T, action: RowAction) => boolean;
 };
 
 export function useRecordMutations<T, I>(
   config: RecordMutationsConfig<T, I>,
 ): RecordMutations<T, I> {
   const queryClient = useQueryClient();
-  // The form and the rows hold locks of their own: a toggle that runs never swallows a press on
-  // the form's button, and one row's write holds every row's buttons.
+  // The form's save is one intent; each row's toggle, delete or move is another, so a write on one
+  // row never swallows a press on the form or on another row.
   const saveLock = useWriteLock();
   const rowLock = useWriteLock();
   const { stale, idOf, save, toggle, remove, deleteQuestion, onFailure, texts } = config;
@@ -104,19 +107,38 @@ export function useRecordMutations<T, I>(
   );
 
   const runRow = useCallback(
-    async (record: T, work: () => Promise<unknown>, failedTitle: string) => {
-      await rowLock.run(async () => {
-        const keys = stale();
-        try {
-          await work();
-        } catch (error) {
-          const message = failureText(error, actionFailed);
-          if (onFailure) onFailure(message);
-          else showAlert(failedTitle, message);
-          return;
-        }
-        await markStale(queryClient, keys);
-      }, idOf(record));
+    async (
+      record: T,
+      action: RowAction,
+      work: () => Promise<unknown>,
+      failedTitle: string,
+      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+    ) => {
+      await rowLock.run(
+        async () => {
+          // Asked under the lock, so a double tap raises one question and sends one write.
+          if (question) {
+            const sure = await confirm({
+              confirmText: 'Delete',
+              cancelText: 'Keep',
+              destructive: true,
+              ...question,
+            });
+            if (!sure) return;
+          }
+          const keys = stale();
+          try {
+            await work();
+          } catch (error) {
+            const message = failureText(error, actionFailed);
+            if (onFailure) onFailure(message);
+            else showAlert(failedTitle, message);
+            return;
+          }
+          await markStale(queryClient, keys);
+        },
+        rowIntent(action, idOf(record)),
+      );
     },
     [actionFailed, idOf, onFailure, queryClient, rowLock, stale],
   );
@@ -124,33 +146,40 @@ export function useRecordMutations<T, I>(
   const doToggle = useCallback(
     async (record: T) => {
       if (!toggle) return;
-      await runRow(record, () => toggle(record), texts.toggleFailedTitle ?? 'Action failed');
+      await runRow(
+        record,
+        'toggle',
+        () => toggle(record),
+        texts.toggleFailedTitle ?? 'Action failed',
+      );
     },
     [runRow, texts.toggleFailedTitle, toggle],
   );
 
   const doAct = useCallback(
-    (record: T, work: () => Promise<unknown>) =>
-      runRow(record, work, texts.toggleFailedTitle ?? 'Action failed'),
+    (record: T, work: () => Promise<unknown>, action: RowAction = 'act') =>
+      runRow(record, action, work, texts.toggleFailedTitle ?? 'Action failed'),
     [runRow, texts.toggleFailedTitle],
   );
 
   const doRemove = useCallback(
     async (record: T) => {
       if (!remove) return;
-      if (rowLock.busy) return;
-      if (deleteQuestion) {
-        const sure = await confirm({
-          confirmText: 'Delete',
-          cancelText: 'Keep',
-          destructive: true,
-          ...deleteQuestion,
-        });
-        if (!sure) return;
-      }
-      await runRow(record, () => remove(record), texts.deleteFailedTitle ?? 'Action failed');
+      await runRow(
+        record,
+        'delete',
+        () => remove(record),
+        texts.deleteFailedTitle ?? 'Action failed',
+        deleteQuestion,
+      );
     },
-    [deleteQuestion, remove, rowLock.busy, runRow, texts.deleteFailedTitle],
+    [deleteQuestion, remove, runRow, texts.deleteFailedTitle],
+  );
+
+  const { isBusy } = rowLock;
+  const rowBusy = useCallback(
+    (record: T, action: RowAction) => isBusy(rowIntent(action, idOf(record))),
+    [idOf, isBusy],
   );
 
   return {
@@ -159,6 +188,6 @@ export function useRecordMutations<T, I>(
     remove: doRemove,
     act: doAct,
     saving: saveLock.busy,
-    busyId: rowLock.busyKey,
+    rowBusy,
   };
 }

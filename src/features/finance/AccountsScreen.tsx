@@ -384,7 +384,7 @@ function ChartOfAccounts() {
             </>
           ) : null}
           <ErrorLine message={message} />
-          <PrimaryButton label="Save" loading={lock.busyKey === 'save'} onPress={submit} />
+          <PrimaryButton label="Save" loading={lock.isBusy('save')} onPress={submit} />
         </Card>
       ) : null}
 

@@ -295,7 +295,7 @@ export default function InventoryItemsScreen() {
       renderRow={(item) => (
         <ItemCard
           item={item}
-          busy={writes.busyId !== null}
+          busy={(action) => writes.rowBusy(item, action)}
           onAdjust={startAdjust}
           // "Edit" leaves the shared message as it is.
           onEdit={(picked) => open(formFor(picked))}

@@ -276,7 +276,7 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
             ) : null}
             <RecordActions
               active={active}
-              busy={writes.busyId !== null}
+              busy={(action) => writes.rowBusy(dish, action)}
               onEdit={() => open(formFor(dish))}
               onToggle={() => void writes.toggle(dish)}
               onDelete={() => void writes.remove(dish)}

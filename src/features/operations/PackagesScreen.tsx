@@ -155,7 +155,7 @@ function Packages() {
             {description !== '' ? <Text style={setupStyles.body}>{description}</Text> : null}
             <RecordActions
               active={active}
-              busy={writes.busyId !== null}
+              busy={(action) => writes.rowBusy(pack, action)}
               onEdit={() => open(formFor(pack))}
               onToggle={() => void writes.toggle(pack)}
               onDelete={() => void writes.remove(pack)}

@@ -13,7 +13,12 @@ import type {
   PricingRuleType,
   Venue,
 } from '@/api/types/venues';
-import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import {
+  RecordActions,
+  RecordFormCard,
+  RecordListScreen,
+  type RowBusy,
+} from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
@@ -88,7 +93,7 @@ function RuleCard({
   onDelete,
 }: {
   rule: PricingRule;
-  busy: boolean;
+  busy: RowBusy;
   onToggle: () => void;
   onDelete: () => void;
 }) {
@@ -309,7 +314,7 @@ function PricingRules() {
       renderRow={(rule) => (
         <RuleCard
           rule={rule}
-          busy={writes.busyId !== null}
+          busy={(action) => writes.rowBusy(rule, action)}
           onToggle={() => void writes.toggle(rule)}
           onDelete={() => void writes.remove(rule)}
         />

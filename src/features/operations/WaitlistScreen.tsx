@@ -186,8 +186,9 @@ function WaitlistList() {
       renderRow={(entry) => (
         <WaitlistRow
           entry={entry}
-          busy={writes.busyId !== null}
-          onMove={(to) => void writes.act(entry, () => updateWaitlistStatus(entry.id, to))}
+          moving={writes.rowBusy(entry, 'move')}
+          deleting={writes.rowBusy(entry, 'delete')}
+          onMove={(to) => void writes.act(entry, () => updateWaitlistStatus(entry.id, to), 'move')}
           onDelete={() => void writes.remove(entry)}
         />
       )}
@@ -206,13 +207,15 @@ function WaitlistList() {
 
 type WaitlistRowProps = {
   entry: WaitlistEntry;
-  /** A move or a delete runs: every row's buttons wait for it. */
-  busy: boolean;
+  /** This row's move runs: its status buttons wait for the answer. */
+  moving: boolean;
+  /** This row's delete runs. */
+  deleting: boolean;
   onMove: (to: WaitlistStatus) => void;
   onDelete: () => void;
 };
 
-function WaitlistRow({ entry, busy, onMove, onDelete }: WaitlistRowProps) {
+function WaitlistRow({ entry, moving, deleting, onMove, onDelete }: WaitlistRowProps) {
   const notes = readText(entry.notes).trim();
   const statusText = readText(entry.status);
 
@@ -229,9 +232,9 @@ function WaitlistRow({ entry, busy, onMove, onDelete }: WaitlistRowProps) {
       {notes !== '' ? <Text style={styles.notes}>{notes}</Text> : null}
       <View style={styles.actions}>
         {WAITLIST_STATUSES.filter((option) => option !== entry.status).map((option) => (
-          <SmallButton key={option} label={option} disabled={busy} onPress={() => onMove(option)} />
+          <SmallButton key={option} label={option} busy={moving} onPress={() => onMove(option)} />
         ))}
-        <SmallButton label="Delete" danger disabled={busy} onPress={onDelete} />
+        <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />
       </View>
     </Card>
   );
