@@ -17,7 +17,6 @@ export function SmallButton({ label, onPress, danger, disabled, busy }: SmallBut
   return (
     <Pressable
       role="button"
-      aria-label={label}
       aria-disabled={inactive}
       aria-busy={busy === true}
       disabled={inactive}

@@ -152,19 +152,23 @@ describe('the account ledger', () => {
     expect(service.callsTo(TOTALS)).toHaveLength(1);
   });
 
-  it.each([
-    ['odd answers', {}, { items: {} }],
-    [
-      'records with missing fields',
-      [null, { account_id: 'a-cust' }],
-      { items: [{ entries: {} }, null] },
-    ],
-  ])('draws %s without breaking', async (_case, totals, vouchers) => {
-    service.on(TOTALS, { status: 200, body: totals });
-    service.on('GET /voucher/', { status: 200, body: vouchers });
+  it('draws records with missing fields without breaking', async () => {
+    service.on(TOTALS, { status: 200, body: [null, { account_id: 'a-cust' }] });
+    service.on('GET /voucher/', { status: 200, body: { items: [{ entries: {} }, null] } });
     renderFinance(service, url, ['Chart of Accounts']);
     expect(await screen.findByText('No ledger activity')).toBeTruthy();
     expect(screen.getAllByText('Rs 0 Dr').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['totals that are no list', {}, { items: [] }],
+    ['a page without its vouchers', [], { items: {} }],
+  ])('shows %s as a failed read, never as no activity', async (_case, totals, vouchers) => {
+    service.on(TOTALS, { status: 200, body: totals });
+    service.on('GET /voucher/', { status: 200, body: vouchers });
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(await screen.findByText('The ledger could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No ledger activity')).toBeNull();
   });
 
   it('opened without an account reads nothing and shows the empty ledger', async () => {

@@ -202,19 +202,25 @@ describe('the voucher list’s rows', () => {
     expect(within(card).queryByText('View')).toBeNull();
   });
 
-  it.each([
-    ['an answer without items', {}],
-    ['items that are not a list', { items: {} }],
-    [
-      'vouchers with missing fields',
-      { items: [{ _id: 'x' }, { _id: 'x' }, null, { voucher_id: 7 }] },
-    ],
-  ])('shows %s without breaking', async (_case, body) => {
-    service.on('GET /voucher/', { status: 200, body });
+  it('shows vouchers with missing fields without breaking', async () => {
+    service.on('GET /voucher/', {
+      status: 200,
+      body: { items: [{ _id: 'x' }, { _id: 'x' }, null, { voucher_id: 7 }] },
+    });
     renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
     expect(await screen.findByText('Finance vouchers')).toBeTruthy();
     await waitFor(() => expect(service.callsTo('GET /voucher/')).toHaveLength(1));
     expect(screen.queryByText('Voucher history could not be loaded.')).toBeNull();
+  });
+
+  it.each([
+    ['an answer without items', {}],
+    ['items that are not a list', { items: {} }],
+  ])('shows %s as a failed read, not as no vouchers', async (_case, body) => {
+    service.on('GET /voucher/', { status: 200, body });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
+    expect(await screen.findByText('Voucher history could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });
 
