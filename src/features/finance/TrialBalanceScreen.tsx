@@ -20,13 +20,13 @@ import {
   Card,
   Choice,
   ErrorState,
-  Field,
   LoadingScreen,
   PageHeader,
   SectionListScreen,
   useFilteredRead,
   type ListSection,
 } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { useDateFilter } from '@/ui/useDateFilter';
@@ -163,13 +163,7 @@ function TrialBalance({
       {isDetailed ? (
         <DateRangeFields from={start} to={end} labels={['From (YYYY-MM-DD)', 'To (YYYY-MM-DD)']} />
       ) : (
-        <Field
-          label="As of (YYYY-MM-DD)"
-          value={end.text}
-          onChangeText={end.setText}
-          error={end.hint}
-          autoCapitalize="none"
-        />
+        <FilterField label="As of (YYYY-MM-DD)" filter={end} />
       )}
       <BusyMark visible={closingQuery.updating || openingQuery.updating} />
       <PrintActions document={document} />

@@ -15,13 +15,13 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  Field,
   ListScreen,
   LoadingScreen,
   PageHeader,
   useFilteredRead,
   CapNote,
 } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 import { colors } from '@/ui/theme';
 
 import { useMonthFilter } from '@/ui/useDateFilter';
@@ -96,13 +96,7 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
     <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
       {isMonthKind(kind) ? (
-        <Field
-          label="Month (YYYY-MM)"
-          value={month.text}
-          onChangeText={month.setText}
-          error={month.hint}
-          autoCapitalize="none"
-        />
+        <FilterField label="Month (YYYY-MM)" filter={month} />
       ) : (
         <DateRangeFields from={from} to={to} />
       )}

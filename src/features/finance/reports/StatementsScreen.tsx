@@ -16,12 +16,12 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  Field,
   ListScreen,
   LoadingScreen,
   PageHeader,
   useFilteredRead,
 } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 
 import { FinanceRedirect } from '../FinanceRedirect';
 import { DateRangeFields } from '../parts';
@@ -78,15 +78,7 @@ function Statement({ entry, kind }: { entry: FinancialReportEntry; kind: Stateme
     <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
       {fields === 'range' ? <DateRangeFields from={from} to={to} /> : null}
-      {fields === 'as-of' ? (
-        <Field
-          label="As of"
-          value={to.text}
-          onChangeText={to.setText}
-          error={to.hint}
-          autoCapitalize="none"
-        />
-      ) : null}
+      {fields === 'as-of' ? <FilterField label="As of" filter={to} /> : null}
       <BusyMark visible={read.updating} />
       {answer ? (
         <PrintActions document={statementDocument(entry.title, from.applied, to.applied, answer)} />
