@@ -46,12 +46,21 @@ describe('route files', () => {
     });
   }
 
-  it.each(routeFiles(appDir).map((path) => [path.slice(appDir.length + 1)]))(
-    '%s renders inside the error boundary',
-    (file) => {
-      expect(readFileSync(join(appDir, file), 'utf8')).toMatch(
-        /export \{ ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
-      );
-    },
-  );
+  it.each(
+    routeFiles(appDir)
+      .map((path) => path.slice(appDir.length + 1))
+      .filter((file) => file !== '_layout.tsx')
+      .map((file) => [file]),
+  )('%s renders inside the error boundary', (file) => {
+    expect(readFileSync(join(appDir, file), 'utf8')).toMatch(
+      /export \{ ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
+    );
+  });
+
+  it('gives the root layout the boundary that needs no query cache', () => {
+    // The root layout creates the cache, so its boundary is drawn outside it.
+    expect(readFileSync(join(appDir, '_layout.tsx'), 'utf8')).toMatch(
+      /export \{ RootErrorBoundary as ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
+    );
+  });
 });

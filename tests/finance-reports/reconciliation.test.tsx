@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import { queryKeys } from '@/api/keys';
-import { firstOfMonthUtc, rangeEndInstant, rangeStartInstant, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, rangeEndInstant, rangeStartInstant, localToday } from '@/lib/dates';
 
 import {
   appQueryClient,
@@ -99,8 +99,8 @@ describe('voucher reconciliation', () => {
     expect(screen.getByText('Debit Rs 3,000 · Credit Rs 2,900 · Difference Rs 100')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply safe repair' })).toBeNull();
     expect(queryOf(service.callsTo(READ)[0].url)).toEqual({
-      start_date: rangeStartInstant(firstOfMonthUtc()),
-      end_date: rangeEndInstant(todayUtc()),
+      start_date: rangeStartInstant(firstOfLocalMonth()),
+      end_date: rangeEndInstant(localToday()),
     });
   });
 
@@ -143,7 +143,7 @@ describe('voucher reconciliation', () => {
     await waitFor(() => expect(service.callsTo(REPAIR)).toHaveLength(1));
     expect(sentBody(service.callsTo(REPAIR)[0])).toEqual({ voucher_ids: ['v2'], confirm: true });
     await waitFor(() => expect(service.callsTo(READ).length).toBe(reads + 1));
-    const bankKey = queryKeys.voucherReconciliation(firstOfMonthUtc(), todayUtc(), 'bank');
+    const bankKey = queryKeys.voucherReconciliation(firstOfLocalMonth(), localToday(), 'bank');
     expect(appQueryClient().getQueryState(bankKey)?.isInvalidated).toBe(true);
   });
 

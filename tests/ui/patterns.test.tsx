@@ -1,11 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { DATE_HINT, parseCalendarDate } from '@/lib/dates';
-import { ErrorBoundary } from '@/ui/RouteErrorBoundary';
+import { ErrorBoundary, RootErrorBoundary } from '@/ui/RouteErrorBoundary';
 import {
   BusyMark,
   ErrorState,
@@ -345,6 +346,75 @@ describe('the route error boundary', () => {
     broken = false;
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Vouchers')).toBeOnTheScreen();
+    quiet.mockRestore();
+  });
+
+  it('reads the broken screen’s own data again before drawing it, and nothing else', async () => {
+    // The first answer is a record where the screen expects a list: drawing it throws.
+    const rows = jest.fn<Promise<unknown>, []>().mockResolvedValueOnce({ odd: true });
+    rows.mockResolvedValue(['CV-1']);
+    const other = jest.fn(async () => 'Overview figures');
+    function Vouchers() {
+      const query = useQuery({ queryKey: ['vouchers'], queryFn: rows });
+      if (query.data === undefined) return <Text>Loading vouchers</Text>;
+      return (
+        <>
+          {(query.data as string[]).map((row) => (
+            <Text key={row}>{row}</Text>
+          ))}
+        </>
+      );
+    }
+    function Layout() {
+      // Another mounted screen's read, which "Try again" must leave alone.
+      const figures = useQuery({ queryKey: ['dashboard'], queryFn: other });
+      return (
+        <>
+          <Text>{figures.data ?? ''}</Text>
+          <Slot />
+        </>
+      );
+    }
+    function Providers({ children }: { children: ReactNode }) {
+      const [client] = useState(testQueryClient);
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRouter(
+      { _layout: Layout, index: { default: Vouchers, ErrorBoundary } },
+      { initialUrl: '/', wrapper: Providers },
+    );
+    expect(
+      await screen.findByText('Something went wrong while showing this page.'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Overview figures')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('CV-1')).toBeOnTheScreen();
+    expect(rows).toHaveBeenCalledTimes(2);
+    expect(other).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
+  });
+
+  it('recovers a fault in the root layout, which is drawn outside the query cache', async () => {
+    let broken = true;
+    function RootLayout() {
+      if (broken) throw new Error('bad start');
+      return <Slot />;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRouter(
+      {
+        _layout: { default: RootLayout, ErrorBoundary: RootErrorBoundary },
+        index: () => <Text>Sign in</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    expect(
+      await screen.findByText('Something went wrong while showing this page.'),
+    ).toBeOnTheScreen();
+    broken = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Sign in')).toBeOnTheScreen();
     quiet.mockRestore();
   });
 });

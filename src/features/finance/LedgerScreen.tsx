@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { financeQueries } from '@/api/keys';
 import type { LedgerAccount } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
@@ -46,10 +46,10 @@ export default function LedgerScreen() {
   useLetterheadRead();
 
   // An emptied date reads nothing, as before a date is given.
-  const from = useDateFilter(routeParam(params.start) || firstOfMonthUtc(), {
+  const from = useDateFilter(routeParam(params.start) || firstOfLocalMonth(), {
     emptyMeansNone: true,
   });
-  const to = useDateFilter(routeParam(params.end) || todayUtc(), { emptyMeansNone: true });
+  const to = useDateFilter(routeParam(params.end) || localToday(), { emptyMeansNone: true });
 
   const accountQuery = useQuery({
     ...financeQueries.account(accountId),

@@ -10,7 +10,7 @@ import type {
   LedgerAccount,
 } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { readList, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
@@ -70,8 +70,8 @@ function TrialBalance({
 }) {
   const [kind, setKind] = useState<TrialBalanceKind>(initialKind);
   // An emptied date makes no read: its figures count as zero until a date is typed again.
-  const start = useDateFilter(firstOfMonthUtc(), { emptyMeansNone: true });
-  const end = useDateFilter(todayUtc(), { emptyMeansNone: true });
+  const start = useDateFilter(firstOfLocalMonth(), { emptyMeansNone: true });
+  const end = useDateFilter(localToday(), { emptyMeansNone: true });
   const isDetailed = kind === 'detailed';
   useLetterheadRead();
 

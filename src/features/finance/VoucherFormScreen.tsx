@@ -15,7 +15,7 @@ import type {
   VoucherInput,
   VoucherType,
 } from '@/api/types/accounting';
-import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
+import { localDayOf, noonLocalInstant, localToday } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { readNumber } from '@/lib/numbers';
 import { readList, readRecord, readText } from '@/lib/read';
@@ -274,7 +274,7 @@ function VoucherEntry({
   // A voucher being changed is written into the form when it opens; it is read before.
   const metadata = readRecord<Record<string, unknown>>(voucher?.metadata);
   const [date, setDate] = useState(() =>
-    voucher ? localDayOf(readText(voucher.date)) : todayUtc(),
+    voucher ? localDayOf(readText(voucher.date)) : localToday(),
   );
   const [payee, setPayee] = useState(() => readText(metadata?.payee));
   const [reference, setReference] = useState(() => readText(metadata?.reference));

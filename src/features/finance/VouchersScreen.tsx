@@ -6,7 +6,7 @@ import { setVoucherVoid } from '@/api';
 import { voucherQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import type { Voucher, VoucherType } from '@/api/types/accounting';
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
@@ -55,8 +55,8 @@ export default function VouchersScreen() {
   const offered = VOUCHER_TYPES.filter((t) => viewable.includes(t) || addable.includes(t));
 
   const [type, setType] = useState<VoucherType>(() => viewable[0] ?? addable[0] ?? 'cash');
-  const from = useDateFilter(firstOfMonthUtc());
-  const to = useDateFilter(todayUtc());
+  const from = useDateFilter(firstOfLocalMonth());
+  const to = useDateFilter(localToday());
   const [search, setSearch] = useState('');
 
   const canView = hasPermission(viewVoucherPermission(type));

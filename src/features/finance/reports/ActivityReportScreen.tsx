@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/api';
 import { markStale } from '@/api/staleness';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { currentMonthUtc } from '@/lib/dates';
+import { currentLocalMonth } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { money } from '@/lib/money';
@@ -71,7 +71,7 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
   const queryClient = useQueryClient();
   useLetterheadRead();
   const { from, to } = useDateRange();
-  const month = useMonthFilter(currentMonthUtc());
+  const month = useMonthFilter(currentLocalMonth());
   const inputs = { from: from.applied, to: to.applied, month: month.applied };
   const read = useFilteredRead(activityReportQuery(kind, inputs));
 
