@@ -3,7 +3,7 @@
 // substitute for reading odd answers safely; it keeps one screen's fault from blanking the app.
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import type { ErrorBoundaryProps } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ErrorState } from './ErrorState';
 import { Screen } from './Screen';
@@ -21,10 +21,10 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
       .getAll()
       .filter((query) => query.getObserversCount() > 0),
   );
-  const [ownReads, setOwnReads] = useState<readonly Query[] | null>(null);
+  const ownReads = useRef<readonly Query[]>([]);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
-    setOwnReads(observed.filter((query) => query.getObserversCount() === 0));
+    ownReads.current = observed.filter((query) => query.getObserversCount() === 0);
   }, [observed]);
 
   const tryAgain = async () => {
@@ -34,8 +34,8 @@ export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
     // drawing it anew, or the redraw meets the same answer and breaks again. A screen that broke
     // on its very first draw observed nothing yet; then every read no screen shows is read again.
     const reads =
-      ownReads && ownReads.length > 0
-        ? ownReads
+      ownReads.current.length > 0
+        ? ownReads.current
         : queryClient
             .getQueryCache()
             .getAll()
