@@ -5,7 +5,9 @@ export const operationsLists: ListCase[] = [
   {
     name: 'venues',
     read: 'GET /venues/',
-    open: (service) => renderOperations(service, '/operations/venues', ['Venues']),
+    open: (service) => {
+      renderOperations(service, '/operations/venues', ['Venues']);
+    },
     failed: 'Venues could not be loaded.',
     empty: 'No venues yet',
   },
