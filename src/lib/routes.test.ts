@@ -46,6 +46,18 @@ describe('route files', () => {
     });
   }
 
+  // Layouts and expo-router's special files (the not-found screen) are no screens of the table.
+  const isSpecial = (file: string) => /(^|\/)(_layout|\+[^/]*)\.tsx$/.test(file);
+
+  it('are each a path of the table, the special files aside', () => {
+    const tablePaths = new Set<string>(Object.values(routes));
+    const screenPaths = routeFiles(appDir)
+      .map((path) => path.slice(appDir.length + 1))
+      .filter((file) => !isSpecial(file))
+      .map((file) => `/${file.replace(/\.tsx$/, '').replace(/(^|\/)index$/, '')}`);
+    expect(screenPaths.filter((path) => !tablePaths.has(path as RoutePath))).toEqual([]);
+  });
+
   it.each(
     routeFiles(appDir)
       .map((path) => path.slice(appDir.length + 1))

@@ -1,8 +1,9 @@
 import { __resetClientForTests } from '@/api/client';
+import { apiBaseUrl } from '@/platform/config';
 
 // The scripted service and the device state that every screen test starts from.
 
-export const API = 'http://127.0.0.1:8787/api';
+export const API = apiBaseUrl;
 
 export type Call = {
   method: string;
