@@ -11,7 +11,7 @@ import { longDateText } from '@/lib/dates';
 import { groupedNumber, money } from '@/lib/money';
 
 import { escapeHtml } from './escapeHtml';
-import { letterheadName, logoMarkup } from './logo';
+import { LETTERHEAD_SEPARATOR, letterheadName, logoMarkup } from './letterhead';
 import { PAGE_FONT_FAMILY } from './pageFonts';
 
 /** "invoice" gives the booking invoice; every other kind the reservation sheet. */
@@ -35,8 +35,6 @@ type Letterhead = Partial<
 type PrintedBooking = Partial<Booking>;
 
 const EMPTY_VALUE = '—';
-/** Between the parts of a letterhead line. */
-export const LETTERHEAD_SEPARATOR = ' &nbsp;|&nbsp; ';
 
 export function isInvoice(kind: BookingDocumentKind): boolean {
   return kind === 'invoice';

@@ -3,12 +3,8 @@ import { downloadToCache, readAsBase64 } from '@/platform/files';
 import { printHtml, printToFile } from '@/platform/print';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
-import {
-  buildFinancialDocumentHtml,
-  printFinancialDocument,
-  shareFinancialDocument,
-  type FinancialDocument,
-} from './financialDocument';
+import { buildFinancialDocumentHtml, type FinancialDocument } from './financialDocument';
+import { printFinancialDocument, shareFinancialDocument } from './procedure';
 
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readAsBase64: jest.fn() }));
 jest.mock('@/platform/print', () => ({

@@ -1,20 +1,17 @@
 // The printed page of every finance screen (ledger, trial balance, voucher, reports): one table
 // with a title, label-and-value pairs and totals under the active company's letterhead. Screens
 // describe what they print as a `FinancialDocument`; this module turns it into a self-contained
-// page and prints or shares it.
+// page, which `procedure` prints or shares.
 //
 // Every outside text passes through `escapeHtml` exactly once, where it enters the markup; the
 // texts written here hold none of its five characters.
 
 import type { CompanyProfile } from '@/api/types/admin';
 import { dateTimeText } from '@/lib/dates';
-import { A4_LANDSCAPE, A4_PORTRAIT } from '@/platform/print';
 
-import { LETTERHEAD_SEPARATOR } from './bookingDocument';
 import { escapeHtml } from './escapeHtml';
-import { letterheadName, logoMarkup } from './logo';
+import { LETTERHEAD_SEPARATOR, letterheadName, logoMarkup } from './letterhead';
 import { PAGE_FONT_FAMILY } from './pageFonts';
-import { printDocument, shareDocument, type PrintableDocument } from './procedure';
 
 export type FinancialDocumentAlign = 'left' | 'right' | 'center';
 
@@ -51,9 +48,6 @@ export type FinancialDocument = {
   totals?: readonly FinancialDocumentPair[];
   note?: string;
 };
-
-/** The cache copy of the logo for finance prints; booking documents keep their own. */
-export const FINANCE_LOGO_FILE = 'morlani-finance-logo';
 
 type Letterhead = Partial<
   Pick<
@@ -220,33 +214,4 @@ ${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}
 </body>
 </html>
 `;
-}
-
-function printable(
-  document: FinancialDocument,
-  profile: CompanyProfile | null | undefined,
-): PrintableDocument {
-  return {
-    build: (logo) => buildFinancialDocumentHtml(document, profile, logo),
-    profile,
-    logoFile: FINANCE_LOGO_FILE,
-    pageSize: document.orientation === 'landscape' ? A4_LANDSCAPE : A4_PORTRAIT,
-    shareTitle: `Share ${document.title}`,
-  };
-}
-
-/** Opens the system print dialog with the document's page. */
-export function printFinancialDocument(
-  document: FinancialDocument,
-  profile: CompanyProfile | null | undefined,
-): Promise<void> {
-  return printDocument(printable(document, profile));
-}
-
-/** Renders the page to a PDF and opens the share sheet; refuses at once where sharing is unavailable. */
-export function shareFinancialDocument(
-  document: FinancialDocument,
-  profile: CompanyProfile | null | undefined,
-): Promise<void> {
-  return shareDocument(printable(document, profile));
 }
