@@ -3,8 +3,9 @@
 // describe what they print as a `FinancialDocument`; this module turns it into a self-contained
 // page, which `procedure` prints or shares.
 //
-// Every outside text passes through `escapeHtml` exactly once, where it enters the markup; the
-// texts written here hold none of its five characters.
+// Every outside text passes through `escapeHtml` exactly once, where it enters the markup (by way
+// of `pageText`, except in the page's `<title>`, which holds no markup); the texts written here
+// hold none of its five characters.
 
 import type { CompanyProfile } from '@/api/types/admin';
 import { dateTimeText } from '@/lib/dates';
@@ -12,6 +13,7 @@ import { dateTimeText } from '@/lib/dates';
 import { escapeHtml } from './escapeHtml';
 import { LETTERHEAD_SEPARATOR, letterheadName, logoMarkup } from './letterhead';
 import { PAGE_FONT_FAMILY } from './pageFonts';
+import { PAGE_TEXT_STYLES, pageText } from './pageText';
 
 export type FinancialDocumentAlign = 'left' | 'right' | 'center';
 
@@ -94,14 +96,14 @@ function letterhead(profile: Letterhead | null, logoDataUrl: string | null): str
     )
       .map(([label, value]) => [label, cellText(value)] as const)
       .filter(([, value]) => value !== '')
-      .map(([label, value]) => `${label}${escapeHtml(value)}`);
+      .map(([label, value]) => `${label}${pageText(value)}`);
     lines =
-      (description ? `<div class="letterhead-line">${escapeHtml(description)}</div>` : '') +
+      (description ? `<div class="letterhead-line">${pageText(description)}</div>` : '') +
       (contact.length > 0
         ? `<div class="letterhead-line">${contact.join(LETTERHEAD_SEPARATOR)}</div>`
         : '');
   }
-  return `<header class="letterhead"><div class="logo-box">${logoMarkup(logoDataUrl, name)}</div><div class="letterhead-text"><h1>${escapeHtml(name)}</h1>${lines}</div></header>`;
+  return `<header class="letterhead"><div class="logo-box">${logoMarkup(logoDataUrl, name)}</div><div class="letterhead-text"><h1>${pageText(name)}</h1>${lines}</div></header>`;
 }
 
 function pairs(list: readonly FinancialDocumentPair[] | undefined, className: string): string {
@@ -109,7 +111,7 @@ function pairs(list: readonly FinancialDocumentPair[] | undefined, className: st
   const items = list
     .map(
       (pair) =>
-        `<div class="pair"><span class="label">${escapeHtml(pair.label)}</span><span class="value">${escapeHtml(cellText(pair.value))}</span></div>`,
+        `<div class="pair"><span class="label">${pageText(pair.label)}</span><span class="value">${pageText(cellText(pair.value))}</span></div>`,
     )
     .join('');
   return `<section class="${className}">${items}</section>`;
@@ -118,7 +120,7 @@ function pairs(list: readonly FinancialDocumentPair[] | undefined, className: st
 function table(document: FinancialDocument): string {
   const columns = document.columns;
   const head = columns
-    .map((column) => `<th class="${alignClass(column.align)}">${escapeHtml(column.label)}</th>`)
+    .map((column) => `<th class="${alignClass(column.align)}">${pageText(column.label)}</th>`)
     .join('');
   const body =
     document.rows.length === 0
@@ -131,7 +133,7 @@ function table(document: FinancialDocument): string {
             const cells = columns
               .map(
                 (column, index) =>
-                  `<td class="${alignClass(column.align)}">${escapeHtml(cellText(row.cells[index]))}</td>`,
+                  `<td class="${alignClass(column.align)}">${pageText(cellText(row.cells[index]))}</td>`,
               )
               .join('');
             return `<tr${flags ? ` class="${flags}"` : ''}>${cells}</tr>`;
@@ -156,7 +158,7 @@ h1 { font-size: 18px; margin: 0 0 2px; line-height: 1.2; }
 .title { text-align: center; margin: 14px 0 12px; }
 h2 { font-size: 15px; margin: 0; }
 .subtitle { color: #5b6572; }
-.metadata { display: grid; grid-template-columns: repeat(4, 1fr); column-gap: 16px; margin-bottom: 12px; }
+.metadata { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); column-gap: 16px; margin-bottom: 12px; }
 .metadata .pair { display: flex; flex-direction: column; padding: 5px 0; border-bottom: 1px solid #eef0f3; }
 .metadata .label { color: #5b6572; font-size: 8px; text-transform: uppercase; letter-spacing: 0.04em; }
 .metadata .value { font-weight: 700; overflow-wrap: anywhere; word-break: break-word; }
@@ -174,10 +176,10 @@ td.none { text-align: center; color: #5b6572; }
 .totals { width: 300px; margin-left: auto; break-inside: avoid; page-break-inside: avoid; }
 .totals .pair { display: flex; justify-content: space-between; gap: 12px; padding: 4px 0; border-bottom: 1px solid #eef0f3; }
 .totals .label { color: #5b6572; }
-.totals .value { font-weight: 700; text-align: right; }
+.totals .value { font-weight: 700; text-align: right; white-space: nowrap; }
 .note { margin-top: 12px; border: 1px solid #d0d5dd; border-radius: 4px; padding: 6px 8px; white-space: pre-wrap; }
 footer { margin-top: 18px; padding-top: 6px; border-top: 1px solid #e7eaee; text-align: center; color: #5b6572; font-size: 8px; }
-`;
+${PAGE_TEXT_STYLES}`;
 }
 
 /**
@@ -205,12 +207,12 @@ export function buildFinancialDocumentHtml(
 </head>
 <body>
 ${letterhead(profile ?? null, logoDataUrl ?? null)}
-<section class="title"><h2>${escapeHtml(document.title)}</h2>${subtitle ? `<div class="subtitle">${escapeHtml(subtitle)}</div>` : ''}</section>
+<section class="title"><h2>${pageText(document.title)}</h2>${subtitle ? `<div class="subtitle">${pageText(subtitle)}</div>` : ''}</section>
 ${pairs(document.metadata, 'metadata')}
 ${table(document)}
 ${pairs(document.totals, 'totals')}
-${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}
-<footer>Generated from Morlani · ${escapeHtml(dateTimeText(now))}</footer>
+${note ? `<div class="note">${pageText(note)}</div>` : ''}
+<footer>Generated from Morlani · ${pageText(dateTimeText(now))}</footer>
 </body>
 </html>
 `;
