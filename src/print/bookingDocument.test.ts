@@ -136,7 +136,9 @@ describe('letterhead', () => {
       'data:image/png;base64,AAAA',
     );
     expect(html).toContain('<div class="letterhead-line">Cell: 0300 7654321</div>');
-    expect(html).toContain('<div class="letterhead-line">NTN#: 1234567-8</div>');
+    expect(html).toContain(
+      '<div class="letterhead-line">NTN#: <span class="code">1234567-8</span></div>',
+    );
     expect(html).not.toContain('LIC#');
     expect(html).toContain(
       '<img class="logo" src="data:image/png;base64,AAAA" alt="Company logo" />',
@@ -153,7 +155,7 @@ describe('booking invoice', () => {
   it('prints the heading, the subtitle, the summary, the charges and the footer', () => {
     const html = invoice();
     expect(html).toContain(
-      '<h2>Booking Invoice</h2><div class="subtitle">BK-1042 · Ayesha Khan</div>',
+      '<h2>Booking Invoice</h2><div class="subtitle"><span class="code">BK-1042</span> · Ayesha Khan</div>',
     );
     expect(rowValue(html, 'Date')).toBe('14 December 2024');
     expect(rowValue(html, 'Guests')).toBe('1,500');
@@ -162,7 +164,9 @@ describe('booking invoice', () => {
     );
     expect(rowValue(html, 'Tax (7.5%)')).toBe('Rs 11,625');
     expect(rowValue(html, 'Balance due')).toBe('Rs 116,626');
-    expect(html).toContain('<footer>Generated from Morlani · BK-1042</footer>');
+    expect(html).toContain(
+      '<footer>Generated from Morlani · <span class="code">BK-1042</span></footer>',
+    );
     expect(html).toContain('@page { size: A4 portrait; margin: 13mm; }');
   });
 
