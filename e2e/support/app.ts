@@ -16,6 +16,16 @@ export function field(page: Page, label: string) {
   return page.getByRole('textbox', { name: label, exact: true });
 }
 
+/**
+ * A date or time field by its caption. Its input is named as on the phone, by the caption and the
+ * shown value ("Event date *: 10 Jan 2025"), so it is found by the caption its name starts with;
+ * as with `field`, only the screen in front is searched.
+ */
+export function dateTimeField(page: Page, caption: string) {
+  const escaped = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('textbox', { name: new RegExp(`^${escaped}: `) });
+}
+
 /** The in-app dialog that stands in for the native alert. */
 export function dialog(page: Page) {
   return page.getByRole('alertdialog');
