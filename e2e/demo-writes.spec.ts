@@ -261,8 +261,8 @@ test('a purchase on credit becomes a supplier bill, which is paid', async ({ pag
   await button(page, 'Stock purchases').click();
   await expect(heading(page, 'Stock purchases')).toBeVisible();
   await button(page, 'Add').click();
-  await button(page, 'Akbari Mandi Traders').click();
-  await button(page, 'Yogurt (kg)').click();
+  await radio(page, 'Akbari Mandi Traders').click();
+  await radio(page, 'Yogurt (kg)').click();
   await field(page, 'Quantity (kg)').fill('20');
   await field(page, 'Unit cost (PKR)').fill('250');
   await button(page, 'Add line').click();

@@ -33,7 +33,7 @@ function stockOf(page: Page, id: string, figure: string) {
 }
 
 async function addLine(page: Page, item: string, unit: string, quantity: string, cost: string) {
-  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.getByRole('radio', { name: item, exact: true }).click();
   await field(page, `Quantity (${unit})`).fill(quantity);
   await field(page, 'Unit cost (PKR)').fill(cost);
   await page.getByRole('button', { name: 'Add line', exact: true }).click();
@@ -57,8 +57,8 @@ test('records a paid purchase from a supplier and raises the items’ stock', as
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   // Only active suppliers are offered.
-  await expect(page.getByRole('button', { name: 'Old City Sweets', exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Punjab Poultry Farms', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Old City Sweets', exact: true })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Punjab Poultry Farms', exact: true }).click();
   await addLine(page, 'Chicken (kg)', 'kg', '25', '640');
   await addLine(page, 'Basmati Rice (kg)', 'kg', '80', '300');
   await expect(shownText(page, '25 kg × Rs 640')).toBeVisible();
