@@ -4,18 +4,13 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, openFinance, shownText, signInAsOwner } from './support/app';
+import { PHONE, field, hubCard, openFinance, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
 /** Types as a person does, a key at a time with a pause between. */
 async function typeKeys(target: Locator, text: string) {
   await target.pressSequentially(text, { delay: 80 });
-}
-
-/** The hub's card with this title (its name goes on with the card's other text). */
-function hubCard(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
 }
 
 /** Turns the mouse wheel over the middle of the page until `reached` holds. */

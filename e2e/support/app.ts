@@ -22,8 +22,17 @@ export function field(page: Page, label: string) {
  * as with `field`, only the screen in front is searched.
  */
 export function dateTimeField(page: Page, caption: string) {
-  const escaped = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('textbox', { name: new RegExp(`^${escaped}: `) });
+  return page.getByRole('textbox', { name: new RegExp(`^${literally(caption)}: `) });
+}
+
+/** A hub's card by its title: a card is named by what it shows, its title and then its text. */
+export function hubCard(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${literally(title)}, `) });
+}
+
+/** The text as a regular expression's source that matches only that text. */
+function literally(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** The in-app dialog that stands in for the native alert. */
