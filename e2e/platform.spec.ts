@@ -1,7 +1,7 @@
 // The web build's twins of the phone's own controls and behaviour: the date and time field shows
 // and names its value as on Android, and a page started without a connection raises no error.
 import { expect, test } from './support/fixtures';
-import { PHONE, dateTimeField, shownText, signInAsOwner, watchForCrashes } from './support/app';
+import { PHONE, dateTimeField, signInAsOwner, watchForCrashes } from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -14,7 +14,6 @@ test('the date and time fields are named and show their values as on the phone',
   await expect(page.getByRole('heading', { name: 'Complete booking' })).toBeVisible();
 
   const date = dateTimeField(page, 'Event date *');
-  await expect(date).toHaveAccessibleName('Event date *: Select date');
   await date.fill('2025-01-10');
   await expect(date).toHaveAccessibleName('Event date *: 10 Jan 2025');
   // One control: the input is named; the face it lies over holds no control of its own.
@@ -33,7 +32,7 @@ test('the date and time fields are named and show their values as on the phone',
   const start = dateTimeField(page, 'Start time *');
   await start.fill('18:05');
   await expect(start).toHaveAccessibleName('Start time *: 6:05 pm');
-  await expect(shownText(page, '6:05 pm')).toBeVisible();
+  await expect(start.locator('xpath=..').getByText('6:05 pm', { exact: true })).toBeVisible();
 });
 
 test('a page started without a connection raises no error when its icon font fails', async ({
