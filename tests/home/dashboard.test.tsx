@@ -239,6 +239,15 @@ describe('event diary', () => {
     expect(currentPath()).toBe(path);
   });
 
+  it('names the quick action by what it shows, in its order', async () => {
+    await openDashboard(staffUser({ access: ['Dashboard', 'Bookings'] }));
+    expect(
+      await screen.findByRole('button', {
+        name: 'QUICK ACTION, Create a booking, Reserve a venue and capture client details.',
+      }),
+    ).toBeOnTheScreen();
+  });
+
   it('without Bookings shows the diary but no shortcuts, and a card opens nothing', async () => {
     await openDashboard(staffUser({ access: ['Dashboard'] }), { summary });
     await screen.findByText('Client b1');

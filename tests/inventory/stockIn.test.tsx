@@ -45,7 +45,7 @@ function card(id: string) {
 }
 
 function addLine(itemChip: string, unitLabel: string, quantity: string, cost: string) {
-  pressButton(itemChip);
+  fireEvent.press(screen.getByRole('radio', { name: itemChip }));
   type(`Quantity (${unitLabel})`, quantity);
   type('Unit cost (PKR)', cost);
   pressButton('Add line');
@@ -111,8 +111,8 @@ describe('the purchase list', () => {
     expect(await screen.findByText('Stock purchases could not be loaded.')).toBeOnTheScreen();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     pressButton('Add');
-    expect(screen.getByRole('button', { name: 'Walk-in' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /\(kg\)$/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Walk-in' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: /\(kg\)$/ })).toBeNull();
   });
 });
 
@@ -158,7 +158,7 @@ describe('recording a purchase', () => {
     service.on(CREATE, { status: 201, body: {} });
 
     pressButton('Add');
-    pressButton('Akbari Traders');
+    fireEvent.press(screen.getByRole('radio', { name: 'Akbari Traders' }));
     addLine('Rice (kg)', 'kg', '5', '100');
     addLine('Rice (kg)', 'kg', '2', '95.5');
     fireEvent.press(screen.getByRole('radio', { name: 'Bank' }));
@@ -221,7 +221,7 @@ describe('recording a purchase', () => {
     service.on(CREATE, { status: 400, body: { detail: 'Supplier is inactive' } });
 
     pressButton('Add');
-    pressButton('Rice (kg)');
+    fireEvent.press(screen.getByRole('radio', { name: 'Rice (kg)' }));
     type('Purchase date (optional)', '2026-2-5');
     pressButton('Record purchase');
     expect(screen.getByText('Add at least one purchased item.')).toBeOnTheScreen();

@@ -176,7 +176,7 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
           onChange={(value) => setMovementType(value === 'return' ? 'return' : 'issue')}
         />
         <Label>Inventory item</Label>
-        <ChipRow>
+        <ChipRow role="radiogroup" label="Inventory item">
           {items.map((item) => (
             <Chip
               key={String(item.id)}
