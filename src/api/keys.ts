@@ -249,6 +249,13 @@ async function pageRead<T, F extends keyof T & string>(read: Promise<T>, field: 
   return answer as T;
 }
 
+/** A record answer (a statement): none, a proxy's page or a list is a failed read. */
+async function recordRead<T>(read: Promise<T>): Promise<T> {
+  const answer: unknown = await read;
+  if (!isRecord(answer)) throw new UnreadableAnswerError();
+  return answer as T;
+}
+
 /**
  * The heads of the keys that take parameters: marking one stale marks that read for every
  * parameter (every booking's history, every ledger range). The staleness table uses them.
@@ -550,21 +557,25 @@ export const financeReportQueries = {
       queryFn: (): Promise<StatementReport> => {
         switch (kind) {
           case 'income-statement':
-            return getIncomeStatement(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return recordRead(
+              getIncomeStatement(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
           case 'balance-sheet':
-            return getBalanceSheet(instantOf(rangeEndInstant(to)));
+            return recordRead(getBalanceSheet(instantOf(rangeEndInstant(to))));
           case 'cash-flow':
-            return getCashFlowStatement(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return recordRead(
+              getCashFlowStatement(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
           case 'receivables':
-            return getReceivablesAging();
+            return pageRead(getReceivablesAging(), 'rows');
           case 'payables':
-            return getPayablesAging();
+            return pageRead(getPayablesAging(), 'rows');
           case 'venue-cost-centre':
             return listRead(
               getVenueCostCentre(
@@ -573,9 +584,11 @@ export const financeReportQueries = {
               ),
             );
           case 'consolidated':
-            return getConsolidatedIncomeStatement(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return recordRead(
+              getConsolidatedIncomeStatement(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
         }
       },

@@ -22,6 +22,11 @@ export type ListCase = {
   failed: string;
   /** A text only the empty card (or the empty summary) shows. */
   empty: string;
+  /**
+   * The answer that holds no rows, for reads whose rows come inside a record (a page of vouchers
+   * under `items`); a plain empty list when not given.
+   */
+  emptyBody?: unknown;
 };
 
 export function checkLists(cases: readonly ListCase[], fresh: () => FakeService) {
@@ -37,7 +42,7 @@ export function checkLists(cases: readonly ListCase[], fresh: () => FakeService)
       screen.unmount();
 
       const empty = fresh();
-      empty.on(list.read, { status: 200, body: [] });
+      empty.on(list.read, { status: 200, body: list.emptyBody ?? [] });
       await list.open(empty);
       expect(await screen.findByText(list.empty)).toBeOnTheScreen();
       expect(screen.queryByText(list.failed)).toBeNull();

@@ -79,6 +79,8 @@ type FormState = {
 type Openings = { ok: true; debit: number; credit: number } | { ok: false; message: string };
 
 const NEGATIVE_OPENING = 'Opening balances cannot be negative.';
+const NO_PARENT = 'Choose a parent group.';
+const CHART_FAILED = 'The chart of accounts could not be loaded.';
 
 /**
  * The opening sides as sent. A side left blank is 0; a side that is not a plain number ("1,000",
@@ -103,7 +105,7 @@ function readOpenings(debitText: string, creditText: string): Openings {
 /** The first check the form fails, or null. */
 export function chartFormError(form: FormState): string | null {
   if (form.name.trim() === '') return 'Name is required.';
-  if (form.kind !== 'head' && !form.parent) return 'Choose a parent group.';
+  if (form.kind !== 'head' && !form.parent) return NO_PARENT;
   if (form.kind === 'account') {
     const openings = readOpenings(form.openingDebit, form.openingCredit);
     if (!openings.ok) return openings.message;
@@ -239,7 +241,14 @@ function ChartOfAccounts() {
       if (!form) return;
       const error = chartFormError(form);
       if (error) {
-        setMessage(error);
+        // A parent list that failed to load offered nothing to choose: not the user's to mend.
+        const parents = {
+          head: null,
+          subhead1: headsQuery,
+          subhead2: groupsQuery,
+          account: subgroupsQuery,
+        };
+        setMessage(error === NO_PARENT && parents[form.kind]?.isError ? CHART_FAILED : error);
         return;
       }
       setMessage('');
@@ -254,8 +263,10 @@ function ChartOfAccounts() {
       await readAgain();
     }, 'save');
 
-  const disable = (key: string, name: string, remove: () => Promise<unknown>) =>
-    void lock.run(async () => {
+  // Disabling has no guard of its own: each confirmation sends its own request, and a disable
+  // never waits for the form's save or another row's disable.
+  const disable = (name: string, remove: () => Promise<unknown>) =>
+    void (async () => {
       const yes = await confirm({
         title: `Disable ${name}?`,
         message: 'It will no longer be available for new entries.',
@@ -271,7 +282,7 @@ function ChartOfAccounts() {
         return;
       }
       await readAgain();
-    }, key);
+    })();
 
   const queries = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery];
   if (queries.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
@@ -301,7 +312,12 @@ function ChartOfAccounts() {
     <>
       <PageHeader
         title="Chart of accounts"
-        subtitle={`${accounts.length} ledger accounts`}
+        // A failed read counts nothing: "0 ledger accounts" would read as an empty chart.
+        subtitle={
+          accountsQuery.isError && accountsQuery.data === undefined
+            ? undefined
+            : `${accounts.length} ledger accounts`
+        }
         onAdd={() => (form ? (setForm(null), setMessage('')) : open('account'))}
         adding={form !== null}
       />
@@ -388,12 +404,7 @@ function ChartOfAccounts() {
         </Card>
       ) : null}
 
-      {failed ? (
-        <ErrorState
-          message="The chart of accounts could not be loaded."
-          onRetry={() => void readAgain()}
-        />
-      ) : null}
+      {failed ? <ErrorState message={CHART_FAILED} onRetry={() => void readAgain()} /> : null}
 
       <Field
         label="Find account"
@@ -422,12 +433,7 @@ function ChartOfAccounts() {
             <SmallButton
               label="Disable"
               danger
-              disabled={lock.busy}
-              onPress={() =>
-                disable(`group-${readText(group.id)}`, readText(group.subhead1_name), () =>
-                  deleteSubhead1(group.id),
-                )
-              }
+              onPress={() => disable(readText(group.subhead1_name), () => deleteSubhead1(group.id))}
             />
           </View>
           {keyedRows(
@@ -444,13 +450,8 @@ function ChartOfAccounts() {
                 <SmallButton
                   label="Disable"
                   danger
-                  disabled={lock.busy}
                   onPress={() =>
-                    disable(
-                      `subgroup-${readText(subgroup.id)}`,
-                      readText(subgroup.subhead2_name),
-                      () => deleteSubhead2(subgroup.id),
-                    )
+                    disable(readText(subgroup.subhead2_name), () => deleteSubhead2(subgroup.id))
                   }
                 />
               </View>
@@ -466,13 +467,10 @@ function ChartOfAccounts() {
                 <AccountRow
                   key={accountKey}
                   account={account}
-                  busy={lock.busy}
                   onOpen={() => openLedger(account)}
                   onEdit={() => edit({ kind: 'account', record: account })}
                   onDisable={() =>
-                    disable(`account-${readText(account.id)}`, readText(account.account_name), () =>
-                      deleteAccount(account.id),
-                    )
+                    disable(readText(account.account_name), () => deleteAccount(account.id))
                   }
                 />
               ))}
@@ -497,13 +495,11 @@ function ChartOfAccounts() {
 
 function AccountRow({
   account,
-  busy,
   onOpen,
   onEdit,
   onDisable,
 }: {
   account: LedgerAccount;
-  busy: boolean;
   onOpen: () => void;
   onEdit: () => void;
   onDisable: () => void;
@@ -529,7 +525,7 @@ function AccountRow({
         <Text style={styles.accountAmount}>{money(opening)}</Text>
       </Pressable>
       <SmallButton label="Edit" onPress={onEdit} />
-      <SmallButton label="Disable" danger disabled={busy} onPress={onDisable} />
+      <SmallButton label="Disable" danger onPress={onDisable} />
     </View>
   );
 }

@@ -79,14 +79,17 @@ function TrialBalance({
   const groupsQuery = useQuery(financeQueries.subheads1());
   const subgroupsQuery = useQuery(financeQueries.subheads2());
   const accountsQuery = useQuery(financeQueries.accounts());
-  const closingQuery = useFilteredRead({
-    ...financeQueries.closingTotals(end.applied),
-    enabled: end.applied !== '',
-  });
-  const openingQuery = useFilteredRead({
-    ...financeQueries.openingTotals(start.applied),
-    enabled: isDetailed && start.applied !== '',
-  });
+  const closingQuery = useFilteredRead(
+    { ...financeQueries.closingTotals(end.applied), enabled: end.applied !== '' },
+    { filter: end.applied },
+  );
+  const openingQuery = useFilteredRead(
+    {
+      ...financeQueries.openingTotals(start.applied),
+      enabled: isDetailed && start.applied !== '',
+    },
+    { filter: start.applied },
+  );
 
   const chartReads = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery];
   if (
@@ -106,10 +109,14 @@ function TrialBalance({
   const lines = trialBalanceLines(accounts, closingRows, openingRows);
   const totals = sumLines(lines);
   const tree = trialBalanceTree(heads, groups, subgroups, lines);
+  // While a later date is read the figures shown are the previous date's, and so are their page
+  // and the ledger a row opens.
+  const shownStart = openingRows !== undefined ? openingQuery.shown : start.applied;
+  const shownEnd = closingRows !== undefined ? closingQuery.shown : end.applied;
   const document = trialBalanceDocument(
     kind,
-    start.applied,
-    end.applied,
+    shownStart,
+    shownEnd,
     heads,
     groups,
     subgroups,
@@ -147,7 +154,7 @@ function TrialBalance({
   const openLedger = (accountId: string) =>
     financeRouter.push({
       pathname: routes.ledger,
-      params: { accountId, start: start.applied, end: end.applied },
+      params: { accountId, start: shownStart, end: shownEnd },
     });
 
   const header = (

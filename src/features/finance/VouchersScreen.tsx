@@ -25,6 +25,7 @@ import {
   LoadingScreen,
   PageHeader,
   SmallButton,
+  rowIntent,
   useFilteredRead,
   useWriteLock,
   CapNote,
@@ -61,16 +62,20 @@ export default function VouchersScreen() {
 
   const canView = hasPermission(viewVoucherPermission(type));
   const canAdd = hasPermission(addVoucherPermission(type));
-  const list = useFilteredRead({
-    ...voucherQueries.list(type, from.applied, to.applied, search),
-    enabled: canView,
-  });
+  // The type is picked: another type's vouchers never stand under it while its first read runs.
+  // The dates and the search are typed: their previous rows stay, with the busy mark.
+  const list = useFilteredRead(
+    { ...voucherQueries.list(type, from.applied, to.applied, search), enabled: canView },
+    { choice: type },
+  );
 
   if (canView && list.firstLoad) return <LoadingScreen />;
 
   const openForm = (formType: VoucherType) =>
     financeRouter.push({ pathname: routes.voucherForm, params: { type: formType } });
 
+  // Each voucher's toggle is its own intent: a second voucher's Void runs beside the first.
+  const toggleIntent = (voucher: Voucher) => rowIntent('toggle', readText(voucher._id));
   const toggleVoid = (voucher: Voucher) =>
     void lock.run(async () => {
       const isVoid = voucher.is_void === true;
@@ -97,7 +102,7 @@ export default function VouchersScreen() {
         return;
       }
       await markStale(queryClient, staleAfter.voucher());
-    }, readText(voucher._id));
+    }, toggleIntent(voucher));
 
   const items = canView ? readList<Voucher>(readRecord<{ items?: unknown }>(list.data)?.items) : [];
   const rows = keyedRows(items, (voucher) => voucher._id);
@@ -159,7 +164,7 @@ export default function VouchersScreen() {
           canToggle={
             isVoucherType(voucher.type) && hasPermission(addVoucherPermission(voucher.type))
           }
-          busy={lock.busy}
+          busy={lock.isBusy(toggleIntent(voucher))}
           onToggle={() => toggleVoid(voucher)}
         />
       )}
@@ -227,7 +232,7 @@ function VoucherCard({
           <SmallButton
             label={isVoid ? 'Unvoid' : 'Void'}
             danger={!isVoid}
-            disabled={busy}
+            busy={busy}
             onPress={onToggle}
           />
         ) : null}

@@ -73,7 +73,7 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
   const { from, to } = useDateRange();
   const month = useMonthFilter(currentLocalMonth());
   const inputs = { from: from.applied, to: to.applied, month: month.applied };
-  const read = useFilteredRead(activityReportQuery(kind, inputs));
+  const read = useFilteredRead(activityReportQuery(kind, inputs), { filter: inputs });
 
   if (read.firstLoad) return <LoadingScreen />;
 
@@ -102,7 +102,8 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
       )}
       <BusyMark visible={read.updating} />
       {report ? (
-        <PrintActions document={activityDocument(entry.title, kind, inputs, report)} />
+        // While a later range is read the report is the previous range's, and so is its page.
+        <PrintActions document={activityDocument(entry.title, kind, read.shown, report)} />
       ) : null}
       {read.isError ? (
         <ErrorState
