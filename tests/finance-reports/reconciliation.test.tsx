@@ -208,7 +208,8 @@ describe('voucher reconciliation', () => {
     expect(screen.queryByText('BV-3')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Print' })).toBeNull();
     expect(screen.queryByText('Everything reconciles')).toBeNull();
-    expect(screen.getByLabelText('Updating')).toBeTruthy();
+    // A chosen key's first read is the loading screen, as the screen's first opening is.
+    expect(screen.getByLabelText('Morlani logo')).toBeTruthy();
     release({ status: 200, body: { rows: [{ ...answer.rows[0], status: 'warning' }] } });
     expect(await screen.findByText('CV-1')).toBeTruthy();
   });

@@ -204,8 +204,10 @@ it.each(cases.map((printCase) => [printCase.name, printCase] as const))(
 
     fireEvent.press(screen.getByRole('button', { name: 'Print' }));
     await waitFor(() => expect(printToFileAsync).toHaveBeenCalledTimes(1));
+    // The page's text, without the marks that keep codes and dates whole.
     const html: string = printToFileAsync.mock.calls[0][0].html;
-    expect(html).toContain(printCase.printed);
-    expect(html).not.toContain(printCase.notPrinted);
+    const text = html.replace(/<span class="(?:code|long)">([^<]*)<\/span>/g, '$1');
+    expect(text).toContain(printCase.printed);
+    expect(text).not.toContain(printCase.notPrinted);
   },
 );

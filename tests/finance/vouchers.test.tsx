@@ -193,11 +193,11 @@ describe('the voucher list’s filters', () => {
     expect(screen.queryByText('V-1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Void' })).toBeNull();
     expect(screen.queryByText('No vouchers')).toBeNull();
-    expect(screen.getByLabelText('Updating')).toBeTruthy();
+    // A chosen key's first read is the loading screen, as the screen's first opening is.
+    expect(screen.getByLabelText('Morlani logo')).toBeTruthy();
 
     release({ status: 200, body: { items: [voucher('2', { type: 'bank' })] } });
     expect(await screen.findByText('V-2')).toBeTruthy();
-    expect(screen.queryByLabelText('Updating')).toBeNull();
   });
 
   it('tells a short date that names no day once the field is left, and keeps the rows', async () => {

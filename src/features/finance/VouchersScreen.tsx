@@ -69,7 +69,8 @@ export default function VouchersScreen() {
     { choice: type },
   );
 
-  if (canView && list.firstLoad) return <LoadingScreen />;
+  // A newly chosen type is a first read of its own: the loading screen, never the other type's rows.
+  if (canView && (list.firstLoad || list.choiceLoading)) return <LoadingScreen />;
 
   const openForm = (formType: VoucherType) =>
     financeRouter.push({ pathname: routes.voucherForm, params: { type: formType } });

@@ -61,7 +61,8 @@ function Reconciliation() {
     { choice: filter, filter: { from: from.applied, to: to.applied, filter } },
   );
 
-  if (read.firstLoad) return <LoadingScreen />;
+  // A newly chosen filter is a first read of its own, as the first opening is.
+  if (read.firstLoad || read.choiceLoading) return <LoadingScreen />;
 
   const answer = read.data !== undefined ? reconciliationOf(read.data) : undefined;
 
