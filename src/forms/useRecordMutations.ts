@@ -15,8 +15,12 @@ import { rowIntent, useWriteLock } from '@/ui/useWriteLock';
 export type RowAction = 'toggle' | 'delete' | (string & {});
 
 export type RecordMutationsConfig<T, I> = {
-  /** The keys the writes change, from the staleness table. */
-  stale: () => readonly QueryKey[];
+  /**
+   * The keys the writes change, from the staleness table. A row's write passes its record, so a
+   * list read per choice (a venue's rules) marks the list the record was read in, whatever is
+   * chosen by the time the answer lands.
+   */
+  stale: (record?: T) => readonly QueryKey[];
   /** The record's id, for the lock of its own row's buttons. */
   idOf: (record: T) => string;
   /** Creates the record (`editing` null) or saves the one being edited. */
@@ -24,6 +28,12 @@ export type RecordMutationsConfig<T, I> = {
   /** Sends the opposite of the record's shown state. */
   toggle?: (record: T) => Promise<unknown>;
   remove?: (record: T) => Promise<unknown>;
+  /**
+   * The switch has no busy state: every tap sends the opposite of the state shown at that moment,
+   * at once, even while an earlier tap's answer is awaited. Without it a second tap on the same
+   * row's switch waits for the first answer.
+   */
+  toggleEveryPress?: boolean;
   /** The question asked before a delete; without one the delete is sent at once. */
   deleteQuestion?: Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string };
   /**
@@ -77,7 +87,8 @@ export function useRecordMutations<T, I>(
   // row never swallows a press on the form or on another row.
   const saveLock = useWriteLock();
   const rowLock = useWriteLock();
-  const { stale, idOf, save, toggle, remove, deleteQuestion, onFailure, texts } = config;
+  const { stale, idOf, save, toggle, remove, toggleEveryPress, deleteQuestion, onFailure, texts } =
+    config;
   const actionFailed = texts.actionFailed ?? 'Please try again.';
 
   const doSave = useCallback(
@@ -106,6 +117,37 @@ export function useRecordMutations<T, I>(
     [saveLock, queryClient, save, stale, texts.saveFailed],
   );
 
+  // One row write: the question (if any), the write, then the stale keys or the failure.
+  const rowWrite = useCallback(
+    async (
+      record: T,
+      work: () => Promise<unknown>,
+      failedTitle: string,
+      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+    ) => {
+      if (question) {
+        const sure = await confirm({
+          confirmText: 'Delete',
+          cancelText: 'Keep',
+          destructive: true,
+          ...question,
+        });
+        if (!sure) return;
+      }
+      const keys = stale(record);
+      try {
+        await work();
+      } catch (error) {
+        const message = failureText(error, actionFailed);
+        if (onFailure) onFailure(message);
+        else showAlert(failedTitle, message);
+        return;
+      }
+      await markStale(queryClient, keys);
+    },
+    [actionFailed, onFailure, queryClient, stale],
+  );
+
   const runRow = useCallback(
     async (
       record: T,
@@ -114,46 +156,27 @@ export function useRecordMutations<T, I>(
       failedTitle: string,
       question?: RecordMutationsConfig<T, I>['deleteQuestion'],
     ) => {
+      // The question is asked under the lock, so a double tap raises one question and sends one
+      // write.
       await rowLock.run(
-        async () => {
-          // Asked under the lock, so a double tap raises one question and sends one write.
-          if (question) {
-            const sure = await confirm({
-              confirmText: 'Delete',
-              cancelText: 'Keep',
-              destructive: true,
-              ...question,
-            });
-            if (!sure) return;
-          }
-          const keys = stale();
-          try {
-            await work();
-          } catch (error) {
-            const message = failureText(error, actionFailed);
-            if (onFailure) onFailure(message);
-            else showAlert(failedTitle, message);
-            return;
-          }
-          await markStale(queryClient, keys);
-        },
+        () => rowWrite(record, work, failedTitle, question),
         rowIntent(action, idOf(record)),
       );
     },
-    [actionFailed, idOf, onFailure, queryClient, rowLock, stale],
+    [idOf, rowLock, rowWrite],
   );
 
   const doToggle = useCallback(
     async (record: T) => {
       if (!toggle) return;
-      await runRow(
-        record,
-        'toggle',
-        () => toggle(record),
-        texts.toggleFailedTitle ?? 'Action failed',
-      );
+      const failedTitle = texts.toggleFailedTitle ?? 'Action failed';
+      if (toggleEveryPress) {
+        await rowWrite(record, () => toggle(record), failedTitle);
+        return;
+      }
+      await runRow(record, 'toggle', () => toggle(record), failedTitle);
     },
-    [runRow, texts.toggleFailedTitle, toggle],
+    [rowWrite, runRow, texts.toggleFailedTitle, toggle, toggleEveryPress],
   );
 
   const doAct = useCallback(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   fakeService,
@@ -212,4 +212,21 @@ it('sends a retry of the same movement with its key, and another movement with a
   expect(keys[1]).toBe(keys[0]);
   expect(keys[2]).not.toBe(keys[1]);
   expect(keys[2]).toMatch(/^event-issue-/);
+});
+
+it('says when the stock items cannot be read, and reads them again', async () => {
+  const service = fakeService();
+  service.on(SUMMARY, { status: 200, body: summary() });
+  service.on(ITEMS, { status: 200, text: '<html>Gateway</html>' });
+  renderInventory(service, '/event-inventory?bookingId=b1', ['Bookings', 'Inventory']);
+  expect(await screen.findByText('Stock items could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Issue to event' })).toBeDisabled();
+
+  service.on(ITEMS, {
+    status: 200,
+    body: [item('i1', { name: 'Basmati rice', current_stock: 40 })],
+  });
+  await act(async () => pressButton('Try again'));
+  expect(await screen.findByRole('button', { name: 'Basmati rice · 40 kg' })).toBeOnTheScreen();
+  expect(screen.queryByText('Stock items could not be loaded.')).toBeNull();
 });

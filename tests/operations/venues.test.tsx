@@ -99,6 +99,7 @@ describe('the venue form', () => {
     ['a capacity of Infinity', 'Hall', 'Infinity'],
     ['a capacity with its unit', 'Hall', '300 guests'],
     ['a negative capacity', 'Hall', '-5'],
+    ['a capacity of 16 digits', 'Hall', '9007199254740993'],
   ])('refuses %s and sends nothing', async (_, name, capacity) => {
     const service = await openVenues([]);
     pressButton('Add');

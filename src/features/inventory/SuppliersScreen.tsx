@@ -58,6 +58,8 @@ export default function SuppliersScreen() {
       title: 'Delete supplier?',
       message: 'Historical purchases remain but may show no supplier name.',
     },
+    // The switch has no busy state: each tap sends the opposite of the state shown.
+    toggleEveryPress: true,
     texts: { saveFailed: 'Could not save supplier.' },
   });
 

@@ -12,7 +12,7 @@ import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, EmptyState, Field, ScreenNotice } from '@/ui';
+import { Card, EmptyState, ErrorLine, Field, ScreenNotice } from '@/ui';
 
 import { setupStyles } from './setup/parts';
 
@@ -121,6 +121,12 @@ function Packages() {
               multiline
               value={form.description}
               onChangeText={(description) => setForm((current) => ({ ...current, description }))}
+            />
+            {/* Dishes that could not be read are not a menu without dishes. */}
+            <ErrorLine
+              message={dishesQuery.isError ? 'Dishes could not be loaded.' : ''}
+              onRetry={() => void dishesQuery.refetch()}
+              retrying={dishesQuery.isFetching}
             />
             <LineItemEditor
               items={form.lines}
