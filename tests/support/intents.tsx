@@ -6,7 +6,8 @@ import type { FakeService } from './service';
 
 // One press is one intent. With the first write's answer held, a press on another row or of
 // another action sends its own request; a second press of the same control sends nothing and the
-// control shows busy; once the first answer fails, the control can be pressed again.
+// control shows busy; once the first answer fails, the control can be pressed again. A control
+// that has no busy state sends every press instead, the second one too, and never looks busy.
 
 export type IntentControl = {
   /** The request the press sends, as "METHOD /path". */
@@ -29,6 +30,11 @@ export type IntentCase = {
   confirm?: string;
   /** A control whose busy state is its whole card or row, drawn apart from the pressed button. */
   busyMark?: () => ReactTestInstance;
+  /**
+   * A second press of the same control while its write runs: "ignored" (the default) sends
+   * nothing and shows busy; "sent" is for a control without a busy state, every press a request.
+   */
+  again?: 'ignored' | 'sent';
 };
 
 function pressOf(control: IntentControl) {
@@ -62,14 +68,24 @@ export function checkIntents(cases: readonly IntentCase[]) {
     await waitFor(() => expect(service.callsTo(intent.first.request)).toHaveLength(1));
     expect(sent()).toBe(before + 1);
 
-    // The same control again: nothing is sent, and it shows why.
-    await act(async () => pressOf(intent.first));
-    expect(sent()).toBe(before + 1);
-    await waitFor(() => expect(looksBusy((intent.busyMark ?? intent.first.find)())).toBe(true));
+    const busyMark = intent.busyMark ?? intent.first.find;
+    if (intent.again === 'sent') {
+      // The same control again is a request of its own, and nothing ever looked busy.
+      await act(async () => pressOf(intent.first));
+      await waitFor(() => expect(service.callsTo(intent.first.request)).toHaveLength(2));
+      expect(sent()).toBe(before + 2);
+      expect(looksBusy(busyMark())).toBe(false);
+    } else {
+      // The same control again: nothing is sent, and it shows why.
+      await act(async () => pressOf(intent.first));
+      expect(sent()).toBe(before + 1);
+      await waitFor(() => expect(looksBusy(busyMark())).toBe(true));
+    }
+    const repeated = service.callsTo(intent.first.request).length;
 
     // Another row or action is an intent of its own.
     await act(async () => pressOf(intent.other));
-    await waitFor(() => expect(sent()).toBe(before + 2));
+    await waitFor(() => expect(sent()).toBe(before + repeated + 1));
     expect(service.calls.filter((call) => call.method !== 'GET').at(-1)).toMatchObject({
       method: intent.other.request.split(' ')[0],
       path: intent.other.request.split(' ').slice(1).join(' '),
@@ -77,8 +93,10 @@ export function checkIntents(cases: readonly IntentCase[]) {
 
     // A failed answer frees the control for another try.
     await act(async () => release({ status: 500, body: { detail: 'Refused' } }));
-    await waitFor(() => expect(looksBusy((intent.busyMark ?? intent.first.find)())).toBe(false));
+    await waitFor(() => expect(looksBusy(busyMark())).toBe(false));
     await act(async () => pressOf(intent.first));
-    await waitFor(() => expect(service.callsTo(intent.first.request).length).toBeGreaterThan(1));
+    await waitFor(() =>
+      expect(service.callsTo(intent.first.request).length).toBeGreaterThan(repeated),
+    );
   });
 }
