@@ -52,6 +52,18 @@ export function readAmount(value: unknown): number {
   return 0;
 }
 
+/**
+ * A figure from the service as `readAmount` reads it, or null when it holds none (missing, blank,
+ * or no number at all): for a form field that shows a stored number, or a count, where "none"
+ * and 0 differ.
+ */
+export function readFigure(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const read = readNumber(value);
+  return Number.isNaN(read) ? null : read;
+}
+
 /** True when the value is an object that is not a list: a record whose fields can be read. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
