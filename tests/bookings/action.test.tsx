@@ -692,7 +692,7 @@ describe('lists that could not be read', () => {
       expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
 
       service.on(read, { status: 200, body: read === 'GET /venues/' ? VENUES : PACKAGES });
-      fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByRole(role, { name })).toBeOnTheScreen();
       expect(screen.queryByText(text)).toBeNull();
     },

@@ -180,7 +180,7 @@ describe('opening the form', () => {
     expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeDisabled();
 
     service.on('GET /venues/', { status: 200, body: VENUES });
-    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Crystal Hall' })).toBeChecked();
     expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeEnabled();

@@ -106,7 +106,7 @@ describe('a new quotation', () => {
     expect(await screen.findByText('Venues could not be loaded.')).toBeOnTheScreen();
 
     scriptPickers(service);
-    fireEvent.press(screen.getByRole('link', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('radio', { name: 'Crystal Hall' })).toBeOnTheScreen();
     expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
   });

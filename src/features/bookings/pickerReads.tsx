@@ -3,7 +3,7 @@
 // would read as "there is nothing to choose" and the form would blame the user for it.
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { ErrorState } from '@/ui';
+import { ErrorLine } from '@/ui';
 
 export const VENUES_READ_FAILED = 'Venues could not be loaded.';
 /** The charge editor's lists: without them there is no package block or dish picker. */
@@ -31,5 +31,5 @@ export function pickerRead(...reads: Pick<UseQueryResult, 'isError' | 'isFetchin
 /** The failure of a form's picker lists, with "Try again"; nothing while they read or were read. */
 export function PickerReadFailure({ read, message }: { read?: PickerRead; message: string }) {
   if (!read?.failed) return null;
-  return <ErrorState message={message} onRetry={read.retry} retrying={read.retrying} />;
+  return <ErrorLine message={message} onRetry={read.retry} retrying={read.retrying} />;
 }
