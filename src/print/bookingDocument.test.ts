@@ -197,6 +197,33 @@ describe('booking invoice', () => {
     expect(rowValue(html, 'Security deposit (refundable)')).toBe(deposit);
   });
 
+  // Many services send money as decimal text: the printed page shows the same figures.
+  it('prints figures sent as decimal text as their numbers', () => {
+    const html = invoice({
+      guest_count: '1500',
+      tax_rate: '7.50',
+      tax_amount: '11625.00',
+      grand_total: '166626.00',
+      discount_amount: '1500.00',
+      security_deposit_amount: '20000.00',
+      line_items: [
+        {
+          description: 'Hall rent',
+          type: 'hall_rent',
+          rate: '150000.00',
+          quantity: 1,
+          amount: '150000.00',
+        },
+      ],
+    } as unknown as Partial<Booking>);
+    expect(rowValue(html, 'Guests')).toBe('1,500');
+    expect(rowValue(html, 'Tax (7.5%)')).toBe('Rs 11,625');
+    expect(rowValue(html, 'Grand total')).toBe('Rs 166,626');
+    expect(rowValue(html, 'Discount')).toBe('− Rs 1,500');
+    expect(rowValue(html, 'Security deposit (refundable)')).toBe('Rs 20,000');
+    expect(html).toContain('<td class="num">Rs 150,000</td><td class="num">Rs 150,000</td>');
+  });
+
   it('prints the tax row for a rate of 0 too', () => {
     expect(rowValue(invoice({ tax_rate: 0, tax_amount: 0 }), 'Tax (0%)')).toBe('Rs 0');
   });

@@ -10,6 +10,7 @@ import type { CompanyProfile } from '@/api/types/admin';
 import type { Booking } from '@/api/types/booking';
 import { longDateText } from '@/lib/dates';
 import { groupedNumber, money } from '@/lib/money';
+import { readAmount, readFigure } from '@/lib/read';
 
 import { LETTERHEAD_SEPARATOR, letterheadName, logoMarkup } from './letterhead';
 import { PAGE_FONT_FAMILY } from './pageFonts';
@@ -65,18 +66,19 @@ function dateValue(value: unknown): string {
   return isPresent(value) ? longDateText(plainText(value)) : '';
 }
 
+// Figures may come as numbers or as decimal text ("161250.00"); both print as their number.
+
 function countValue(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value)
-    ? groupedNumber(value)
-    : plainText(value);
+  const count = readFigure(value);
+  return count === null ? plainText(value) : groupedNumber(count);
 }
 
 function amount(value: unknown): string {
-  return money(typeof value === 'number' ? value : null);
+  return money(value);
 }
 
 function isAboveZero(value: unknown): boolean {
-  return typeof value === 'number' && value > 0;
+  return readAmount(value) > 0;
 }
 
 // ---------------------------------------------------------------------------
@@ -158,7 +160,7 @@ function invoiceBody(booking: PrintedBooking): string {
           .join('')
       : `<tr><td class="none" colspan="4">No line items</td></tr>`;
 
-  const taxRate = plainText(booking.tax_rate) || '0';
+  const taxRate = String(readFigure(booking.tax_rate) ?? 0);
   const totals = [
     row('Subtotal', amount(booking.subtotal)),
     isAboveZero(booking.discount_amount)
