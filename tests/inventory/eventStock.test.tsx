@@ -227,6 +227,6 @@ it('says when the stock items cannot be read, and reads them again', async () =>
     body: [item('i1', { name: 'Basmati rice', current_stock: 40 })],
   });
   await act(async () => pressButton('Try again'));
-  expect(await screen.findByRole('button', { name: 'Basmati rice · 40 kg' })).toBeOnTheScreen();
+  expect(await screen.findByRole('radio', { name: 'Basmati rice · 40 kg' })).toBeOnTheScreen();
   expect(screen.queryByText('Stock items could not be loaded.')).toBeNull();
 });
