@@ -14,6 +14,11 @@ import { rowIntent, useWriteLock } from '@/ui/useWriteLock';
 /** A row's own writes; each is an intent of its own, so one never holds another's button. */
 export type RowAction = 'toggle' | 'delete' | (string & {});
 
+/** A question asked before a row write; the record's own one where its text names the record. */
+export type RowQuestion<T> =
+  | (Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string })
+  | ((record: T) => Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string });
+
 export type RecordMutationsConfig<T, I> = {
   /** The keys the writes change, from the staleness table. */
   stale: () => readonly QueryKey[];
@@ -25,7 +30,9 @@ export type RecordMutationsConfig<T, I> = {
   toggle?: (record: T) => Promise<unknown>;
   remove?: (record: T) => Promise<unknown>;
   /** The question asked before a delete; without one the delete is sent at once. */
-  deleteQuestion?: Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string };
+  deleteQuestion?: RowQuestion<T>;
+  /** The question asked before a toggle, where a Part asks one; without one it is sent at once. */
+  toggleQuestion?: RowQuestion<T>;
   /**
    * Where a failed toggle, delete or other row write is reported, for screens that show every
    * failure in their error card; without it the failure alert below is shown.
@@ -77,7 +84,8 @@ export function useRecordMutations<T, I>(
   // row never swallows a press on the form or on another row.
   const saveLock = useWriteLock();
   const rowLock = useWriteLock();
-  const { stale, idOf, save, toggle, remove, deleteQuestion, onFailure, texts } = config;
+  const { stale, idOf, save, toggle, remove, deleteQuestion, toggleQuestion, onFailure, texts } =
+    config;
   const actionFailed = texts.actionFailed ?? 'Please try again.';
 
   const doSave = useCallback(
@@ -112,7 +120,8 @@ export function useRecordMutations<T, I>(
       action: RowAction,
       work: () => Promise<unknown>,
       failedTitle: string,
-      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+      question?: RowQuestion<T>,
+      askedDefaults: Partial<ConfirmOptions> = {},
     ) => {
       await rowLock.run(
         async () => {
@@ -121,8 +130,8 @@ export function useRecordMutations<T, I>(
             const sure = await confirm({
               confirmText: 'Delete',
               cancelText: 'Keep',
-              destructive: true,
-              ...question,
+              ...askedDefaults,
+              ...(typeof question === 'function' ? question(record) : question),
             });
             if (!sure) return;
           }
@@ -151,9 +160,11 @@ export function useRecordMutations<T, I>(
         'toggle',
         () => toggle(record),
         texts.toggleFailedTitle ?? 'Action failed',
+        toggleQuestion,
+        { cancelText: 'Cancel' },
       );
     },
-    [runRow, texts.toggleFailedTitle, toggle],
+    [runRow, texts.toggleFailedTitle, toggle, toggleQuestion],
   );
 
   const doAct = useCallback(
@@ -171,6 +182,7 @@ export function useRecordMutations<T, I>(
         () => remove(record),
         texts.deleteFailedTitle ?? 'Action failed',
         deleteQuestion,
+        { destructive: true },
       );
     },
     [deleteQuestion, remove, runRow, texts.deleteFailedTitle],

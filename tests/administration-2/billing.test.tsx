@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as DocumentPicker from 'expo-document-picker';
+import { router } from 'expo-router';
 
 import {
+  appQueryClient,
   expectErrorCard,
   fakeService,
   partsOf,
@@ -138,16 +140,33 @@ describe('the plan and how to pay', () => {
   });
 });
 
-describe('reading through the cache', () => {
-  it('shows a status and history read moments ago without asking again', async () => {
-    renderScreens(service, '/administration/billing', {}, (client) => {
-      client.setQueryData(['billing-status'], status);
-      client.setQueryData(['billing-payments'], [payment]);
-    });
-    expect(await screen.findByText('Submit payment for review')).toBeOnTheScreen();
-    expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
-    expect(service.callsTo(STATUS)).toHaveLength(0);
-    expect(service.callsTo(PAYMENTS)).toHaveLength(0);
+describe('reading on every opening', () => {
+  it('reads the plan again each time the screen is opened, and never shows the previous one meanwhile', async () => {
+    service.on(STATUS, { status: 200, body: { ...status, has_pending_claim: true } });
+    renderScreens(service, '/help');
+    await screen.findByText('Help & user manual');
+    act(() => router.push('/administration/billing'));
+    expect(await screen.findByText('Payment under review')).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText('Payment under review')).toBeNull());
+    // What the screen read is dropped once it is left.
+    await waitFor(() =>
+      expect(
+        appQueryClient()
+          .getQueryCache()
+          .find({ queryKey: ['billing-status'] }),
+      ).toBeUndefined(),
+    );
+
+    const release = service.hold(STATUS);
+    act(() => router.push('/administration/billing'));
+    await waitFor(() => expect(service.callsTo(STATUS)).toHaveLength(2));
+    expect(service.callsTo(PAYMENTS)).toHaveLength(2);
+    expect(screen.queryByText('Payment under review')).toBeNull();
+    expect(screen.queryByText('12 day(s) remaining')).toBeNull();
+    act(() => release({ status: 200, body: { ...status, days_remaining: 30 } }));
+    expect(await screen.findByText('30 day(s) remaining')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment under review')).toBeNull();
   });
 
   it.each([

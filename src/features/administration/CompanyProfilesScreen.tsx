@@ -10,11 +10,19 @@ import {
 } from '@/api';
 import { markStale, staleAfter } from '@/api/staleness';
 import { usePullRefresh } from '@/ui/usePullRefresh';
-import { isList, readList, rowKeys } from '@/lib/read';
+import { isList, readList, readText, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import { EmptyState, ErrorState, ListScreen, LoadingScreen, PageHeader, useWriteLock } from '@/ui';
+import {
+  EmptyState,
+  ErrorState,
+  ListScreen,
+  LoadingScreen,
+  PageHeader,
+  rowIntent,
+  useWriteLock,
+} from '@/ui';
 
 import { ProfileCard } from './companyProfiles/ProfileCard';
 
@@ -24,7 +32,8 @@ export default function CompanyProfilesScreen() {
   const { hasPermission } = useAuth();
   const canManage = hasPermission('Company Profile');
   const profiles = useQuery(companyProfileQueries.list());
-  // One set-active at a time, every "Set active" disabled meanwhile; removals have their own lock.
+  // One set-active at a time, every "Set active" disabled meanwhile. A removal is its profile's
+  // own: it holds only that profile's trash, from the question until the answer.
   const activateLock = useWriteLock();
   const removeLock = useWriteLock();
 
@@ -43,26 +52,27 @@ export default function CompanyProfilesScreen() {
       await markStale(queryClient, staleAfter.companyProfiles());
     });
 
-  const retire = async (profile: CompanyProfile) => {
-    if (removeLock.busy) return;
-    const remove = await confirm({
-      title: 'Remove profile?',
-      message: 'Historical records remain, but this profile will no longer be selectable.',
-      cancelText: 'Keep',
-      confirmText: 'Remove',
-      destructive: true,
-    });
-    if (!remove) return;
-    await removeLock.run(async () => {
-      try {
-        await deleteCompanyProfile(profile.id);
-      } catch (error) {
-        showError(error);
-        return;
-      }
-      await markStale(queryClient, staleAfter.companyProfiles());
-    });
-  };
+  const retire = (profile: CompanyProfile) =>
+    void removeLock.run(
+      async () => {
+        const remove = await confirm({
+          title: 'Remove profile?',
+          message: 'Historical records remain, but this profile will no longer be selectable.',
+          cancelText: 'Keep',
+          confirmText: 'Remove',
+          destructive: true,
+        });
+        if (!remove) return;
+        try {
+          await deleteCompanyProfile(profile.id);
+        } catch (error) {
+          showError(error);
+          return;
+        }
+        await markStale(queryClient, staleAfter.companyProfiles());
+      },
+      rowIntent('retire', readText(profile.id)),
+    );
 
   const pull = usePullRefresh(() => profiles.refetch());
 
@@ -82,9 +92,10 @@ export default function CompanyProfilesScreen() {
           profile={profile}
           canManage={canManage}
           activating={activateLock.busy}
+          removing={removeLock.isBusy(rowIntent('retire', readText(profile.id)))}
           onActivate={() => activate(profile)}
           onEdit={() => router.push(href(routes.companyProfileForm, { id: profile.id }))}
-          onDelete={() => void retire(profile)}
+          onDelete={() => retire(profile)}
         />
       )}
       header={

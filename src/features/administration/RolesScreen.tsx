@@ -16,7 +16,6 @@ import { staleAfter } from '@/api/staleness';
 import { RecordListScreen } from '@/forms/RecordListScreen';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { isList, readList, readRecord, readText, readTexts, rowKeys } from '@/lib/read';
-import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import { Card, EmptyState, ErrorState, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -57,10 +56,13 @@ function PermissionChip({
 
 function RoleCard({
   role,
+  deleting,
   onEdit,
   onDelete,
 }: {
   role: Role;
+  /** This role's delete runs: its button shows busy, every other role's stays pressable. */
+  deleting: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -77,7 +79,7 @@ function RoleCard({
         </View>
         <View style={styles.actions}>
           <SmallButton label="Edit" onPress={onEdit} />
-          {owner ? null : <SmallButton label="Delete" danger onPress={onDelete} />}
+          {owner ? null : <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />}
         </View>
       </View>
       {access.length > 0 ? (
@@ -117,7 +119,17 @@ export default function RolesScreen() {
         await createRole(role);
       }
     },
-    remove: (role) => deleteRole(role.id),
+    remove: async (role) => {
+      setMessage('');
+      await deleteRole(role.id);
+    },
+    // Asked under the role's own lock: a double tap asks once and deletes once.
+    deleteQuestion: (role) => ({
+      title: 'Delete role?',
+      message: `${readText(role.role_name)} will be removed. Assigned users will lose this role.`,
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+    }),
     onFailure: setMessage,
     texts: { saveFailed: 'Unable to save role.', actionFailed: 'Unable to delete role.' },
   });
@@ -181,19 +193,6 @@ export default function RolesScreen() {
     );
   };
 
-  const remove = async (role: Role) => {
-    const confirmed = await confirm({
-      title: 'Delete role?',
-      message: `${readText(role.role_name)} will be removed. Assigned users will lose this role.`,
-      confirmText: 'Delete',
-      cancelText: 'Cancel',
-      destructive: true,
-    });
-    if (!confirmed) return;
-    setMessage('');
-    await mutations.remove(role);
-  };
-
   // Every failure, the form's included, shows in the one error card above the form.
   const errorCard = shownMessage ? (
     <ErrorState message={shownMessage} onRetry={() => void load()} />
@@ -251,7 +250,12 @@ export default function RolesScreen() {
       rows={roles}
       rowKey={rowKeys(roles, (role) => role.id)}
       renderRow={(role) => (
-        <RoleCard role={role} onEdit={() => startEdit(role)} onDelete={() => void remove(role)} />
+        <RoleCard
+          role={role}
+          deleting={mutations.rowBusy(role, 'delete')}
+          onEdit={() => startEdit(role)}
+          onDelete={() => void mutations.remove(role)}
+        />
       )}
       empty={
         firstLoad ? null : (

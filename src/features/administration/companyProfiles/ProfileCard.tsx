@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAuthenticatedUploadSource, type CompanyProfile } from '@/api';
 import { hasText, isList, readList, readText } from '@/lib/read';
@@ -14,6 +14,8 @@ export type ProfileCardProps = {
   canManage: boolean;
   /** A set-active request of the screen is running. */
   activating: boolean;
+  /** This profile's own removal runs (asked or sent): its trash shows busy, no other's does. */
+  removing?: boolean;
   onActivate: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -39,6 +41,7 @@ export function ProfileCard({
   profile,
   canManage,
   activating,
+  removing = false,
   onActivate,
   onEdit,
   onDelete,
@@ -102,11 +105,21 @@ export function ProfileCard({
           <Pressable
             role="button"
             accessibilityLabel={`Remove ${readText(profile.business_name)}`}
+            aria-busy={removing}
+            aria-disabled={removing}
+            disabled={removing}
             onPress={onDelete}
             hitSlop={6}
-            style={({ pressed }) => [styles.trash, pressed ? styles.pressed : null]}
+            style={({ pressed }) => [
+              styles.trash,
+              removing ? styles.inactive : pressed ? styles.pressed : null,
+            ]}
           >
-            <Ionicons name="trash-outline" size={17} color={colors.danger} />
+            {removing ? (
+              <ActivityIndicator size="small" color={colors.danger} />
+            ) : (
+              <Ionicons name="trash-outline" size={17} color={colors.danger} />
+            )}
           </Pressable>
         ) : null}
       </View>
@@ -198,6 +211,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dangerSoft,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  inactive: {
+    opacity: 0.5,
   },
   pressed: {
     opacity: 0.8,
