@@ -126,11 +126,13 @@ describe('the plan and how to pay', () => {
     expect(screen.getByText('2/1/2025 · Bank Transfer')).toBeOnTheScreen();
   });
 
-  it('shows the header, the error card and the empty history when the first load fails', async () => {
+  it('shows the header, the error card and the history heading alone when the first load fails', async () => {
     service.on(STATUS, { status: 500, body: { detail: 'Billing is down' } });
     renderScreens(service, '/administration/billing');
     await expectErrorCard('Billing is down');
-    expect(screen.getByText('No payment history')).toBeOnTheScreen();
+    expect(screen.getByText('Payment history')).toBeOnTheScreen();
+    // Nothing was read: the history is not shown as empty.
+    expect(screen.queryByText('No payment history')).toBeNull();
     expect(screen.queryByText('Submit payment for review')).toBeNull();
 
     service.on(STATUS, { status: 200, body: status });

@@ -186,12 +186,13 @@ export default function BillingScreen() {
       renderRow={(payment) => <HistoryCard payment={payment} />}
       header={header}
       empty={
-        firstLoad ? null : (
+        // Only for a history that was read: a failed read shows its error card alone.
+        held ? (
           <EmptyState
             title="No payment history"
             message="Submitted and support-recorded payments appear here."
           />
-        )
+        ) : null
       }
       refreshing={firstLoad || pull.refreshing}
       onRefresh={pull.onRefresh}

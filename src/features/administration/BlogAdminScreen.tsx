@@ -252,9 +252,10 @@ function BlogConsole() {
       )}
       header={header}
       empty={
-        loading ? null : (
+        // Only for a page that was read: a failed read shows its error card alone.
+        shown !== null && !loading ? (
           <EmptyState title="No blog posts" message="Create the first public guide." />
-        )
+        ) : null
       }
       footer={
         total > PAGE_SIZE ? (

@@ -320,7 +320,8 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </Card>
       ) : (
-        <ErrorState message="Payment receiving settings could not be loaded." onRetry={retry} />
+        // The failure and its "Try again" stand in the card at the top of the page.
+        <ErrorState message="Payment receiving settings could not be loaded." />
       )}
     </>
   );
@@ -340,7 +341,8 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           onConfirm={() => review(rejecting, 'reject')}
         />
       ) : null}
-      {!firstLoad && claims.length === 0 ? (
+      {/* Only for claims that were read: a failed load shows its error card alone. */}
+      {held !== null && claims.length === 0 ? (
         <EmptyState title="No payment claims" message="Customer submissions appear here." />
       ) : null}
     </>

@@ -138,7 +138,8 @@ export default function RolesScreen() {
   const catalog = readTexts(
     readRecord<PermissionCatalog>(catalogRead.data)?.permissions,
   ) as PermissionName[];
-  const firstLoad = rolesRead.isPending || catalogRead.isPending;
+  // "No roles" only for a list that was read: a failed read shows its error card alone.
+  const readEmpty = isList(rolesRead.data) && roles.length === 0 && !catalogRead.isPending;
   const oddAnswer =
     (rolesRead.isSuccess && !isList(rolesRead.data)) ||
     (catalogRead.isSuccess &&
@@ -258,12 +259,12 @@ export default function RolesScreen() {
         />
       )}
       empty={
-        firstLoad ? null : (
+        readEmpty ? (
           <EmptyState
             title="No roles"
             message="Create a role to group permissions for your team."
           />
-        )
+        ) : null
       }
       onRefresh={load}
     />

@@ -179,7 +179,8 @@ export default function UsersScreen() {
 
   const members = readList<CompanyUser>(membersRead.data);
   const roles = readList<Role>(rolesRead.data);
-  const firstLoad = membersRead.isPending || rolesRead.isPending;
+  // "No users" only for a list that was read: a failed read shows its error card alone.
+  const readEmpty = isList(membersRead.data) && members.length === 0 && !rolesRead.isPending;
   const oddAnswer =
     (membersRead.isSuccess && !isList(membersRead.data)) ||
     (rolesRead.isSuccess && !isList(rolesRead.data));
@@ -309,9 +310,9 @@ export default function UsersScreen() {
         />
       )}
       empty={
-        firstLoad ? null : (
+        readEmpty ? (
           <EmptyState title="No users" message="Add a member to start collaborating." />
-        )
+        ) : null
       }
       onRefresh={load}
     />
