@@ -88,6 +88,13 @@ describe('the plan and how to pay', () => {
     expect(screen.getByText('For the spring season')).toBeOnTheScreen();
   });
 
+  it('reads amounts and prices sent as decimal text as their figures', async () => {
+    service.on(PAYMENTS, { status: 200, body: [{ ...payment, amount: '12500.00' }] });
+    await openBilling({ pricing: { ...status.pricing, monthly: '4500.00' } });
+    expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
+    expect(screen.getByText('Suggested: Rs. 4,500')).toBeOnTheScreen();
+  });
+
   it.each([
     [{ days_remaining: -3 }, ['0 day(s) remaining'], []],
     [{ days_remaining: null }, [], ['day(s) remaining']],

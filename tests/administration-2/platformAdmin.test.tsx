@@ -273,6 +273,16 @@ describe('allocating a plan', () => {
     },
   );
 
+  it('reads a claim amount and a price sent as decimal text as their figures', async () => {
+    service.on(CLAIMS, { status: 200, body: [{ ...claim, amount: '12500.00' }] });
+    service.on(SETTINGS, { status: 200, body: { ...settings, monthly_price: '4500.00' } });
+    await openConsole();
+    expect(screen.getByText('Rs. 12,500 · Half Yearly')).toBeOnTheScreen();
+    expect(screen.getByLabelText('monthly price')).toHaveDisplayValue('4500');
+    fireEvent.press(within(cardOf('Shalimar Banquets')).getByRole('button', { name: 'Add plan' }));
+    expect(screen.getByLabelText('Amount received (Rs.)')).toHaveDisplayValue('4500');
+  });
+
   it('fills the amount from the prices, checks it, and sends a new UUID each press', async () => {
     service.on(allocation, { status: 500, body: { detail: 'Ledger busy' } });
     await openConsole();

@@ -53,6 +53,20 @@ describe('portal dashboard', () => {
     expect(currentPath()).toBe('/portal/bookings/b1');
   });
 
+  it('reads amounts sent as decimal text as their figures', async () => {
+    const service = fakeService();
+    service.on(DASHBOARD, {
+      status: 200,
+      body: emptyDashboard({
+        bookings: [{ ...booking, balance_due: '1234567.50' }],
+        quotations: [{ ...quotation, grand_total: '450000.125' }],
+      }),
+    });
+    renderPortal('/portal');
+    expect(await screen.findByText('Rs. 1,234,567.5 balance')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 450,000.125')).toBeOnTheScreen();
+  });
+
   it('shows the "No quotations" state beside the bookings, and neither while the first load runs', async () => {
     const service = fakeService();
     const release = service.hold(DASHBOARD);

@@ -45,7 +45,7 @@ type Line = PortalBooking['line_items'][number];
 function Totals({ booking }: { booking: PortalBooking }) {
   const lines = readList<Line>(booking.line_items);
   const lineKey = rowKeys(lines, (line) => line.id);
-  const tiles: [string, number][] = [
+  const tiles: [string, unknown][] = [
     ['Total', booking.grand_total],
     ['Paid', booking.paid_total],
     ['Balance', booking.balance_due],
@@ -179,7 +179,8 @@ export default function PortalBookingScreen() {
 
   const openClaim = () => {
     if (!booking) return;
-    setClaim((values) => ({ ...values, amount: readText(booking.balance_due) }));
+    // The balance as a plain number: "1234.50" from the service prefills 1234.5.
+    setClaim((values) => ({ ...values, amount: String(readAmount(booking.balance_due)) }));
     setClaimOpen(true);
   };
 
