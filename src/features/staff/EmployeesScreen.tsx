@@ -92,7 +92,7 @@ function EmployeeCard({
         <ActionRow>
           <SmallButton label="Advance" onPress={onAdvance} />
           <SmallButton label="Edit" onPress={onEdit} />
-          <SmallButton label="Delete" danger disabled={deleting} onPress={onDelete} />
+          <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />
         </ActionRow>
       </Card>
     </View>
