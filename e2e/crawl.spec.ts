@@ -7,7 +7,10 @@
 //
 // Each screen is read once through the cache: opened again right after it was left (well within
 // the cache's 30 seconds of freshness) it sends no request, and no address is read twice within
-// that time while the crawl presses through.
+// that time while the crawl presses through. The administration consoles are the exception they
+// are built to be: roles, users, activity logs and billing load what they show each time they are
+// opened, so opened again they read exactly what their first opening read, and those addresses
+// may be read again within the 30 seconds.
 import type { Locator } from '@playwright/test';
 
 import { financialReports } from '../src/lib/financialReports';
@@ -27,7 +30,12 @@ test.use({ viewport: PHONE });
 
 const ERROR_CARD = 'Couldn’t load this page';
 
-type Crawl = { page: Page; watch: CrashWatch };
+type Crawl = {
+  page: Page;
+  watch: CrashWatch;
+  /** Addresses that screens reading on every opening may read again while they are fresh. */
+  readAgain: Set<string>;
+};
 
 type Visit = {
   /** The screen's name in failures and notes. */
@@ -42,6 +50,8 @@ type Visit = {
   leave?: () => Promise<void>;
   /** What is in front again once it is left. */
   backTo: Locator;
+  /** The screen loads what it shows on every opening (an administration console). */
+  readsOnOpening?: boolean;
 };
 
 function heading(page: Page, name: string) {
@@ -70,7 +80,7 @@ let current: Crawl | null = null;
 async function startCrawl(page: Page, standin: Parameters<typeof signInAsOwner>[1]) {
   const watch = watchForCrashes(page);
   await signInAsOwner(page, standin);
-  current = { page, watch };
+  current = { page, watch, readAgain: new Set() };
   return current;
 }
 
@@ -107,23 +117,39 @@ async function expectScreen({ page, watch }: Crawl, screen: string, shows: Locat
   }
 }
 
-async function visit(crawl: Crawl, { screen, open, shows, inside, leave, backTo }: Visit) {
+async function visit(
+  crawl: Crawl,
+  { screen, open, shows, inside, leave, backTo, readsOnOpening }: Visit,
+) {
   const goBack = leave ?? (() => pressBack(crawl.page));
   crawl.watch.takeFailedCalls();
+  await crawl.watch.settle();
+  const firstFrom = crawl.watch.requests.length;
   await open.click();
   await expectScreen(crawl, screen, shows);
+  const first = crawl.watch.requests.slice(firstFrom).map(({ call }) => call);
   if (inside) await inside();
   await goBack();
   await expect(backTo, `back from ${screen}`).toBeVisible();
   expect(crawl.watch.errors, `leaving ${screen} raised a page error`).toEqual([]);
 
-  // Opened again at once: everything it shows is still fresh in the cache.
+  // Opened again at once: everything it shows is still fresh in the cache, unless the screen
+  // loads on every opening; then it reads again what its first opening read, and nothing else.
   await crawl.watch.settle();
   const before = crawl.watch.requests.length;
   await open.click();
   await expectScreen(crawl, `${screen}, opened again`, shows);
   const again = crawl.watch.requests.slice(before).map(({ call }) => call);
-  expect(again, `${screen} read again when opened again`).toEqual([]);
+  if (readsOnOpening) {
+    const distinct = (calls: string[]) => [...new Set(calls)].sort();
+    expect(distinct(again), `${screen} reads what it showed again when opened again`).toEqual(
+      distinct(first),
+    );
+    expect(again.length, `${screen} read nothing when opened again`).toBeGreaterThan(0);
+    for (const call of again) crawl.readAgain.add(call);
+  } else {
+    expect(again, `${screen} read again when opened again`).toEqual([]);
+  }
   await goBack();
   await expect(backTo, `back from ${screen} again`).toBeVisible();
 }
@@ -131,11 +157,12 @@ async function visit(crawl: Crawl, { screen, open, shows, inside, leave, backTo 
 /** Freshness is 30 seconds; a margin keeps a slow machine from counting a due re-read. */
 const FRESH_MS = 25_000;
 
-/** No address was read twice while it was still fresh. */
-function expectEachReadOnce({ watch }: Crawl) {
+/** No address was read twice while it was still fresh, but by a screen that reads on opening. */
+function expectEachReadOnce({ watch, readAgain }: Crawl) {
   const lastSent = new Map<string, number>();
   const twice: string[] = [];
   for (const { at, call } of watch.requests) {
+    if (readAgain.has(call)) continue;
     const before = lastSent.get(call);
     if (before !== undefined && at - before < FRESH_MS) twice.push(call);
     lastSent.set(call, at);
@@ -348,18 +375,21 @@ test('every Profile row and every Administration entry draw', async ({ page, sta
     backTo: profile,
     inside: async () => {
       // The demo owner is no platform administrator, so the hub offers the company's entries.
-      for (const entry of [
-        'Roles & permissions',
-        'Company users',
-        'Activity logs',
-        'Billing',
-        'Backup & export',
-      ]) {
+      // Every one of them but the backup (which reads nothing) loads on each opening.
+      const entries: [entry: string, readsOnOpening: boolean][] = [
+        ['Roles & permissions', true],
+        ['Company users', true],
+        ['Activity logs', true],
+        ['Billing', true],
+        ['Backup & export', false],
+      ];
+      for (const [entry, readsOnOpening] of entries) {
         await visit(crawl, {
           screen: entry,
           open: button(page, entry),
           shows: heading(page, entry),
           backTo: administration,
+          readsOnOpening,
         });
       }
     },

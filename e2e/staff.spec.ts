@@ -52,3 +52,36 @@ test('a payslip payment sends its own amount once, whatever else is typed or pre
   expect(sent.map((payment) => payment.amount)).toEqual([Number(prefilled), Number(prefilled)]);
   expect(sent[1].idempotency_key).toBe(sent[0].idempotency_key);
 });
+
+test('a correcting attendance mark is sent after the first, and the card ends on it', async ({
+  page,
+  standin,
+}) => {
+  await signInAsOwner(page, standin);
+  await page.getByRole('tab', { name: 'Operations' }).click();
+  await page.getByRole('button', { name: 'Staff & payroll', exact: true }).click();
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+
+  const card = page.getByTestId(/^attendance-(?!status-)/).first();
+  await expect(card).toBeVisible();
+  // The first mark is held on a slow connection while the correction is pressed.
+  const sent: unknown[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/staff/attendance', async (route) => {
+    if (route.request().method() !== 'POST') {
+      await route.fallback();
+      return;
+    }
+    sent.push((route.request().postDataJSON() as { status: unknown }).status);
+    if (sent.length === 1) await held;
+    await route.continue();
+  });
+
+  await card.getByRole('radio', { name: 'Absent', exact: true }).click();
+  await card.getByRole('radio', { name: 'Present', exact: true }).click();
+  await expect.poll(() => sent).toEqual(['absent']);
+  release();
+  await expect.poll(() => sent).toEqual(['absent', 'present']);
+  await expect(card.getByTestId(/^attendance-status-/)).toHaveText('Present');
+});

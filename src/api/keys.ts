@@ -310,18 +310,33 @@ export const branchQueries = {
 // ---------------------------------------------------------------------------
 // Company administration
 
+/**
+ * The administration consoles (roles, users, activity logs, billing, platform administration,
+ * the blog) load what they show each time they are opened, and read it again when a screen says
+ * so: the cache holds their reads only while their screen is shown and never stands in for a
+ * read. So a reopened screen shows its first load, never what the previous visit saw.
+ */
+const readEveryTime = { staleTime: 0, gcTime: 0 } as const;
+
 export const accessQueries = {
   /** The company's roles; the users screen reads the same list for its role chips. */
-  roles: () => queryOptions({ queryKey: queryKeys.roles(), queryFn: () => listRead(getRoles()) }),
+  roles: () =>
+    queryOptions({
+      queryKey: queryKeys.roles(),
+      queryFn: () => listRead(getRoles()),
+      ...readEveryTime,
+    }),
   permissions: () =>
     queryOptions({
       queryKey: queryKeys.permissions(),
       queryFn: () => pageRead(getPermissions(), 'permissions'),
+      ...readEveryTime,
     }),
   companyUsers: () =>
     queryOptions({
       queryKey: queryKeys.companyUsers(),
       queryFn: () => listRead(getCompanyUsers()),
+      ...readEveryTime,
     }),
 };
 
@@ -346,55 +361,73 @@ export const activityLogQueries = {
           }),
           'logs',
         ),
+      ...readEveryTime,
     }),
   /** The reload after "Reset": no dates and no skip. */
   reset: () =>
     queryOptions({
       queryKey: queryKeys.activityLogs('reset'),
       queryFn: () => pageRead(getActivityLogs({ limit: ACTIVITY_LOG_PAGE }), 'logs'),
+      ...readEveryTime,
     }),
 };
 
 export const billingQueries = {
   status: () =>
-    queryOptions({ queryKey: queryKeys.billingStatus(), queryFn: () => getBillingStatus() }),
+    queryOptions({
+      queryKey: queryKeys.billingStatus(),
+      queryFn: () => getBillingStatus(),
+      ...readEveryTime,
+    }),
   payments: () =>
     queryOptions({
       queryKey: queryKeys.billingPayments(),
       queryFn: () => listRead(getBillingPayments()),
+      ...readEveryTime,
     }),
 };
 
 export const platformQueries = {
   stats: () =>
-    queryOptions({ queryKey: queryKeys.platform('stats'), queryFn: () => getPlatformStats() }),
+    queryOptions({
+      queryKey: queryKeys.platform('stats'),
+      queryFn: () => getPlatformStats(),
+      ...readEveryTime,
+    }),
   companies: () =>
     queryOptions({
       queryKey: queryKeys.platform('companies'),
       queryFn: () => listRead(getPlatformCompanies()),
+      ...readEveryTime,
     }),
   claims: () =>
     queryOptions({
       queryKey: queryKeys.platform('claims'),
       queryFn: () => listRead(getPlatformClaims()),
+      ...readEveryTime,
     }),
   settings: () =>
     queryOptions({
       queryKey: queryKeys.platform('settings'),
       queryFn: () => getPlatformSettings(),
+      ...readEveryTime,
     }),
 };
 
 export const blogQueries = {
+  /** A page of posts; "Previous" and "Next" read theirs afresh too. */
   page: (page: number) =>
     queryOptions({
       queryKey: queryKeys.blogPosts('page', page),
       queryFn: () => pageRead(getAdminBlogPosts(page), 'items'),
+      ...readEveryTime,
     }),
+  /** One post, read from the service at every opening: its revision must be the stored one. */
   post: (postId: Id) =>
     queryOptions({
       queryKey: queryKeys.blogPosts('post', postId),
       queryFn: () => getAdminBlogPost(postId),
+      ...readEveryTime,
     }),
 };
 

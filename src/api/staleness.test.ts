@@ -110,8 +110,8 @@ const screens: Record<string, QueryKey[]> = {
   letterhead: [companyProfileQueries.active().queryKey],
   'company profiles': [companyProfileQueries.list().queryKey],
   branches: [branchQueries.list().queryKey],
-  roles: [accessQueries.roles().queryKey],
-  'company users': [accessQueries.companyUsers().queryKey],
+  roles: [accessQueries.roles().queryKey, accessQueries.permissions().queryKey],
+  'company users': [accessQueries.companyUsers().queryKey, accessQueries.roles().queryKey],
   billing: [billingQueries.status().queryKey, billingQueries.payments().queryKey],
   'platform administration': [
     platformQueries.stats().queryKey,

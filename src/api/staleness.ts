@@ -191,9 +191,13 @@ export const staleAfter = {
   // Company administration
   createBranch: (): Keys => [queryKeys.branches()],
   companyProfiles: (): Keys => [queryKeys.companyProfiles(), queryKeys.activeCompanyProfile()],
-  /** Users show their role's name; saving a role also refreshes the session. */
-  roles: (): Keys => [queryKeys.roles(), queryKeys.companyUsers()],
-  companyUsers: (): Keys => [queryKeys.companyUsers()],
+  /**
+   * The roles screen reads its roles and the permission catalogue together after every change;
+   * users show their role's name. Saving a role also refreshes the session.
+   */
+  roles: (): Keys => [queryKeys.roles(), queryKeys.permissions(), queryKeys.companyUsers()],
+  /** The users screen reads its members and the roles together after every change. */
+  companyUsers: (): Keys => [queryKeys.companyUsers(), queryKeys.roles()],
   submitBillingClaim: (): Keys => [queryKeys.billingStatus(), queryKeys.billingPayments()],
   platform: (): Keys => [queryKeys.platform()],
   blogPosts: (): Keys => [queryKeys.blogPosts()],

@@ -14,6 +14,11 @@ import { rowIntent, useWriteLock } from '@/ui/useWriteLock';
 /** A row's own writes; each is an intent of its own, so one never holds another's button. */
 export type RowAction = 'toggle' | 'delete' | (string & {});
 
+/** A question asked before a row write; the record's own one where its text names the record. */
+export type RowQuestion<T> =
+  | (Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string })
+  | ((record: T) => Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string });
+
 export type RecordMutationsConfig<T, I> = {
   /**
    * The keys the writes change, from the staleness table. A row's write passes its record, so a
@@ -29,13 +34,16 @@ export type RecordMutationsConfig<T, I> = {
   toggle?: (record: T) => Promise<unknown>;
   remove?: (record: T) => Promise<unknown>;
   /**
-   * The switch has no busy state: every tap sends the opposite of the state shown at that moment,
-   * at once, even while an earlier tap's answer is awaited. Without it a second tap on the same
-   * row's switch waits for the first answer.
+   * The row actions that have no busy state: every tap (after its question, if any) is sent at
+   * once, even while an earlier tap's answer is awaited; a switch sends the opposite of the state
+   * shown at that moment. Without it a second tap of the same row's action waits for the first
+   * answer.
    */
-  toggleEveryPress?: boolean;
+  everyPress?: readonly RowAction[];
   /** The question asked before a delete; without one the delete is sent at once. */
-  deleteQuestion?: Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string };
+  deleteQuestion?: RowQuestion<T>;
+  /** The question asked before a toggle, where a Part asks one; without one it is sent at once. */
+  toggleQuestion?: RowQuestion<T>;
   /**
    * Where a failed toggle, delete or other row write is reported, for screens that show every
    * failure in their error card; without it the failure alert below is shown.
@@ -87,8 +95,8 @@ export function useRecordMutations<T, I>(
   // row never swallows a press on the form or on another row.
   const saveLock = useWriteLock();
   const rowLock = useWriteLock();
-  const { stale, idOf, save, toggle, remove, toggleEveryPress, deleteQuestion, onFailure, texts } =
-    config;
+  const { stale, idOf, save, toggle, remove, everyPress, onFailure, texts } = config;
+  const { deleteQuestion, toggleQuestion } = config;
   const actionFailed = texts.actionFailed ?? 'Please try again.';
 
   const doSave = useCallback(
@@ -123,14 +131,15 @@ export function useRecordMutations<T, I>(
       record: T,
       work: () => Promise<unknown>,
       failedTitle: string,
-      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+      question?: RowQuestion<T>,
+      askedDefaults: Partial<ConfirmOptions> = {},
     ) => {
       if (question) {
         const sure = await confirm({
           confirmText: 'Delete',
           cancelText: 'Keep',
-          destructive: true,
-          ...question,
+          ...askedDefaults,
+          ...(typeof question === 'function' ? question(record) : question),
         });
         if (!sure) return;
       }
@@ -154,29 +163,37 @@ export function useRecordMutations<T, I>(
       action: RowAction,
       work: () => Promise<unknown>,
       failedTitle: string,
-      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+      question?: RowQuestion<T>,
+      askedDefaults?: Partial<ConfirmOptions>,
     ) => {
+      if (everyPress?.includes(action)) {
+        // No busy state: every press, and every confirmed question, is a request of its own.
+        await rowWrite(record, work, failedTitle, question, askedDefaults);
+        return;
+      }
       // The question is asked under the lock, so a double tap raises one question and sends one
       // write.
       await rowLock.run(
-        () => rowWrite(record, work, failedTitle, question),
+        () => rowWrite(record, work, failedTitle, question, askedDefaults),
         rowIntent(action, idOf(record)),
       );
     },
-    [idOf, rowLock, rowWrite],
+    [everyPress, idOf, rowLock, rowWrite],
   );
 
   const doToggle = useCallback(
     async (record: T) => {
       if (!toggle) return;
-      const failedTitle = texts.toggleFailedTitle ?? 'Action failed';
-      if (toggleEveryPress) {
-        await rowWrite(record, () => toggle(record), failedTitle);
-        return;
-      }
-      await runRow(record, 'toggle', () => toggle(record), failedTitle);
+      await runRow(
+        record,
+        'toggle',
+        () => toggle(record),
+        texts.toggleFailedTitle ?? 'Action failed',
+        toggleQuestion,
+        { cancelText: 'Cancel' },
+      );
     },
-    [rowWrite, runRow, texts.toggleFailedTitle, toggle, toggleEveryPress],
+    [runRow, texts.toggleFailedTitle, toggle, toggleQuestion],
   );
 
   const doAct = useCallback(
@@ -194,6 +211,7 @@ export function useRecordMutations<T, I>(
         () => remove(record),
         texts.deleteFailedTitle ?? 'Action failed',
         deleteQuestion,
+        { destructive: true },
       );
     },
     [deleteQuestion, remove, runRow, texts.deleteFailedTitle],

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as DocumentPicker from 'expo-document-picker';
+import { router } from 'expo-router';
 
 import {
+  appQueryClient,
   expectErrorCard,
   fakeService,
   partsOf,
@@ -86,6 +88,13 @@ describe('the plan and how to pay', () => {
     expect(screen.getByText('For the spring season')).toBeOnTheScreen();
   });
 
+  it('reads amounts and prices sent as decimal text as their figures', async () => {
+    service.on(PAYMENTS, { status: 200, body: [{ ...payment, amount: '12500.00' }] });
+    await openBilling({ pricing: { ...status.pricing, monthly: '4500.00' } });
+    expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
+    expect(screen.getByText('Suggested: Rs. 4,500')).toBeOnTheScreen();
+  });
+
   it.each([
     [{ days_remaining: -3 }, ['0 day(s) remaining'], []],
     [{ days_remaining: null }, [], ['day(s) remaining']],
@@ -124,11 +133,13 @@ describe('the plan and how to pay', () => {
     expect(screen.getByText('2/1/2025 · Bank Transfer')).toBeOnTheScreen();
   });
 
-  it('shows the header, the error card and the empty history when the first load fails', async () => {
+  it('shows the header, the error card and the history heading alone when the first load fails', async () => {
     service.on(STATUS, { status: 500, body: { detail: 'Billing is down' } });
     renderScreens(service, '/administration/billing');
     await expectErrorCard('Billing is down');
-    expect(screen.getByText('No payment history')).toBeOnTheScreen();
+    expect(screen.getByText('Payment history')).toBeOnTheScreen();
+    // Nothing was read: the history is not shown as empty.
+    expect(screen.queryByText('No payment history')).toBeNull();
     expect(screen.queryByText('Submit payment for review')).toBeNull();
 
     service.on(STATUS, { status: 200, body: status });
@@ -138,16 +149,33 @@ describe('the plan and how to pay', () => {
   });
 });
 
-describe('reading through the cache', () => {
-  it('shows a status and history read moments ago without asking again', async () => {
-    renderScreens(service, '/administration/billing', {}, (client) => {
-      client.setQueryData(['billing-status'], status);
-      client.setQueryData(['billing-payments'], [payment]);
-    });
-    expect(await screen.findByText('Submit payment for review')).toBeOnTheScreen();
-    expect(screen.getByText('Rs. 12,500')).toBeOnTheScreen();
-    expect(service.callsTo(STATUS)).toHaveLength(0);
-    expect(service.callsTo(PAYMENTS)).toHaveLength(0);
+describe('reading on every opening', () => {
+  it('reads the plan again each time the screen is opened, and never shows the previous one meanwhile', async () => {
+    service.on(STATUS, { status: 200, body: { ...status, has_pending_claim: true } });
+    renderScreens(service, '/help');
+    await screen.findByText('Help & user manual');
+    act(() => router.push('/administration/billing'));
+    expect(await screen.findByText('Payment under review')).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByText('Payment under review')).toBeNull());
+    // What the screen read is dropped once it is left.
+    await waitFor(() =>
+      expect(
+        appQueryClient()
+          .getQueryCache()
+          .find({ queryKey: ['billing-status'] }),
+      ).toBeUndefined(),
+    );
+
+    const release = service.hold(STATUS);
+    act(() => router.push('/administration/billing'));
+    await waitFor(() => expect(service.callsTo(STATUS)).toHaveLength(2));
+    expect(service.callsTo(PAYMENTS)).toHaveLength(2);
+    expect(screen.queryByText('Payment under review')).toBeNull();
+    expect(screen.queryByText('12 day(s) remaining')).toBeNull();
+    act(() => release({ status: 200, body: { ...status, days_remaining: 30 } }));
+    expect(await screen.findByText('30 day(s) remaining')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment under review')).toBeNull();
   });
 
   it.each([

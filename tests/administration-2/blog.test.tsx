@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as DocumentPicker from 'expo-document-picker';
+import { router } from 'expo-router';
 
 import {
   API,
@@ -288,6 +289,36 @@ describe('a stored post', () => {
     expect(screen.getByLabelText('Summary')).toHaveDisplayValue('Changed');
   });
 
+  it('loads the post again from its card after a save refused for another editor’s change', async () => {
+    const read = 'GET /platform-admin/blog/posts/1';
+    const save = 'PUT /platform-admin/blog/posts/1';
+    service.on(
+      read,
+      { status: 200, body: post(1, { revision: 3 }) },
+      { status: 200, body: post(1, { excerpt: 'Their summary', revision: 4 }) },
+    );
+    service.on(save, { status: 409, body: { detail: 'Changed by another editor' } });
+    await openBlog();
+    fireEvent.press(screen.getByText('Guide 1'));
+    await screen.findByText('Edit post');
+    type('Summary', 'Mine');
+    pressButton('Publish changes');
+    await expectErrorCard('Changed by another editor');
+
+    fireEvent.press(screen.getByText('Guide 1'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Summary')).toHaveDisplayValue('Their summary'),
+    );
+    expect(service.callsTo(read)).toHaveLength(2);
+    service.on(save, { status: 200, body: post(1, { excerpt: 'Their summary', revision: 5 }) });
+    pressButton('Publish changes');
+    await waitFor(() => expect(service.callsTo(save)).toHaveLength(2));
+    expect(sentBody(service.callsTo(save)[1])).toMatchObject({
+      excerpt: 'Their summary',
+      revision: 4,
+    });
+  });
+
   it('deletes a draft with its revision after asking, then empties and closes the editor', async () => {
     service.on('GET /platform-admin/blog/posts/1', {
       status: 200,
@@ -318,13 +349,38 @@ describe('a stored post', () => {
   });
 });
 
-describe('reading through the cache', () => {
-  it('shows a page read moments ago without asking again', async () => {
-    renderScreens(service, '/administration/blog', ADMIN, (client) => {
-      client.setQueryData(['blog-posts', 'page', 1], page(2, 2).body);
-    });
+describe('reading on every opening', () => {
+  it('reads the page again each time the screen is opened', async () => {
+    renderScreens(service, '/help', ADMIN);
+    await screen.findByText('Help & user manual');
+    act(() => router.push('/administration/blog'));
     expect(await screen.findByText('Guide 2')).toBeOnTheScreen();
-    expect(service.callsTo(POSTS)).toHaveLength(0);
+    act(() => router.back());
+    await screen.findByText('Help & user manual');
+
+    service.on(POSTS, page(3, 3));
+    act(() => router.push('/administration/blog'));
+    expect(await screen.findByText('Guide 3')).toBeOnTheScreen();
+    expect(service.callsTo(POSTS)).toHaveLength(2);
+  });
+
+  it('reads the earlier page again on "Previous"', async () => {
+    service.on(POSTS, page(20, 21), page(1, 21, 2), {
+      status: 200,
+      body: { items: [post(1, { title: 'Guide 1, retitled' })], total: 21, page: 1 },
+    });
+    renderScreens(service, '/administration/blog', ADMIN);
+    await screen.findByText('Page 1');
+    pressButton('Next');
+    expect(await screen.findByText('Page 2')).toBeOnTheScreen();
+    pressButton('Previous');
+    expect(await screen.findByText('Guide 1, retitled')).toBeOnTheScreen();
+    expect(screen.getByText('Page 1')).toBeOnTheScreen();
+    expect(service.callsTo(POSTS).map((call) => call.url.split('?')[1])).toEqual([
+      'page=1&per_page=20',
+      'page=2&per_page=20',
+      'page=1&per_page=20',
+    ]);
   });
 
   it.each([

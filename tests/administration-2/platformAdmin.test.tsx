@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
@@ -167,9 +168,10 @@ describe('the console', () => {
       status: 200,
       body: { total_companies: 9, total_branches: 0, status_counts: {} },
     });
+    answerAlerts('Cancel');
     fireEvent.press(within(cardOf('Shalimar Banquets')).getByRole('button', { name: 'Suspend' }));
     await waitFor(() => expect(alertsShown()).toHaveLength(1));
-    // Left unanswered: nothing was sent.
+    // Cancelled: nothing was sent.
     expect(service.callsTo('POST /platform-admin/companies/c1/suspend')).toHaveLength(0);
 
     answerAlerts('Suspend');
@@ -270,6 +272,16 @@ describe('allocating a plan', () => {
       expect(service.callsTo(allocation)).toHaveLength(0);
     },
   );
+
+  it('reads a claim amount and a price sent as decimal text as their figures', async () => {
+    service.on(CLAIMS, { status: 200, body: [{ ...claim, amount: '12500.00' }] });
+    service.on(SETTINGS, { status: 200, body: { ...settings, monthly_price: '4500.00' } });
+    await openConsole();
+    expect(screen.getByText('Rs. 12,500 · Half Yearly')).toBeOnTheScreen();
+    expect(screen.getByLabelText('monthly price')).toHaveDisplayValue('4500');
+    fireEvent.press(within(cardOf('Shalimar Banquets')).getByRole('button', { name: 'Add plan' }));
+    expect(screen.getByLabelText('Amount received (Rs.)')).toHaveDisplayValue('4500');
+  });
 
   it('fills the amount from the prices, checks it, and sends a new UUID each press', async () => {
     service.on(allocation, { status: 500, body: { detail: 'Ledger busy' } });
@@ -417,20 +429,23 @@ describe('settings that were not read', () => {
   });
 });
 
-describe('reading through the cache', () => {
-  it('shows the console read moments ago without asking again', async () => {
-    renderScreens(service, '/administration/platform-admin', ADMIN, (client) => {
-      client.setQueryData(['platform', 'stats'], {
-        total_companies: 3,
-        total_branches: 1,
-        status_counts: {},
-      });
-      client.setQueryData(['platform', 'companies'], companies);
-      client.setQueryData(['platform', 'claims'], [claim]);
-      client.setQueryData(['platform', 'settings'], settings);
-    });
+describe('reading on every opening', () => {
+  it('reads everything again each time the console is opened', async () => {
+    renderScreens(service, '/help', ADMIN);
+    await screen.findByText('Help & user manual');
+    act(() => router.push('/administration/platform-admin'));
     expect(await screen.findByLabelText('Companies: 3')).toBeOnTheScreen();
-    expect(screen.getByText('3 Companies Shown')).toBeOnTheScreen();
-    expect(service.calls.filter((call) => !call.path.startsWith('/auth/'))).toEqual([]);
+    act(() => router.back());
+    await screen.findByText('Help & user manual');
+
+    service.on(STATS, {
+      status: 200,
+      body: { total_companies: 4, total_branches: 1, status_counts: {} },
+    });
+    act(() => router.push('/administration/platform-admin'));
+    expect(await screen.findByLabelText('Companies: 4')).toBeOnTheScreen();
+    for (const read of [STATS, COMPANIES, CLAIMS, SETTINGS]) {
+      expect(service.callsTo(read)).toHaveLength(2);
+    }
   });
 });

@@ -98,6 +98,29 @@ describe('paging through the trail', () => {
     ]);
   });
 
+  it('asks for every next page, and counts the latest answer’s total', async () => {
+    service.on(
+      LIST,
+      { status: 200, body: { logs: entries(1, 100), total: 300 } },
+      { status: 200, body: { logs: entries(101, 100), total: 300 } },
+      { status: 200, body: { logs: [entry('new'), ...entries(1, 99)], total: 301 } },
+      { status: 200, body: { logs: entries(100, 100), total: 301 } },
+    );
+    await openLogs();
+    pressButton(await screen.findByText('Load more (200)').then(() => 'Load more (200)'));
+    expect(await screen.findByText('Showing 200 of 300 entries')).toBeOnTheScreen();
+    pressButton('Apply dates');
+    expect(await screen.findByText('Showing 100 of 301 entries')).toBeOnTheScreen();
+    pressButton('Load more (201)');
+    expect(await screen.findByText('Showing 200 of 301 entries')).toBeOnTheScreen();
+    expect(urlsTo(LIST)).toEqual([
+      '/activities/?skip=0&limit=100',
+      '/activities/?skip=100&limit=100',
+      '/activities/?skip=0&limit=100',
+      '/activities/?skip=100&limit=100',
+    ]);
+  });
+
   it('drops the pages added by "Load more" when a first page is read again', async () => {
     service.on(
       LIST,
@@ -227,7 +250,7 @@ describe('failures', () => {
   });
 });
 
-describe('odd answers and the cache', () => {
+describe('odd answers, and reading on every opening', () => {
   it.each([
     ['{}', {}],
     ['null', null],
@@ -255,16 +278,18 @@ describe('odd answers and the cache', () => {
     expect(screen.getByText('Showing 2 of 3 entries')).toBeOnTheScreen();
   });
 
-  it('shows a first page read moments ago without asking again', async () => {
-    service.on(LIST, { status: 200, body: { logs: [entry('cached')], total: 1 } });
+  it('reads the first page again each time the screen is opened', async () => {
+    service.on(LIST, { status: 200, body: { logs: [entry('first')], total: 1 } });
     renderAdmin(service, '/administration', {
       access: ['Activity Logs'],
     });
     pressButton(await screen.findByText('Activity logs').then(() => 'Activity logs'));
-    expect(await screen.findByText('Changed booking cached')).toBeOnTheScreen();
+    expect(await screen.findByText('Changed booking first')).toBeOnTheScreen();
     pressButton('Back');
+    service.on(LIST, { status: 200, body: { logs: [entry('second')], total: 1 } });
     pressButton(await screen.findByText('Activity logs').then(() => 'Activity logs'));
-    expect(await screen.findByText('Changed booking cached')).toBeOnTheScreen();
-    expect(service.callsTo(LIST)).toHaveLength(1);
+    expect(await screen.findByText('Changed booking second')).toBeOnTheScreen();
+    expect(screen.queryByText('Changed booking first')).toBeNull();
+    expect(service.callsTo(LIST)).toHaveLength(2);
   });
 });

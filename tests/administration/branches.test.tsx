@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
   alertsShown,
@@ -209,10 +209,19 @@ describe('switching branch', () => {
       refresh_token: 'refresh-1',
     });
     expect(service.callsTo(SWITCH)[0].headers.Authorization).toBe('Bearer access-1');
-    // Whatever the cache holds now was read under the new session, never the former branch's.
-    for (const query of appQueryClient().getQueryCache().getAll()) {
-      expect(query.state.data).not.toEqual(branches);
-    }
+    // Nothing of the former branch survives, and the list is not read again until it is opened.
+    await act(async () => {});
+    expect(
+      appQueryClient()
+        .getQueryCache()
+        .find({ queryKey: ['branches'] }),
+    ).toBeUndefined();
+    expect(service.callsTo(LIST)).toHaveLength(1);
+    act(() => router.push('/branches'));
+    expect(await screen.findByText('CURRENT')).toBeOnTheScreen();
+    expect(card('Shalimar DHA').getByText('CURRENT')).toBeOnTheScreen();
+    expect(service.callsTo(LIST)).toHaveLength(2);
+    expect(service.callsTo(LIST)[1].headers.Authorization).toBe('Bearer access-2');
     expect(alertsShown()[0]).toEqual({
       title: 'Switch branch?',
       message: 'Continue in Shalimar DHA?',

@@ -85,7 +85,7 @@ describe('the role list', () => {
 });
 
 describe('creating a role', () => {
-  it('sends the trimmed name and the names in the order they were picked, without a session refresh', async () => {
+  it('sends the trimmed name and the names in the order they were picked, without a session refresh, then reads the roles and the catalogue again', async () => {
     service.on('POST /access/', { status: 201, body: { id: 'r3' } });
     await openRoles();
     pressButton('Add');
@@ -98,6 +98,7 @@ describe('creating a role', () => {
     pressButton('Create role');
 
     await waitFor(() => expect(service.callsTo(ROLES)).toHaveLength(2));
+    await waitFor(() => expect(service.callsTo(CATALOG)).toHaveLength(2));
     expect(sentBody(service.callsTo('POST /access/')[0])).toEqual({
       role_name: 'Kitchen lead',
       access: ['Dashboard', 'Roles'],
@@ -242,8 +243,8 @@ describe('deleting a role', () => {
   });
 });
 
-describe('reading through the cache', () => {
-  it('reads the roles once for the roles and users screens, and nothing on a revisit', async () => {
+describe('reading on every opening', () => {
+  it('reads the roles and users screens’ lists again each time one is opened', async () => {
     service.on('GET /user/list', { status: 200, body: [] });
     renderAdmin(service, '/administration', { access: ['Roles', 'Users'] });
     fireEvent.press(await screen.findByRole('button', { name: 'Roles & permissions' }));
@@ -254,11 +255,12 @@ describe('reading through the cache', () => {
     pressButton('Add');
     expect(screen.getByRole('radio', { name: 'Front Desk' })).toBeOnTheScreen();
     pressButton('Back');
+    service.on(ROLES, { status: 200, body: [ownerRole, { ...deskRole, role_name: 'reception' }] });
     fireEvent.press(await screen.findByRole('button', { name: 'Roles & permissions' }));
-    await screen.findByText('Front Desk');
+    expect(await screen.findByText('Reception')).toBeOnTheScreen();
 
-    expect(service.callsTo(ROLES)).toHaveLength(1);
-    expect(service.callsTo(CATALOG)).toHaveLength(1);
+    expect(service.callsTo(ROLES)).toHaveLength(3);
+    expect(service.callsTo(CATALOG)).toHaveLength(2);
     expect(service.callsTo('GET /user/list')).toHaveLength(1);
   });
 

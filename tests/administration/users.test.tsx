@@ -178,6 +178,30 @@ describe('assigning a role', () => {
     expect(service.callsTo(USERS)).toHaveLength(2);
   });
 
+  it('sends a second choice after the first, while "Add user" waits for both', async () => {
+    await openUsers();
+    pressButton('Add');
+    fireEvent.press(card('bilal@morlani.test').getByRole('button', { name: 'Assign role' }));
+    const release = service.hold(ASSIGN);
+    // The assign card's chips come after the add form's.
+    const chipOf = (name: string) => screen.getAllByRole('radio', { name }).at(-1)!;
+    fireEvent.press(chipOf('Owner'));
+    fireEvent.press(chipOf('Front Desk'));
+    await waitFor(() => expect(service.callsTo(ASSIGN)).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Add user' })).toBeDisabled();
+
+    service.on(ASSIGN, { status: 200, body: {} });
+    release({ status: 200, body: {} });
+    await waitFor(() => expect(service.callsTo(ASSIGN)).toHaveLength(2));
+    expect(service.callsTo(ASSIGN).map(sentBody)).toEqual([
+      { user_id: 'u3', role_id: 'r1' },
+      { user_id: 'u3', role_id: 'r2' },
+    ]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add user' })).toBeEnabled());
+    // Each load reads the members and the roles together.
+    expect(service.callsTo(ROLES)).toHaveLength(service.callsTo(USERS).length);
+  });
+
   it('keeps the card open and shows a refusal in the error card', async () => {
     service.on(ASSIGN, { status: 403, body: { detail: 'Cannot change the owner' } });
     await openUsers();

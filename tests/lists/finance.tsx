@@ -53,7 +53,7 @@ export const financeLists: ListCase[] = [
     },
     failed: 'Voucher history could not be loaded.',
     empty: 'No vouchers',
-    emptyBody: { items: [] },
+    emptyAnswer: { items: [] },
   },
   {
     name: 'account ledger',
@@ -68,7 +68,7 @@ export const financeLists: ListCase[] = [
     },
     failed: 'The ledger could not be loaded.',
     empty: 'No ledger activity',
-    emptyBody: { items: [] },
+    emptyAnswer: { items: [] },
   },
   {
     name: 'voucher reconciliation',
@@ -78,7 +78,7 @@ export const financeLists: ListCase[] = [
     },
     failed: 'Voucher reconciliation could not be loaded.',
     empty: 'Everything reconciles',
-    emptyBody: { rows: [] },
+    emptyAnswer: { rows: [] },
   },
   ...(
     [
@@ -107,7 +107,7 @@ export const financeLists: ListCase[] = [
     },
     failed: 'Report could not be loaded.',
     empty: 'No activity',
-    emptyBody: { data: [] },
+    emptyAnswer: { data: [] },
   },
   {
     name: 'daily cash activity (its vouchers)',
@@ -119,7 +119,7 @@ export const financeLists: ListCase[] = [
     },
     failed: 'Report could not be loaded.',
     empty: 'No cash movement',
-    emptyBody: { items: [] },
+    emptyAnswer: { items: [] },
   },
   {
     name: 'venue cost centres',
@@ -138,6 +138,6 @@ export const financeLists: ListCase[] = [
     },
     failed: 'Report could not be loaded.',
     empty: 'Nothing outstanding',
-    emptyBody: { rows: [], totals_by_bucket: {}, grand_total: 0 },
+    emptyAnswer: { rows: [], totals_by_bucket: {}, grand_total: 0 },
   })),
 ];

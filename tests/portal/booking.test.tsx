@@ -98,6 +98,25 @@ async function expectClaimFormMessage(text: string) {
 }
 
 describe('portal booking', () => {
+  it('reads amounts sent as decimal text as their figures, and prefills the balance from them', async () => {
+    await open({
+      record: booking({
+        grand_total: '500000.00',
+        paid_total: '265432.50',
+        balance_due: '234567.50',
+        line_items: [{ id: 'l1', description: 'Hall rent', quantity: 1, amount: '200000.00' }],
+      }),
+      claims: [{ ...pendingClaim, amount: '50000.00' }],
+    });
+    expect(screen.getByText('Rs. 500,000')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 265,432.5')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 234,567.5')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 200,000')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 50,000')).toBeOnTheScreen();
+    pressButton('Report payment');
+    expect(screen.getByLabelText('Amount (Rs.)').props.value).toBe('234567.5');
+  });
+
   it('shows the header, the three totals, the event line and each charge line', async () => {
     await open({ claims: [pendingClaim] });
     expect(screen.getByRole('heading', { name: 'walima reception' })).toBeOnTheScreen();

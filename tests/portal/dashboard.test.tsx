@@ -53,6 +53,20 @@ describe('portal dashboard', () => {
     expect(currentPath()).toBe('/portal/bookings/b1');
   });
 
+  it('reads amounts sent as decimal text as their figures', async () => {
+    const service = fakeService();
+    service.on(DASHBOARD, {
+      status: 200,
+      body: emptyDashboard({
+        bookings: [{ ...booking, balance_due: '1234567.50' }],
+        quotations: [{ ...quotation, grand_total: '450000.125' }],
+      }),
+    });
+    renderPortal('/portal');
+    expect(await screen.findByText('Rs. 1,234,567.5 balance')).toBeOnTheScreen();
+    expect(screen.getByText('Rs. 450,000.125')).toBeOnTheScreen();
+  });
+
   it('shows the "No quotations" state beside the bookings, and neither while the first load runs', async () => {
     const service = fakeService();
     const release = service.hold(DASHBOARD);
@@ -70,7 +84,7 @@ describe('portal dashboard', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
-  it('shows a failed load above both empty states and loads again on "Try again"', async () => {
+  it('shows a failed load alone, never as empty lists, and loads again on "Try again"', async () => {
     const service = fakeService();
     service.on(
       DASHBOARD,
@@ -80,8 +94,8 @@ describe('portal dashboard', () => {
     renderPortal('/portal');
 
     expect(await screen.findByText('Service unavailable')).toBeOnTheScreen();
-    expect(screen.getByText('No confirmed bookings')).toBeOnTheScreen();
-    expect(screen.getByText('No quotations')).toBeOnTheScreen();
+    expect(screen.queryByText('No confirmed bookings')).toBeNull();
+    expect(screen.queryByText('No quotations')).toBeNull();
     // Nothing came back, so the name stored at sign-in heads the page.
     expect(screen.getByText('Shalimar Banquets')).toBeOnTheScreen();
 
@@ -121,19 +135,28 @@ describe('portal dashboard', () => {
 });
 
 describe('odd answers', () => {
-  it('draws lists that are no lists and records with odd fields without failing', async () => {
+  it('draws records with odd fields without failing', async () => {
     const service = fakeService();
     service.on(DASHBOARD, {
       status: 200,
       body: {
         company_name: { name: 'x' },
         bookings: [{ ...booking, event_type: 7, booking_code: null, status: null }, null],
-        quotations: {},
+        quotations: [],
       },
     });
     renderPortal('/portal');
     expect(await screen.findByText('7')).toBeOnTheScreen();
     expect(screen.getByText('No quotations')).toBeOnTheScreen();
     expect(service.callsTo(DASHBOARD)).toHaveLength(1);
+  });
+
+  it('shows quotations that came as no list as a failed load, not as none', async () => {
+    const service = fakeService();
+    service.on(DASHBOARD, { status: 200, body: { ...emptyDashboard(), quotations: {} } });
+    renderPortal('/portal');
+    expect(await screen.findByText('Unable to load your events.')).toBeOnTheScreen();
+    expect(screen.queryByText('No quotations')).toBeNull();
+    expect(screen.queryByText('No confirmed bookings')).toBeNull();
   });
 });

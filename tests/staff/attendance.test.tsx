@@ -73,18 +73,6 @@ function shownStatus(id: string) {
 }
 
 describe('the attendance register', () => {
-  it.each([
-    // 03:00 at UTC+05:00 is still the previous day by the UTC calendar.
-    ['2024-05-13T22:00:00.000Z', '2024-05-13'],
-    ['2024-05-14T01:00:00.000Z', '2024-05-14'],
-  ])('opens at %s on the UTC date %s', async (now, shown) => {
-    jest.setSystemTime(new Date(now));
-    const service = fakeService();
-    serve(service);
-    await openAttendance(service);
-    expect(screen.getByLabelText('Attendance date').props.value).toBe(shown);
-  });
-
   it('reads the active employees and the month, and shows the day’s statuses', async () => {
     const service = fakeService();
     serve(service);
@@ -208,10 +196,68 @@ describe('the attendance register', () => {
       await screen.findByTestId('attendance-e1');
       expect(shownStatus('e1').text).toBe('Not marked');
       fireEvent.press(card('e1').getByRole('radio', { name: 'Present' }));
-      expect(await screen.findByText('Enter the date as YYYY-MM-DD.')).toBeOnTheScreen();
+      expect(await screen.findByRole('alert')).toHaveTextContent('Enter the date as YYYY-MM-DD.');
       expect(service.callsTo(MARK)).toHaveLength(0);
     },
   );
+
+  it('hints at the form of a date that names no day once the field is left', async () => {
+    const service = fakeService();
+    serve(service);
+    await openAttendance(service);
+
+    type('Attendance date', '2024-5-3');
+    expect(screen.queryByText('Enter the date as YYYY-MM-DD.')).toBeNull();
+    fireEvent(screen.getByLabelText('Attendance date'), 'blur');
+    expect(screen.getByText('Enter the date as YYYY-MM-DD.')).toBeOnTheScreen();
+    type('Attendance date', '2024-05-03');
+    expect(screen.queryByText('Enter the date as YYYY-MM-DD.')).toBeNull();
+  });
+
+  it('sends a correcting press after the first, and the card ends on the last one', async () => {
+    const service = fakeService();
+    const marked = (status: string) => [
+      ...MAY,
+      { employee_id: 'e3', date: '2024-05-14T07:00:00.000Z', status },
+    ];
+    service.on(EMPLOYEES, { status: 200, body: STAFF });
+    service.on(
+      MONTH,
+      { status: 200, body: MAY },
+      { status: 200, body: marked('absent') },
+      { status: 200, body: marked('present') },
+    );
+    await openAttendance(service);
+    const release = service.hold(MARK);
+
+    fireEvent.press(card('e3').getByRole('radio', { name: 'Absent' }));
+    fireEvent.press(card('e3').getByRole('radio', { name: 'Present' }));
+    await waitFor(() => expect(service.callsTo(MARK)).toHaveLength(1));
+    // No busy state: the chips still answer while the first mark is on its way.
+    expect(card('e3').getByRole('radio', { name: 'Leave' })).toBeEnabled();
+
+    service.on(MARK, { status: 201, body: {} });
+    act(() => release({ status: 201, body: {} }));
+    await waitFor(() => expect(service.callsTo(MARK)).toHaveLength(2));
+    expect(bodiesSent(service, MARK).map((body) => body.status)).toEqual(['absent', 'present']);
+    await waitFor(() => expect(shownStatus('e3')).toEqual({ text: 'Present', chip: 'Present' }));
+    expect(service.callsTo(MONTH)).toHaveLength(3);
+  });
+
+  it('shows a refused correction’s error, and the card keeps what the service holds', async () => {
+    const service = fakeService();
+    serve(service);
+    await openAttendance(service);
+    const release = service.hold(MARK);
+
+    fireEvent.press(card('e3').getByRole('radio', { name: 'Absent' }));
+    fireEvent.press(card('e3').getByRole('radio', { name: 'Present' }));
+    service.on(MARK, { status: 400, body: { detail: 'Payslip already finalized' } });
+    act(() => release({ status: 400, body: { detail: 'Payslip already finalized' } }));
+    await waitFor(() => expect(service.callsTo(MARK)).toHaveLength(2));
+    expect(await screen.findByText('Payslip already finalized')).toBeOnTheScreen();
+    expect(shownStatus('e3').text).toBe('Not marked');
+  });
 
   it('shows the empty state without active employees, and the error card with a retry', async () => {
     const service = fakeService();

@@ -39,6 +39,21 @@ function card(id: string) {
 }
 
 describe('the employee register', () => {
+  it('reads a salary and advances sent as decimal text as their figures', async () => {
+    const service = fakeService();
+    serve(
+      service,
+      [employee('e1', { base_salary: '30000.00' })],
+      [
+        { employee_id: 'e1', outstanding: '150.00' },
+        { employee_id: 'e1', outstanding: '250.40' },
+      ],
+    );
+    await openEmployees(service);
+    expect(await card('e1').findByText('Advance outstanding: Rs 400')).toBeOnTheScreen();
+    expect(card('e1').getByText('Rs 30,000 / monthly')).toBeOnTheScreen();
+  });
+
   it('reads every employee and every advance, and draws each card', async () => {
     const service = fakeService();
     serve(
@@ -394,6 +409,7 @@ describe('deleting and loading', () => {
     expect(screen.getAllByTestId('employee-e1')).toHaveLength(2);
     expect(screen.getByText('Sadia')).toBeOnTheScreen();
     expect(screen.getByText('No id')).toBeOnTheScreen();
-    expect(screen.queryByText(/Advance outstanding/)).toBeNull();
+    // A figure sent as text counts; both cards that carry the id show what it owes.
+    expect(screen.getAllByText('Advance outstanding: Rs 100')).toHaveLength(2);
   });
 });

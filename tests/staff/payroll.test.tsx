@@ -45,6 +45,16 @@ describe('the payroll run list', () => {
     expect(screen.getByText('0 employee payslips')).toBeOnTheScreen();
   });
 
+  it('reads totals sent as decimal text as their figures', async () => {
+    const service = fakeService();
+    service.on(RUNS, {
+      status: 200,
+      body: [payrollRun('r1', { total_gross: '61500.00', total_net: '58000.50' })],
+    });
+    renderStaff(service, '/operations/staff/payroll');
+    expect(await screen.findByText('Gross Rs 61,500 · Net Rs 58,001')).toBeOnTheScreen();
+  });
+
   it('opens the create form on the device’s current year and month', async () => {
     const service = fakeService();
     service.on(RUNS, { status: 200, body: [] });

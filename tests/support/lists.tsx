@@ -20,13 +20,15 @@ export type ListCase = {
   open: (service: FakeService) => void | Promise<void>;
   /** The error card's sentence. */
   failed: string;
-  /** A text only the empty card (or the empty summary) shows. */
-  empty: string;
   /**
-   * The answer that holds no rows, for reads whose rows come inside a record (a page of vouchers
-   * under `items`); a plain empty list when not given.
+   * A text only the empty card (or the empty summary) shows; null for a list whose screen draws
+   * no empty card (then `loaded` names what shows once the empty list is in).
    */
-  emptyBody?: unknown;
+  empty: string | null;
+  /** The answer that holds no rows, for a read whose rows come inside a record; `[]` unless told. */
+  emptyAnswer?: unknown;
+  /** With `empty` null: a text the screen draws once the empty list has been read. */
+  loaded?: string;
 };
 
 export function checkLists(cases: readonly ListCase[], fresh: () => FakeService) {
@@ -38,13 +40,15 @@ export function checkLists(cases: readonly ListCase[], fresh: () => FakeService)
       await list.open(broken);
       expect(await screen.findByText(list.failed)).toBeOnTheScreen();
       expect(screen.getByText('Try again')).toBeOnTheScreen();
-      expect(screen.queryByText(list.empty)).toBeNull();
+      if (list.empty !== null) expect(screen.queryByText(list.empty)).toBeNull();
       screen.unmount();
 
       const empty = fresh();
-      empty.on(list.read, { status: 200, body: list.emptyBody ?? [] });
+      empty.on(list.read, { status: 200, body: list.emptyAnswer ?? [] });
       await list.open(empty);
-      expect(await screen.findByText(list.empty)).toBeOnTheScreen();
+      const shown = list.empty ?? list.loaded;
+      if (shown === undefined) throw new Error(`${list.name}: name what the empty list shows`);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
       expect(screen.queryByText(list.failed)).toBeNull();
     },
   );

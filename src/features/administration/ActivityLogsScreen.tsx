@@ -240,7 +240,8 @@ export default function ActivityLogsScreen() {
       renderRow={(entry) => <EntryCard entry={entry} />}
       header={header}
       empty={
-        !first.isFetching && !first.isPending ? (
+        // Only over a page that was read: a failed first read shows its error card alone.
+        shownPage !== null && !first.isFetching && !first.isPending ? (
           <EmptyState title="No activity found" message="Try changing your filters." />
         ) : null
       }

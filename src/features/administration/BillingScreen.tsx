@@ -33,7 +33,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { HistoryCard } from './billing/HistoryCard';
-import { rupees } from './billing/rupees';
+import { readPrice, rupees } from './billing/rupees';
 import { HowToPayCard, PlanStatusCard } from './billing/StatusCards';
 import { readFailureText } from './shared/text';
 
@@ -112,7 +112,7 @@ export default function BillingScreen() {
     (paymentsRead.isSuccess && !isList(paymentsRead.data));
   const shownMessage =
     message || readFailureText(statusRead.error ?? paymentsRead.error, oddAnswer, LOAD_FAILED);
-  const suggested = readRecord<Record<string, unknown>>(status?.pricing)?.[cycle];
+  const suggested = readPrice(readRecord<Record<string, unknown>>(status?.pricing)?.[cycle]);
   const keyOf = rowKeys(
     history,
     (payment) => `${readText(payment.source)}:${readText(payment.id)}`,
@@ -154,7 +154,7 @@ export default function BillingScreen() {
                 value={cycle}
                 onChange={(next) => setCycle(next as BillingCycle)}
               />
-              {typeof suggested === 'number' ? (
+              {suggested !== null ? (
                 <Text style={styles.hint}>{`Suggested: ${rupees(suggested)}`}</Text>
               ) : null}
             </View>
@@ -186,12 +186,13 @@ export default function BillingScreen() {
       renderRow={(payment) => <HistoryCard payment={payment} />}
       header={header}
       empty={
-        firstLoad ? null : (
+        // Only for a history that was read: a failed read shows its error card alone.
+        held ? (
           <EmptyState
             title="No payment history"
             message="Submitted and support-recorded payments appear here."
           />
-        )
+        ) : null
       }
       refreshing={firstLoad || pull.refreshing}
       onRefresh={pull.onRefresh}

@@ -184,17 +184,18 @@ function BlogConsole() {
     });
   };
 
-  const remove = async () => {
+  // The question is asked under the editor's lock: a double tap asks once and deletes once.
+  const remove = () => {
     const post = held;
-    if (!post || lock.busy) return;
-    const go = await confirm({
-      title: 'Delete draft?',
-      message: readText(post.title),
-      confirmText: 'Delete',
-      destructive: true,
-    });
-    if (!go) return;
-    await lock.run(async () => {
+    if (!post) return;
+    void lock.run(async () => {
+      const go = await confirm({
+        title: 'Delete draft?',
+        message: readText(post.title),
+        confirmText: 'Delete',
+        destructive: true,
+      });
+      if (!go) return;
       try {
         await deleteAdminBlogPost(post.id, post.revision);
       } catch (error) {
@@ -232,7 +233,7 @@ function BlogConsole() {
           previewOpen={previewOpen}
           onTogglePreview={() => setPreviewOpen((open) => !open)}
           onPickImage={() => void pickImage()}
-          onDelete={() => void remove()}
+          onDelete={remove}
           onSave={save}
         />
       ) : null}
@@ -252,9 +253,10 @@ function BlogConsole() {
       )}
       header={header}
       empty={
-        loading ? null : (
+        // Only for a page that was read: a failed read shows its error card alone.
+        shown !== null && !loading ? (
           <EmptyState title="No blog posts" message="Create the first public guide." />
-        )
+        ) : null
       }
       footer={
         total > PAGE_SIZE ? (

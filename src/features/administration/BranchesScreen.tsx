@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createBranch, failureText, isApiError, type Branch } from '@/api';
@@ -140,28 +140,31 @@ function BranchList() {
     });
   };
 
-  const switchTo = async (branch: Branch) => {
-    if (switchLock.busy) return;
-    const confirmed = await confirm({
-      title: 'Switch branch?',
-      message: `Continue in ${readText(branch.company_name)}?`,
-      confirmText: 'Switch',
-      cancelText: 'Cancel',
-    });
-    if (!confirmed) return;
-    // The switch replaces the whole signed-in area, so it lands on the overview wherever it ends.
-    await switchLock.run(async () => {
+  // The question belongs to the press: a double tap asks once and switches once. Every
+  // "Switch to this branch" waits meanwhile, the question included.
+  const switchTo = (branch: Branch) =>
+    void switchLock.run(async () => {
+      const confirmed = await confirm({
+        title: 'Switch branch?',
+        message: `Continue in ${readText(branch.company_name)}?`,
+        confirmText: 'Switch',
+        cancelText: 'Cancel',
+      });
+      if (!confirmed) return;
       try {
         await switchBranch(branch.id);
-        // Nothing read under the former branch may be shown in the new one. Emptied before the
-        // move, so that the overview's own reads are never dropped under it.
-        queryClient.clear();
-        router.replace(routes.dashboard);
       } catch (error) {
         showAlert('Could not switch branch', failureText(error, 'Please try again.'));
+        return;
       }
+      // The new session remounts every signed-in screen, this one included, before the move to
+      // the overview lands: the remounted screen must read nothing of the new branch meanwhile.
+      leavingAfterSwitch = true;
+      // Nothing read under the former branch may be shown in the new one. Emptied before the
+      // move, so that the overview's own reads are never dropped under it.
+      queryClient.clear();
+      router.replace(routes.dashboard);
     });
-  };
 
   const pull = usePullRefresh(() => branches.refetch());
 
@@ -217,11 +220,7 @@ function BranchList() {
       rows={list}
       rowKey={keyOf}
       renderRow={(branch) => (
-        <BranchCard
-          branch={branch}
-          switching={switchLock.busy}
-          onSwitch={() => void switchTo(branch)}
-        />
+        <BranchCard branch={branch} switching={switchLock.busy} onSwitch={() => switchTo(branch)} />
       )}
       header={header}
       refreshing={pull.refreshing}
@@ -230,8 +229,20 @@ function BranchList() {
   );
 }
 
+/**
+ * Set once a switch has succeeded, until the screen that the new session remounts has been drawn:
+ * that screen is already on its way to the overview and reads nothing. The branch list is read
+ * again, under the new session, only when it is opened again.
+ */
+let leavingAfterSwitch = false;
+
 export default function BranchesScreen() {
   const { user, hasPermission } = useAuth();
+  const [leaving] = useState(() => leavingAfterSwitch);
+  useEffect(() => {
+    leavingAfterSwitch = false;
+  }, []);
+  if (leaving) return <LoadingScreen />;
   if (user?.is_owner === true && hasPermission('Company Profile')) return <BranchList />;
   return (
     <Screen>

@@ -14,7 +14,14 @@ import { isList, readList, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import { EmptyState, ErrorState, ListScreen, LoadingScreen, PageHeader, useWriteLock } from '@/ui';
+import {
+  EmptyState,
+  ErrorState,
+  ListScreen,
+  LoadingScreen,
+  PageHeader,
+  useWriteLock,
+} from '@/ui';
 
 import { ProfileCard } from './companyProfiles/ProfileCard';
 
@@ -24,9 +31,9 @@ export default function CompanyProfilesScreen() {
   const { hasPermission } = useAuth();
   const canManage = hasPermission('Company Profile');
   const profiles = useQuery(companyProfileQueries.list());
-  // One set-active at a time, every "Set active" disabled meanwhile; removals have their own lock.
+  // One set-active at a time, every "Set active" disabled meanwhile. Retiring shows no progress and
+  // blocks nothing: each confirmed "Remove" is a request of its own, and no other press waits.
   const activateLock = useWriteLock();
-  const removeLock = useWriteLock();
 
   const showError = (error: unknown) =>
     showAlert('Action failed', failureText(error, 'Please try again.'));
@@ -44,7 +51,6 @@ export default function CompanyProfilesScreen() {
     });
 
   const retire = async (profile: CompanyProfile) => {
-    if (removeLock.busy) return;
     const remove = await confirm({
       title: 'Remove profile?',
       message: 'Historical records remain, but this profile will no longer be selectable.',
@@ -53,15 +59,13 @@ export default function CompanyProfilesScreen() {
       destructive: true,
     });
     if (!remove) return;
-    await removeLock.run(async () => {
-      try {
-        await deleteCompanyProfile(profile.id);
-      } catch (error) {
-        showError(error);
-        return;
-      }
-      await markStale(queryClient, staleAfter.companyProfiles());
-    });
+    try {
+      await deleteCompanyProfile(profile.id);
+    } catch (error) {
+      showError(error);
+      return;
+    }
+    await markStale(queryClient, staleAfter.companyProfiles());
   };
 
   const pull = usePullRefresh(() => profiles.refetch());

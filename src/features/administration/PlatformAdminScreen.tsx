@@ -32,6 +32,7 @@ import {
   Field,
   PageHeader,
   Screen,
+  rowIntent,
   SectionListScreen,
   useWriteLock,
   type ListSection,
@@ -132,7 +133,8 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
   const [reasons, setReasons] = useState<Record<string, string>>({});
   // The checks' and the actions' message; a failed load shows its own.
   const [message, setMessage] = useState('');
-  // Settings save, claim review, allocation and sign-in share one busy state.
+  // Settings save, claim review, allocation and sign-in share one busy state. Suspending and
+  // reactivating use none of it: each is its company's own.
   const lock = useWriteLock();
   const accessLock = useWriteLock();
 
@@ -191,15 +193,15 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
     });
   };
 
-  const logIn = async (company: PlatformCompany) => {
-    if (lock.busy) return;
-    const go = await confirm({
-      title: 'Log in as company owner?',
-      message: `This replaces your current mobile session with ${readText(company.company_name)}.`,
-      confirmText: 'Log in',
-    });
-    if (!go) return;
-    await lock.run(async () => {
+  // The question belongs to the press: a double tap asks once and signs in once.
+  const logIn = (company: PlatformCompany) =>
+    void lock.run(async () => {
+      const go = await confirm({
+        title: 'Log in as company owner?',
+        message: `This replaces your current mobile session with ${readText(company.company_name)}.`,
+        confirmText: 'Log in',
+      });
+      if (!go) return;
       try {
         await loginAsCompany(company.id);
       } catch (error) {
@@ -209,28 +211,32 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
       // The whole signed-in area starts again as the company's owner.
       router.replace(routes.start);
     });
-  };
 
-  const changeAccess = async (company: PlatformCompany, suspend: boolean) => {
-    if (accessLock.busy) return;
-    const go = await confirm({
-      title: suspend ? 'Suspend company?' : 'Reactivate company?',
-      message: readText(company.company_name),
-      confirmText: suspend ? 'Suspend' : 'Reactivate',
-      destructive: suspend,
-    });
-    if (!go) return;
-    await accessLock.run(async () => {
-      try {
-        if (suspend) await suspendPlatformCompany(company.id);
-        else await reactivatePlatformCompany(company.id);
-      } catch (error) {
-        setMessage(failureText(error, 'Unable to update company.'));
-        return;
-      }
-      await loadAgain();
-    });
-  };
+  /** Suspending or reactivating one company; another company's stays pressable meanwhile. */
+  const accessIntent = (company: PlatformCompany, suspend: boolean) =>
+    rowIntent(suspend ? 'suspend' : 'reactivate', readText(company.id));
+
+  const changeAccess = (company: PlatformCompany, suspend: boolean) =>
+    void accessLock.run(
+      async () => {
+        const go = await confirm({
+          title: suspend ? 'Suspend company?' : 'Reactivate company?',
+          message: readText(company.company_name),
+          confirmText: suspend ? 'Suspend' : 'Reactivate',
+          destructive: suspend,
+        });
+        if (!go) return;
+        try {
+          if (suspend) await suspendPlatformCompany(company.id);
+          else await reactivatePlatformCompany(company.id);
+        } catch (error) {
+          setMessage(failureText(error, 'Unable to update company.'));
+          return;
+        }
+        await loadAgain();
+      },
+      accessIntent(company, suspend),
+    );
 
   const openAllocation = (company: PlatformCompany) => {
     setTarget(company);
@@ -314,7 +320,8 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </Card>
       ) : (
-        <ErrorState message="Payment receiving settings could not be loaded." onRetry={retry} />
+        // The failure and its "Try again" stand in the card at the top of the page.
+        <ErrorState message="Payment receiving settings could not be loaded." />
       )}
     </>
   );
@@ -334,7 +341,8 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           onConfirm={() => review(rejecting, 'reject')}
         />
       ) : null}
-      {!firstLoad && claims.length === 0 ? (
+      {/* Only for claims that were read: a failed load shows its error card alone. */}
+      {held !== null && claims.length === 0 ? (
         <EmptyState title="No payment claims" message="Customer submissions appear here." />
       ) : null}
     </>
@@ -400,10 +408,13 @@ function PlatformConsole({ loginAsCompany }: { loginAsCompany: (id: string) => P
           <CompanyCard
             company={row.company}
             busy={lock.busy}
-            onLogIn={() => void logIn(row.company)}
+            changingAccess={accessLock.isBusy(
+              accessIntent(row.company, row.company.is_active === true),
+            )}
+            onLogIn={() => logIn(row.company)}
             onAddPlan={() => openAllocation(row.company)}
-            onSuspend={() => void changeAccess(row.company, true)}
-            onReactivate={() => void changeAccess(row.company, false)}
+            onSuspend={() => changeAccess(row.company, true)}
+            onReactivate={() => changeAccess(row.company, false)}
           />
         )
       }

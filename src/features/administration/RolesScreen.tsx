@@ -16,7 +16,6 @@ import { staleAfter } from '@/api/staleness';
 import { RecordListScreen } from '@/forms/RecordListScreen';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { isList, readList, readRecord, readText, readTexts, rowKeys } from '@/lib/read';
-import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import { Card, EmptyState, ErrorState, Field, PrimaryButton, SmallButton } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
@@ -57,10 +56,13 @@ function PermissionChip({
 
 function RoleCard({
   role,
+  deleting,
   onEdit,
   onDelete,
 }: {
   role: Role;
+  /** This role's delete runs: its button shows busy, every other role's stays pressable. */
+  deleting: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -77,7 +79,7 @@ function RoleCard({
         </View>
         <View style={styles.actions}>
           <SmallButton label="Edit" onPress={onEdit} />
-          {owner ? null : <SmallButton label="Delete" danger onPress={onDelete} />}
+          {owner ? null : <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />}
         </View>
       </View>
       {access.length > 0 ? (
@@ -106,6 +108,8 @@ export default function RolesScreen() {
   const [message, setMessage] = useState('');
 
   const mutations = useRecordMutations<Role, RoleInput>({
+    // No busy state during a delete: every confirmed press is a request of its own.
+    everyPress: ['delete'],
     stale: staleAfter.roles,
     idOf: (role) => readText(role.id),
     save: async (role, edited) => {
@@ -117,7 +121,17 @@ export default function RolesScreen() {
         await createRole(role);
       }
     },
-    remove: (role) => deleteRole(role.id),
+    remove: async (role) => {
+      setMessage('');
+      await deleteRole(role.id);
+    },
+    // Asked under the role's own lock: a double tap asks once and deletes once.
+    deleteQuestion: (role) => ({
+      title: 'Delete role?',
+      message: `${readText(role.role_name)} will be removed. Assigned users will lose this role.`,
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+    }),
     onFailure: setMessage,
     texts: { saveFailed: 'Unable to save role.', actionFailed: 'Unable to delete role.' },
   });
@@ -126,7 +140,8 @@ export default function RolesScreen() {
   const catalog = readTexts(
     readRecord<PermissionCatalog>(catalogRead.data)?.permissions,
   ) as PermissionName[];
-  const firstLoad = rolesRead.isPending || catalogRead.isPending;
+  // "No roles" only for a list that was read: a failed read shows its error card alone.
+  const readEmpty = isList(rolesRead.data) && roles.length === 0 && !catalogRead.isPending;
   const oddAnswer =
     (rolesRead.isSuccess && !isList(rolesRead.data)) ||
     (catalogRead.isSuccess &&
@@ -179,19 +194,6 @@ export default function RolesScreen() {
     await mutations.save({ role_name: name, access: selection }, editing, setMessage, () =>
       setFormOpen(false),
     );
-  };
-
-  const remove = async (role: Role) => {
-    const confirmed = await confirm({
-      title: 'Delete role?',
-      message: `${readText(role.role_name)} will be removed. Assigned users will lose this role.`,
-      confirmText: 'Delete',
-      cancelText: 'Cancel',
-      destructive: true,
-    });
-    if (!confirmed) return;
-    setMessage('');
-    await mutations.remove(role);
   };
 
   // Every failure, the form's included, shows in the one error card above the form.
@@ -251,15 +253,20 @@ export default function RolesScreen() {
       rows={roles}
       rowKey={rowKeys(roles, (role) => role.id)}
       renderRow={(role) => (
-        <RoleCard role={role} onEdit={() => startEdit(role)} onDelete={() => void remove(role)} />
+        <RoleCard
+          role={role}
+          deleting={mutations.rowBusy(role, 'delete')}
+          onEdit={() => startEdit(role)}
+          onDelete={() => void mutations.remove(role)}
+        />
       )}
       empty={
-        firstLoad ? null : (
+        readEmpty ? (
           <EmptyState
             title="No roles"
             message="Create a role to group permissions for your team."
           />
-        )
+        ) : null
       }
       onRefresh={load}
     />

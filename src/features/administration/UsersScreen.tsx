@@ -16,13 +16,13 @@ import { markStale, staleAfter } from '@/api/staleness';
 import { RecordListScreen } from '@/forms/RecordListScreen';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { isList, keyedRows, readList, readText, readTexts, rowKeys } from '@/lib/read';
-import { confirm } from '@/platform/alert';
 import {
   Card,
   EmptyState,
   ErrorState,
   Field,
   PrimaryButton,
+  rowIntent,
   SmallButton,
   useWriteLock,
 } from '@/ui';
@@ -93,18 +93,26 @@ function StatusPill({ member }: { member: CompanyUser }) {
   );
 }
 
+/** The switch's label, and the question's verb. */
+function verbOf(member: CompanyUser): 'Deactivate' | 'Activate' {
+  return member.is_active === true ? 'Deactivate' : 'Activate';
+}
+
 function MemberCard({
   member,
+  switching,
   onAssign,
   onToggle,
 }: {
   member: CompanyUser;
+  /** This member's switch runs: its button shows busy, every other member's stays pressable. */
+  switching: boolean;
   onAssign: () => void;
-  onToggle: (verb: string) => void;
+  onToggle: () => void;
 }) {
   const role = readText(member.role) || 'No role';
   const count = readTexts(member.access).length;
-  const verb = member.is_active === true ? 'Deactivate' : 'Activate';
+  const verb = verbOf(member);
   return (
     <Card style={styles.memberCard}>
       <View style={styles.memberTop}>
@@ -120,7 +128,12 @@ function MemberCard({
       <Text style={styles.memberLine}>{capitalizeWords(`${role} · ${count} permissions`)}</Text>
       <View style={styles.actions}>
         <SmallButton label="Assign role" onPress={onAssign} />
-        <SmallButton label={verb} danger={verb === 'Deactivate'} onPress={() => onToggle(verb)} />
+        <SmallButton
+          label={verb}
+          danger={verb === 'Deactivate'}
+          busy={switching}
+          onPress={onToggle}
+        />
       </View>
     </Card>
   );
@@ -139,22 +152,37 @@ export default function UsersScreen() {
   const [assignee, setAssignee] = useState<CompanyUser | null>(null);
   // The check's and the writes' message; a failed read shows its own.
   const [message, setMessage] = useState('');
-  const assignLock = useWriteLock();
+  // Assignments are corrections of one member's role: a second chip pressed while the first is on
+  // its way is sent after it, never dropped, so the member ends on the last choice.
+  const assignments = useWriteLock();
+  const [assigning, setAssigning] = useState(0);
 
   const mutations = useRecordMutations<CompanyUser, NewCompanyUser>({
+    // No busy state during the switch: every press is a request of its own.
+    everyPress: ['toggle'],
     stale: staleAfter.companyUsers,
     idOf: (member) => readText(member._id),
     save: (user) => addCompanyUser(user),
-    toggle: (member) => toggleCompanyUser(member._id),
+    toggle: async (member) => {
+      setMessage('');
+      await toggleCompanyUser(member._id);
+    },
+    // Asked under the member's own lock. The service flips the state, so a second switch of the
+    // same member sent before the first lands would undo it.
+    toggleQuestion: (member) => {
+      const verb = verbOf(member);
+      return { title: `${verb} user?`, message: readText(member.email), confirmText: verb };
+    },
     onFailure: setMessage,
     texts: { saveFailed: 'Unable to add user.', actionFailed: 'Unable to update user.' },
   });
-  // An assignment holds the add form's button as well: both are the screen's one busy state.
-  const busy = mutations.saving || assignLock.busy;
+  // The add form's button is the screen's one busy state: it waits for assignments too.
+  const busy = mutations.saving || assigning > 0;
 
   const members = readList<CompanyUser>(membersRead.data);
   const roles = readList<Role>(rolesRead.data);
-  const firstLoad = membersRead.isPending || rolesRead.isPending;
+  // "No users" only for a list that was read: a failed read shows its error card alone.
+  const readEmpty = isList(membersRead.data) && members.length === 0 && !rolesRead.isPending;
   const oddAnswer =
     (membersRead.isSuccess && !isList(membersRead.data)) ||
     (rolesRead.isSuccess && !isList(rolesRead.data));
@@ -197,29 +225,23 @@ export default function UsersScreen() {
   const assign = (member: CompanyUser, chosen: string) => {
     // An assignment always names a role; the card stays open for a real choice.
     if (chosen === '') return;
-    void assignLock.run(async () => {
-      try {
-        await assignRole(member._id, chosen);
-      } catch (error) {
-        setMessage(failureText(error, 'Unable to assign role.'));
-        return;
-      }
-      setAssignee(null);
-      setMessage('');
-      await markStale(queryClient, staleAfter.companyUsers());
-    }, readText(member._id));
-  };
-
-  const toggle = async (member: CompanyUser, verb: string) => {
-    const confirmed = await confirm({
-      title: `${verb} user?`,
-      message: readText(member.email),
-      confirmText: verb,
-      cancelText: 'Cancel',
-    });
-    if (!confirmed) return;
-    setMessage('');
-    await mutations.toggle(member);
+    setAssigning((count) => count + 1);
+    void assignments
+      .queue(
+        async () => {
+          try {
+            await assignRole(member._id, chosen);
+          } catch (error) {
+            setMessage(failureText(error, 'Unable to assign role.'));
+            return;
+          }
+          setAssignee(null);
+          setMessage('');
+          await markStale(queryClient, staleAfter.companyUsers());
+        },
+        rowIntent('assign', readText(member._id)),
+      )
+      .finally(() => setAssigning((count) => count - 1));
   };
 
   // Every failure, the forms' included, shows in the one error card above the forms.
@@ -285,13 +307,14 @@ export default function UsersScreen() {
         <MemberCard
           member={member}
           onAssign={() => setAssignee(member)}
-          onToggle={(verb) => void toggle(member, verb)}
+          switching={mutations.rowBusy(member, 'toggle')}
+          onToggle={() => void mutations.toggle(member)}
         />
       )}
       empty={
-        firstLoad ? null : (
+        readEmpty ? (
           <EmptyState title="No users" message="Add a member to start collaborating." />
-        )
+        ) : null
       }
       onRefresh={load}
     />

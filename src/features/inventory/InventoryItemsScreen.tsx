@@ -112,7 +112,7 @@ export default function InventoryItemsScreen() {
       message: 'Only delete an item that has no stock or history you need to preserve.',
     },
     // The switch has no busy state: each tap sends the opposite of the state shown.
-    toggleEveryPress: true,
+    everyPress: ['toggle'],
     texts: { saveFailed: 'Could not save item.' },
   });
 

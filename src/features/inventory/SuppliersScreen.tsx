@@ -59,7 +59,7 @@ export default function SuppliersScreen() {
       message: 'Historical purchases remain but may show no supplier name.',
     },
     // The switch has no busy state: each tap sends the opposite of the state shown.
-    toggleEveryPress: true,
+    everyPress: ['toggle'],
     texts: { saveFailed: 'Could not save supplier.' },
   });
 

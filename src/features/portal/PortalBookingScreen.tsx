@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/errors';
+import { failureText, UnreadableAnswerError } from '@/api/errors';
 import {
   getPortalBooking,
   getPortalContracts,
@@ -13,7 +13,7 @@ import {
 import type { PortalBooking, PortalContract, PortalPaymentClaim } from '@/api/types/portal';
 import { deviceDateText } from '@/lib/localeFormat';
 import { checkNumber } from '@/lib/numbers';
-import { readAmount, readList, readRecord, readText, rowKeys } from '@/lib/read';
+import { isList, isRecord, readAmount, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import {
   Card,
   ErrorState,
@@ -45,7 +45,7 @@ type Line = PortalBooking['line_items'][number];
 function Totals({ booking }: { booking: PortalBooking }) {
   const lines = readList<Line>(booking.line_items);
   const lineKey = rowKeys(lines, (line) => line.id);
-  const tiles: [string, number][] = [
+  const tiles: [string, unknown][] = [
     ['Total', booking.grand_total],
     ['Paid', booking.paid_total],
     ['Balance', booking.balance_due],
@@ -84,13 +84,17 @@ export default function PortalBookingScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string | string[] }>().id);
 
   const read = useCallback(async (): Promise<BookingView> => {
-    const [booking, contracts, claims] = await Promise.all([
+    const [booking, contracts, claims]: unknown[] = await Promise.all([
       getPortalBooking(id),
       getPortalContracts(id),
       getPortalPaymentClaims(id),
     ]);
+    // Contracts or claims that came as no list are a failed load, never a booking without any.
+    if (!isRecord(booking) || !isList(contracts) || !isList(claims)) {
+      throw new UnreadableAnswerError();
+    }
     return {
-      booking,
+      booking: booking as PortalBooking,
       contracts: readList<PortalContract>(contracts),
       claims: readList<PortalPaymentClaim>(claims),
     };
@@ -175,7 +179,8 @@ export default function PortalBookingScreen() {
 
   const openClaim = () => {
     if (!booking) return;
-    setClaim((values) => ({ ...values, amount: readText(booking.balance_due) }));
+    // The balance as a plain number: "1234.50" from the service prefills 1234.5.
+    setClaim((values) => ({ ...values, amount: String(readAmount(booking.balance_due)) }));
     setClaimOpen(true);
   };
 

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/errors';
+import { failureText, UnreadableAnswerError } from '@/api/errors';
 import { getPortalDashboard } from '@/api/portal';
 import type { PortalDashboard } from '@/api/types/portal';
 import { deviceDateText } from '@/lib/localeFormat';
-import { readList, readRecord, readText, rowKeys } from '@/lib/read';
+import { isList, isRecord, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { showAlert } from '@/platform/alert';
 import { usePortalAuth } from '@/session/PortalAuthProvider';
@@ -23,6 +23,18 @@ import {
 import { SectionTitle, StatusPill, portalStyles } from './parts';
 import { capitalizeWords, portalAmount } from './portalText';
 import { usePortalResource } from './usePortalResource';
+
+/**
+ * The dashboard as read: an answer that holds no lists of bookings and quotations (a proxy's page,
+ * an empty answer) is a failed load, never a customer with nothing booked.
+ */
+async function readDashboard(): Promise<PortalDashboard> {
+  const answer: unknown = await getPortalDashboard();
+  if (!isRecord(answer) || !isList(answer.bookings) || !isList(answer.quotations)) {
+    throw new UnreadableAnswerError();
+  }
+  return answer as PortalDashboard;
+}
 
 type DashboardBooking = PortalDashboard['bookings'][number];
 type DashboardQuotation = PortalDashboard['quotations'][number];
@@ -80,7 +92,7 @@ export default function PortalDashboardScreen() {
   const router = useRouter();
   const { companyName, logout } = usePortalAuth();
   const { data, message, firstLoad, refreshing, load, refresh } = usePortalResource(
-    getPortalDashboard,
+    readDashboard,
     'Unable to load your events.',
   );
   const signOutLock = useWriteLock();
@@ -153,7 +165,9 @@ export default function PortalDashboardScreen() {
       renderSectionHeader={(section) => (
         <View style={styles.section}>
           <SectionTitle>{section.title}</SectionTitle>
-          {firstLoad || section.data.length > 0 ? null : section.key === 'bookings' ? (
+          {/* The empty cards speak of a read answer: a failed load shows its error card alone. */}
+          {firstLoad || answer === null || section.data.length > 0 ? null : section.key ===
+            'bookings' ? (
             <EmptyState
               title="No confirmed bookings"
               message="Bookings matching your phone number will appear here."

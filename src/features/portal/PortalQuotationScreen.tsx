@@ -62,28 +62,30 @@ export default function PortalQuotationScreen() {
   const lock = useWriteLock();
   const busy = lock.busy;
 
-  const decide = (status: PortalQuotationDecision) =>
-    lock.run(async () => {
-      try {
-        const decided = readRecord<PortalQuotation>(await decidePortalQuotation(id, status));
-        if (decided) replace(decided);
-        else setMessage('Unable to update the quotation.');
-      } catch (error) {
-        setMessage(failureText(error, 'Unable to update the quotation.'));
-      }
-    });
-
-  const decline = async () => {
-    if (lock.busy) return;
-    const sure = await confirm({
-      title: 'Decline quotation?',
-      message: 'The venue will be notified of your decision.',
-      cancelText: 'Cancel',
-      confirmText: 'Decline',
-      destructive: true,
-    });
-    if (sure) await decide('declined');
+  const send = async (status: PortalQuotationDecision) => {
+    try {
+      const decided = readRecord<PortalQuotation>(await decidePortalQuotation(id, status));
+      if (decided) replace(decided);
+      else setMessage('Unable to update the quotation.');
+    } catch (error) {
+      setMessage(failureText(error, 'Unable to update the quotation.'));
+    }
   };
+
+  const accept = () => lock.run(() => send('accepted'));
+
+  // The question is asked under the decision's lock: a double tap asks once and declines once.
+  const decline = () =>
+    lock.run(async () => {
+      const sure = await confirm({
+        title: 'Decline quotation?',
+        message: 'The venue will be notified of your decision.',
+        cancelText: 'Cancel',
+        confirmText: 'Decline',
+        destructive: true,
+      });
+      if (sure) await send('declined');
+    });
 
   return (
     <Screen refreshing={refreshing} onRefresh={id ? refresh : undefined}>
@@ -101,7 +103,7 @@ export default function PortalQuotationScreen() {
             <View style={portalStyles.buttonRow}>
               <SmallButton
                 label={busy ? 'Working…' : 'Accept quotation'}
-                onPress={() => void decide('accepted')}
+                onPress={() => void accept()}
                 disabled={busy}
               />
               <SmallButton label="Decline" onPress={() => void decline()} danger disabled={busy} />

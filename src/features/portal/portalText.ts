@@ -1,9 +1,12 @@
 import { deviceNumberText } from '@/lib/localeFormat';
-import { readText } from '@/lib/read';
+import { readAmount, readText } from '@/lib/read';
 
-/** A portal amount: "Rs. " and the number in the device's digit grouping, decimals kept up to three. */
-export function portalAmount(value: number | null | undefined): string {
-  return `Rs. ${deviceNumberText(value)}`;
+/**
+ * A portal amount: "Rs. " and the number in the device's digit grouping, decimals kept up to
+ * three. The figure is read as the service sends it: a number or a plain decimal text.
+ */
+export function portalAmount(value: unknown): string {
+  return `Rs. ${deviceNumberText(readAmount(value))}`;
 }
 
 /** Every word starts with a capital; underscores and the rest of each word stay as they came. */

@@ -22,11 +22,12 @@ import {
   EmptyState,
   ErrorLine,
   ErrorState,
-  Field,
+  FilterField,
   ListScreen,
   LoadingScreen,
   PageHeader,
   useFilteredRead,
+  rowIntent,
   useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
@@ -35,12 +36,9 @@ import { useDateFilter } from '@/ui/useDateFilter';
 import { partStyles } from './parts';
 import { attendanceMonth, statusesOfDay } from './rules';
 
-type Mark = (employee: Employee, status: AttendanceStatus) => Promise<void>;
+type Mark = (employee: Employee, status: AttendanceStatus) => void;
 
-/**
- * One employee's card. Each card holds its own lock: a second press on the same card waits for
- * the first answer, while other employees can be marked meanwhile.
- */
+/** One employee's card: its chips have no busy state, every press is a mark of its own. */
 function AttendanceCard({
   employee,
   status,
@@ -50,7 +48,6 @@ function AttendanceCard({
   status: AttendanceStatus | undefined;
   onMark: Mark;
 }) {
-  const lock = useWriteLock();
   const id = readText(employee.id);
   return (
     <View testID={`attendance-${id}`}>
@@ -67,7 +64,7 @@ function AttendanceCard({
         <Choice
           values={ATTENDANCE_STATUSES}
           value={status ?? 'present'}
-          onChange={(value) => void lock.run(() => onMark(employee, value as AttendanceStatus))}
+          onChange={(value) => onMark(employee, value as AttendanceStatus)}
         />
       </Card>
     </View>
@@ -81,6 +78,9 @@ export default function AttendanceScreen() {
   const date = useDateFilter(localToday());
   const dateText = date.text;
   const [error, setError] = useState('');
+  // A correction of one employee's day (Present after Absent) is sent after the mark before it,
+  // never dropped, so the service ends on the last press. Other employees are marked meanwhile.
+  const marks = useWriteLock();
 
   const period = attendanceMonth(date.applied);
   const employees = useQuery(staffQueries.activeEmployees());
@@ -89,21 +89,27 @@ export default function AttendanceScreen() {
     enabled: period !== null,
   });
 
-  const mark: Mark = async (employee, status) => {
+  const mark: Mark = (employee, status) => {
+    // The day as typed when the chip was pressed, even if the mark waits behind another.
     const instant = noonLocalInstant(dateText);
     if (instant === null) {
       setError(DATE_HINT);
       return;
     }
-    try {
-      await markAttendance(employee.id, instant, status);
-    } catch (failure) {
-      setError(failureText(failure, 'Attendance could not be saved.'));
-      return;
-    }
-    setError('');
-    // Every month is marked: a payroll run or another month's view may hold this day too.
-    await markStale(queryClient, staleAfter.markAttendance());
+    void marks.queue(
+      async () => {
+        try {
+          await markAttendance(employee.id, instant, status);
+        } catch (failure) {
+          setError(failureText(failure, 'Attendance could not be saved.'));
+          return;
+        }
+        setError('');
+        // Every month is marked: a payroll run or another month's view may hold this day too.
+        await markStale(queryClient, staleAfter.markAttendance());
+      },
+      rowIntent('mark', readText(employee.id)),
+    );
   };
 
   const retry = () => {
@@ -135,7 +141,7 @@ export default function AttendanceScreen() {
       header={
         <>
           <PageHeader title="Attendance" subtitle="Daily status used in payroll calculations" />
-          <Field label="Attendance date" value={dateText} onChangeText={date.setText} />
+          <FilterField label="Attendance date" filter={date} />
           <BusyMark visible={attendance.updating} />
           <ErrorLine message={error} />
           {failed ? <ErrorState message="Attendance could not be loaded." onRetry={retry} /> : null}

@@ -92,7 +92,7 @@ function EmployeeCard({
         <ActionRow>
           <SmallButton label="Advance" onPress={onAdvance} />
           <SmallButton label="Edit" onPress={onEdit} />
-          <SmallButton label="Delete" danger disabled={deleting} onPress={onDelete} />
+          <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />
         </ActionRow>
       </Card>
     </View>
@@ -126,6 +126,8 @@ export default function EmployeesScreen() {
   const [error, setError] = useState('');
 
   const mutations = useRecordMutations<Employee, EmployeeInput>({
+    // No busy state during a delete: every confirmed press is a request of its own.
+    everyPress: ['delete'],
     stale: staleAfter.employees,
     idOf: (employee) => readText(employee.id),
     save: (body, edited) =>

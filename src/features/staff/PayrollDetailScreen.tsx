@@ -96,7 +96,7 @@ function PayslipCard({
           <ActionRow>
             {actions.adjust ? <SmallButton label="Adjustment" onPress={onAdjust} /> : null}
             {actions.finalize ? (
-              <SmallButton label="Finalize" disabled={finalizing} onPress={onFinalize} />
+              <SmallButton label="Finalize" busy={finalizing} onPress={onFinalize} />
             ) : null}
             {actions.pay ? <SmallButton label="Pay" onPress={onPay} /> : null}
           </ActionRow>
@@ -189,16 +189,17 @@ export default function PayrollDetailScreen() {
     });
   };
 
-  const finalize = async (payslip: Payslip) => {
-    if (finalizeLock.busy) return;
-    const go = await confirm({
-      title: 'Finalize payslip?',
-      message: 'Attendance and adjustments will be locked and salary expense posted.',
-      cancelText: 'Cancel',
-      confirmText: 'Finalize',
-    });
-    if (!go) return;
-    await finalizeLock.run(async () => {
+  // A finalize is its payslip's own: other payslips can be finalized meanwhile, while a second
+  // confirmation for the same payslip would post its salary expense twice.
+  const finalize = (payslip: Payslip) =>
+    void finalizeLock.run(async () => {
+      const go = await confirm({
+        title: 'Finalize payslip?',
+        message: 'Attendance and adjustments will be locked and salary expense posted.',
+        cancelText: 'Cancel',
+        confirmText: 'Finalize',
+      });
+      if (!go) return;
       try {
         await finalizePayslip(payslip.id);
       } catch (failure) {
@@ -207,7 +208,6 @@ export default function PayrollDetailScreen() {
       }
       await markStale(queryClient, staleAfter.finalizePayslip());
     }, readText(payslip.id));
-  };
 
   if (id !== '' && run.isPending) return <LoadingScreen />;
 
@@ -304,7 +304,7 @@ export default function PayrollDetailScreen() {
           payslip={payslip}
           finalizing={finalizeLock.isBusy(readText(payslip.id))}
           onAdjust={() => openAdjustment(payslip)}
-          onFinalize={() => void finalize(payslip)}
+          onFinalize={() => finalize(payslip)}
           onPay={() => openPayment(payslip)}
         />
       )}

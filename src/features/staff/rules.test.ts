@@ -21,7 +21,7 @@ describe('the due amount of a payslip', () => {
 });
 
 describe('outstanding advances', () => {
-  it('sums per employee to the paisa and skips unreadable values', () => {
+  it('sums per employee to the paisa, reads decimal text as its figure and unreadable values as nothing', () => {
     const totals = outstandingByEmployee([
       { employee_id: 'e1', outstanding: 150 },
       { employee_id: 'e1', outstanding: 250.4 },
@@ -29,10 +29,13 @@ describe('outstanding advances', () => {
       { employee_id: 'e2', outstanding: 0.2 },
       { employee_id: 'e2', outstanding: -0.3 },
       { employee_id: 'e3', outstanding: 'lots' as unknown as number },
+      { employee_id: 'e4', outstanding: '150.00' as unknown as number },
+      { employee_id: 'e4', outstanding: '250.40' as unknown as number },
     ]);
     expect(totals.get('e1')).toBe(400.4);
     expect(totals.get('e2')).toBe(0);
-    expect(totals.get('e3')).toBeUndefined();
+    expect(totals.get('e3') ?? 0).toBe(0);
+    expect(totals.get('e4')).toBe(400.4);
   });
 });
 

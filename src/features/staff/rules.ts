@@ -43,8 +43,8 @@ export function salaryLabel(wageType: string): string {
 export function outstandingByEmployee(advances: readonly SalaryAdvance[]): Map<Id, number> {
   const totals = new Map<Id, number>();
   for (const advance of advances) {
-    const amount = advance.outstanding;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) continue;
+    // A figure sent as decimal text ("150.00") counts as its number, not as nothing.
+    const amount = readAmount(advance.outstanding);
     const key = advance.employee_id;
     totals.set(key, roundMoney2((totals.get(key) ?? 0) + amount));
   }

@@ -115,6 +115,8 @@ export function RejectionCard({
 export type CompanyCardProps = {
   company: PlatformCompany;
   busy: boolean;
+  /** This company's own suspend or reactivate runs. */
+  changingAccess?: boolean;
   onLogIn: () => void;
   onAddPlan: () => void;
   onSuspend: () => void;
@@ -124,6 +126,7 @@ export type CompanyCardProps = {
 export function CompanyCard({
   company,
   busy,
+  changingAccess = false,
   onLogIn,
   onAddPlan,
   onSuspend,
@@ -156,9 +159,14 @@ export function CompanyCard({
           disabled={branch || !active || !verified}
         />
         {active ? (
-          <SmallButton label="Suspend" danger onPress={onSuspend} />
+          <SmallButton label="Suspend" danger busy={changingAccess} onPress={onSuspend} />
         ) : (
-          <SmallButton label="Reactivate" onPress={onReactivate} disabled={!verified} />
+          <SmallButton
+            label="Reactivate"
+            busy={changingAccess}
+            onPress={onReactivate}
+            disabled={!verified}
+          />
         )}
       </View>
     </Card>

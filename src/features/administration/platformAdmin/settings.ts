@@ -1,6 +1,8 @@
 import type { BillingCycle, PlatformSettings } from '@/api';
 import { checkNumber } from '@/lib/numbers';
 
+import { readPrice } from '../billing/rupees';
+
 export type PriceKey =
   'monthly_price' | 'quarterly_price' | 'half_yearly_price' | 'yearly_price' | 'two_year_price';
 
@@ -14,8 +16,8 @@ export const PRICE_KEYS: Record<BillingCycle, PriceKey> = {
 
 /** The held price of a cycle as field text; empty when none is set. */
 export function priceText(settings: PlatformSettings, cycle: BillingCycle): string {
-  const value = settings[PRICE_KEYS[cycle]];
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const value = readPrice(settings[PRICE_KEYS[cycle]]);
+  return value === null ? '' : String(value);
 }
 
 /**
