@@ -14,14 +14,7 @@ import { isList, readList, rowKeys } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { confirm, showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import {
-  EmptyState,
-  ErrorState,
-  ListScreen,
-  LoadingScreen,
-  PageHeader,
-  useWriteLock,
-} from '@/ui';
+import { EmptyState, ErrorState, ListScreen, LoadingScreen, PageHeader, useWriteLock } from '@/ui';
 
 import { ProfileCard } from './companyProfiles/ProfileCard';
 
