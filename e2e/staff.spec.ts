@@ -59,8 +59,8 @@ test('a correcting attendance mark is sent after the first, and the card ends on
 }) => {
   await signInAsOwner(page, standin);
   await page.getByRole('tab', { name: 'Operations' }).click();
-  await page.getByRole('button', { name: 'Staff & payroll', exact: true }).click();
-  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await hubCard(page, 'Staff & payroll').click();
+  await hubCard(page, 'Attendance').click();
 
   const card = page.getByTestId(/^attendance-(?!status-)/).first();
   await expect(card).toBeVisible();
