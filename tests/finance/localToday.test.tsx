@@ -8,25 +8,14 @@ import { screen, waitFor } from 'expo-router/testing-library';
 
 import { renderReports } from '../finance-reports/harness';
 import { fakeService, queryOf, renderFinance, resetDevice, serveChart } from './harness';
+import { clockAt } from '../support/clock';
 
 const NOW = '2026-12-27T19:28:00.000Z';
 
 beforeEach(() => {
   resetDevice();
   // Only the clock is faked, so requests still resolve.
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
-  jest.setSystemTime(new Date(NOW));
+  clockAt(NOW);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -9,25 +9,14 @@ import {
   resetDevice,
   venue,
 } from './harness';
+import { clockAt } from '../support/clock';
 
 const BOOKINGS = 'GET /bookings/';
 
 beforeEach(() => {
   resetDevice();
   // Only Date is faked, so the screen opens on a known month while requests still resolve.
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
-  jest.setSystemTime(new Date(2024, 11, 10, 9, 0));
+  clockAt(new Date(2024, 11, 10, 9, 0));
 });
 afterEach(() => jest.useRealTimers());
 

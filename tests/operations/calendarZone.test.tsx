@@ -5,26 +5,15 @@
 import { screen } from 'expo-router/testing-library';
 
 import { API, fakeService, renderOperations, resetDevice } from './harness';
+import { clockAt } from '../support/clock';
 
 // Just after midnight on the first of a month in Pakistan the UTC calendar still names the month
 // before; the calendar opens on the phone's own month.
 
 beforeEach(() => {
   resetDevice();
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
   // 00:28 on 1 January 2025 in Karachi is 19:28 on 31 December in UTC.
-  jest.setSystemTime(new Date('2024-12-31T19:28:00Z'));
+  clockAt('2024-12-31T19:28:00Z');
 });
 afterEach(() => jest.useRealTimers());
 

@@ -9,6 +9,7 @@ import {
   type,
   type FakeService,
 } from './harness';
+import { clockAt } from '../support/clock';
 
 const EMPLOYEES = 'GET /staff/employees';
 const MONTH = 'GET /staff/attendance';
@@ -19,19 +20,7 @@ const SUBTITLE = 'Daily status used in payroll calculations';
 beforeEach(() => {
   resetDevice();
   // Only Date is faked, so the screen opens on a known day while requests still resolve.
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
-  jest.setSystemTime(new Date('2024-05-14T06:00:00.000Z'));
+  clockAt('2024-05-14T06:00:00.000Z');
 });
 afterEach(() => jest.useRealTimers());
 

@@ -7,21 +7,11 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { bodiesSent, employee, fakeService, renderStaff, resetDevice } from './harness';
+import { fakeClock } from '../support/clock';
 
 beforeEach(() => {
   resetDevice();
-  jest.useFakeTimers({
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
+  fakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
