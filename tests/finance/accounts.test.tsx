@@ -29,6 +29,21 @@ beforeEach(() => {
 async function openChart() {
   renderFinance(service, '/finance/accounts', ACCESS);
   expect(await screen.findByText('4 ledger accounts')).toBeTruthy();
+  await showWholeChart();
+}
+
+/**
+ * The chart draws the rows in its window as it scrolls; a screen as tall as the small chart here
+ * draws all of them, as a phone does once they are scrolled to.
+ */
+async function showWholeChart() {
+  const size = { width: 412, height: 5000 };
+  fireEvent(screen.getByText('ASSETS'), 'contentSizeChange', size.width, size.height);
+  fireEvent.scroll(screen.getByText('ASSETS'), {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+  });
+  // The last row of the chart.
+  expect(await screen.findByRole('button', { name: 'Supplier B' })).toBeTruthy();
 }
 
 describe('the chart of accounts', () => {
@@ -70,6 +85,24 @@ describe('the chart of accounts', () => {
     renderFinance(service, '/finance/accounts', ACCESS);
     expect(await screen.findByText('The chart of accounts could not be loaded.')).toBeTruthy();
     expect(screen.getByText('4 ledger accounts')).toBeTruthy();
+  });
+});
+
+describe('a long chart', () => {
+  it('draws the rows in view, not every account of a long subgroup before the first shows', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: `a-${i + 1}`,
+      account_name: `Customer ${i + 1}`,
+      subhead_id: 's1',
+      account_debit: 0,
+      account_credit: 0,
+    }));
+    serveChart(service, many);
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('1000 ledger accounts')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Customer 1' })).toBeTruthy();
+    const drawn = screen.getAllByRole('button', { name: /^Customer \d+$/ }).length;
+    expect(drawn).toBeLessThan(50);
   });
 });
 
