@@ -31,4 +31,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// On the web, each module the first screen imports would run before it draws, whether or not the
+// sign-in ever uses it. With inline requires a module runs where its import is first used, so the
+// cold start runs only what the sign-in draws. The Android export keeps Expo's default order of
+// evaluation (one Hermes bundle, read as it is needed).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const defaults = await expoTransformOptions(entryPoints, options, ...rest);
+  return {
+    ...defaults,
+    transform: { ...defaults.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 module.exports = config;

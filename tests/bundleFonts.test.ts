@@ -16,7 +16,12 @@ function sourceFiles(dir: string): string[] {
 }
 
 // Only the project's own rule is under test: Metro's defaults stand in as an empty config.
-jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+jest.mock('expo/metro-config', () => ({
+  getDefaultConfig: () => ({
+    resolver: {},
+    transformer: { getTransformOptions: async () => ({}) },
+  }),
+}));
 jest.mock('@expo/metro-config/build/binary-file-store', () => ({ FileStore: class {} }));
 
 describe('the fonts in a build', () => {
