@@ -1,15 +1,15 @@
 // Browser tests of the web export in Debian's Chromium, against the stand-in service.
 //
 // The service address is built into the bundle, so the tests serve dist/ on the port the build
-// was made for: 8787 by default (the build's default address), or PORT when both the build and
-// this run set it. Build first with `npm run build:web`.
+// was made for: PORT moves both (the build takes the stand-in's address on PORT when it is given
+// none). Build first with `npm run build:web`, under the same PORT.
 import { defineConfig } from '@playwright/test';
 
-import { DEFAULT_PORT } from './dev/service/demo-settings.cjs';
+import { standInOrigin, standInPort } from './dev/service/demo-settings.cjs';
 import { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, requireChromium } from './scripts/find-chromium.cjs';
 
-const port = Number(process.env.PORT || DEFAULT_PORT);
-const baseURL = `http://127.0.0.1:${port}`;
+const port = standInPort();
+const baseURL = standInOrigin(port);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import {
   PHONE,
+  dateTimeField,
   field,
   openBooking,
   openBookingsList,
@@ -125,13 +126,13 @@ test('reschedules a booking after the service refuses a clashing slot', async ({
   await expectSheet(page, 'Reschedule booking');
   // The form opens on the booking's own schedule.
   await expect(pill(page, 'Venue', 'Crystal Hall')).toBeChecked();
-  await expect(page.getByLabel('Start time', { exact: true })).toHaveValue('13:00');
-  await expect(page.getByLabel('End time', { exact: true })).toHaveValue('16:00');
+  await expect(dateTimeField(page, 'Start time')).toHaveValue('13:00');
+  await expect(dateTimeField(page, 'End time')).toHaveValue('16:00');
 
   await pill(page, 'Venue', 'Grand Marquee').click();
-  await page.getByLabel('Event date', { exact: true }).fill(TAKEN_DAY);
-  await page.getByLabel('Start time', { exact: true }).fill('18:00');
-  await page.getByLabel('End time', { exact: true }).fill('22:00');
+  await dateTimeField(page, 'Event date').fill(TAKEN_DAY);
+  await dateTimeField(page, 'Start time').fill('18:00');
+  await dateTimeField(page, 'End time').fill('22:00');
   await field(page, 'Reason').fill('  Family asked for the bigger hall  ');
 
   const reschedule = () =>
@@ -146,11 +147,11 @@ test('reschedules a booking after the service refuses a clashing slot', async ({
   ).toBeVisible();
   // Nothing typed is lost: the next day is tried from the same form.
   await expect(pill(page, 'Venue', 'Grand Marquee')).toBeChecked();
-  await expect(page.getByLabel('Event date', { exact: true })).toHaveValue(TAKEN_DAY);
-  await expect(page.getByLabel('Start time', { exact: true })).toHaveValue('18:00');
+  await expect(dateTimeField(page, 'Event date')).toHaveValue(TAKEN_DAY);
+  await expect(dateTimeField(page, 'Start time')).toHaveValue('18:00');
   await expect(field(page, 'Reason')).toHaveValue('  Family asked for the bigger hall  ');
 
-  await page.getByLabel('Event date', { exact: true }).fill('2031-03-16');
+  await dateTimeField(page, 'Event date').fill('2031-03-16');
   const accepted = reschedule();
   await page.getByRole('button', { name: 'Save changes' }).click();
   const answer = await accepted;

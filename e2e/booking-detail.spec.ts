@@ -1,5 +1,6 @@
 // One booking's detail: confirming it through the question the app asks, ticking a run-sheet
-// task, and printing its invoice with the client's name escaped in the printed page.
+// task, ticking a second while the first one's answer is held, and printing its invoice with the
+// client's name escaped in the printed page.
 import { expect, test, type Page } from './support/fixtures';
 import {
   PHONE,
@@ -86,4 +87,40 @@ test('ticks a run-sheet task and prints the booking invoice with the client’s 
   await expect(body).toContainText('Rs 1,050,000');
   // The button is free again for the next document.
   await expect(page.getByRole('button', { name: 'Print Booking invoice' })).toHaveText(/Print/);
+});
+
+test('a second task’s tick is sent while the first one’s answer is held', async ({
+  page,
+  standin,
+}) => {
+  await signInAsOwner(page, standin);
+  await openTentativeBooking(page);
+
+  // The first tick's request waits in the browser until the second has been answered.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/bookings/bkg_1001/run-sheet/task_1001_1', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const answered = (task: string) =>
+    page.waitForResponse((r) => r.url().endsWith(`/run-sheet/${task}`) && r.status() === 200);
+
+  const stage = page.getByRole('checkbox', { name: 'Confirm stage décor with vendor' });
+  const valet = page.getByRole('checkbox', { name: 'Arrange valet parking' });
+  const firstSent = page.waitForRequest((r) => r.url().endsWith('/run-sheet/task_1001_1'));
+  await stage.click();
+  await firstSent;
+
+  const second = answered('task_1001_3');
+  await valet.click();
+  expect((await second).request().postDataJSON()).toEqual({ done: true });
+  await expect(valet).toBeChecked();
+
+  const first = answered('task_1001_1');
+  release();
+  expect((await first).request().postDataJSON()).toEqual({ done: true });
+  // Both ticks reached the service: the answer that lands last holds both.
+  await expect(stage).toBeChecked();
+  await expect(valet).toBeChecked();
 });

@@ -2,12 +2,20 @@
 // app shows at once in the chart, the ledger and the trial balance read before it, and a date
 // typed key by key keeps its field and is read once, when it is whole.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, countReads, field, openFinance, shownText, signInAsOwner } from './support/app';
+import {
+  PHONE,
+  countReads,
+  field,
+  hubCard,
+  openFinance,
+  shownText,
+  signInAsOwner,
+} from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
 async function openCard(page: Page, card: string, heading: string) {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  await hubCard(page, card).click();
   await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 

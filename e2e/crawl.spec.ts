@@ -15,6 +15,7 @@ import { expect, test, type Page } from './support/fixtures';
 import {
   PHONE,
   expectOverview,
+  hubCard,
   openBookingsList,
   shownText,
   signInAsOwner,
@@ -186,7 +187,7 @@ test('every Operations card, the Inventory hub and the Staff hub draw', async ({
   for (const [card, title] of cards) {
     await visit(crawl, {
       screen: title,
-      open: button(page, card),
+      open: hubCard(page, card),
       shows: heading(page, title),
       backTo: operations,
     });
@@ -194,7 +195,7 @@ test('every Operations card, the Inventory hub and the Staff hub draw', async ({
 
   await visit(crawl, {
     screen: 'the Inventory hub',
-    open: button(page, 'Inventory'),
+    open: hubCard(page, 'Inventory'),
     shows: inventory,
     backTo: operations,
     inside: async () => {
@@ -207,7 +208,7 @@ test('every Operations card, the Inventory hub and the Staff hub draw', async ({
       for (const [card, title] of sections) {
         await visit(crawl, {
           screen: title,
-          open: button(page, card),
+          open: hubCard(page, card),
           shows: heading(page, title),
           backTo: inventory,
         });
@@ -217,14 +218,14 @@ test('every Operations card, the Inventory hub and the Staff hub draw', async ({
 
   await visit(crawl, {
     screen: 'the Staff hub',
-    open: button(page, 'Staff & payroll'),
+    open: hubCard(page, 'Staff & payroll'),
     shows: staff,
     backTo: operations,
     inside: async () => {
       for (const title of ['Employees', 'Attendance', 'Payroll runs']) {
         await visit(crawl, {
           screen: title,
-          open: button(page, title),
+          open: hubCard(page, title),
           shows: heading(page, title),
           backTo: staff,
         });
@@ -245,7 +246,7 @@ test('every Finance card, a ledger, a voucher, the voucher form and every report
   const accounts = heading(page, 'Chart of accounts');
   await visit(crawl, {
     screen: 'Chart of accounts',
-    open: button(page, 'Chart of accounts'),
+    open: hubCard(page, 'Chart of accounts'),
     shows: accounts,
     backTo: finance,
     inside: () =>
@@ -259,7 +260,7 @@ test('every Finance card, a ledger, a voucher, the voucher form and every report
 
   await visit(crawl, {
     screen: 'Trial balance',
-    open: button(page, 'Trial balance'),
+    open: hubCard(page, 'Trial balance'),
     shows: heading(page, 'Trial balance'),
     backTo: finance,
   });
@@ -267,7 +268,7 @@ test('every Finance card, a ledger, a voucher, the voucher form and every report
   const vouchers = heading(page, 'Finance vouchers');
   await visit(crawl, {
     screen: 'Finance vouchers',
-    open: button(page, 'Finance vouchers'),
+    open: hubCard(page, 'Finance vouchers'),
     shows: vouchers,
     backTo: finance,
     inside: async () => {
@@ -289,14 +290,14 @@ test('every Finance card, a ledger, a voucher, the voucher form and every report
   const reports = heading(page, 'Financial reports');
   await visit(crawl, {
     screen: 'the Financial reports hub',
-    open: button(page, 'Financial reports'),
+    open: hubCard(page, 'Financial reports'),
     shows: reports,
     backTo: finance,
     inside: async () => {
       for (const report of financialReports) {
         await visit(crawl, {
           screen: report.title,
-          open: button(page, report.title),
+          open: hubCard(page, report.title),
           shows: heading(page, report.title),
           backTo: reports,
         });

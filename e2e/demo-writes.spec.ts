@@ -7,6 +7,7 @@ import {
   dialog,
   expectOverview,
   field,
+  hubCard,
   openBooking,
   openBookingsList,
   openFinance,
@@ -48,7 +49,7 @@ async function goBack(page: Page) {
 async function openOperations(page: Page, card: string, title = card) {
   await page.getByRole('tab', { name: 'Operations' }).click();
   await expect(heading(page, 'Operations')).toBeVisible();
-  await button(page, card).click();
+  await hubCard(page, card).click();
   await expect(heading(page, title)).toBeVisible();
 }
 
@@ -85,7 +86,7 @@ test('operations set-up: a venue, a pricing rule for it, a dish and a package', 
   await goBack(page);
 
   // The new hall is offered by the pricing rules; a rule made for it is listed under it alone.
-  await button(page, 'Pricing rules').click();
+  await hubCard(page, 'Pricing rules').click();
   await expect(heading(page, 'Pricing rules')).toBeVisible();
   await expect(shownText(page, 'Weekend surcharge')).toBeVisible();
   await radio(page, 'Rooftop Terrace').click();
@@ -109,7 +110,7 @@ test('operations set-up: a venue, a pricing rule for it, a dish and a package', 
   await expect(shownText(page, 'Rs -20,000 · Hall rent')).toBeVisible();
   await goBack(page);
 
-  await button(page, 'Menu').click();
+  await hubCard(page, 'Menu').click();
   await expect(shownText(page, '6 dishes')).toBeVisible();
   await button(page, 'Add').click();
   await field(page, 'Dish name').fill('Chicken Karahi');
@@ -122,7 +123,7 @@ test('operations set-up: a venue, a pricing rule for it, a dish and a package', 
   await expect(shownText(page, '1 recipe ingredients')).toBeVisible();
   await goBack(page);
 
-  await button(page, 'Packages').click();
+  await hubCard(page, 'Packages').click();
   await expect(heading(page, 'Packages')).toBeVisible();
   await button(page, 'Add').click();
   await field(page, 'Package name').fill('Silver Mehndi');
@@ -218,7 +219,7 @@ test('a chart account, a cash voucher on it and the trial balance that counts it
 }) => {
   await signInAsOwner(page, standin);
   await openFinance(page);
-  await button(page, 'Chart of accounts').click();
+  await hubCard(page, 'Chart of accounts').click();
   await expect(shownText(page, '7 ledger accounts')).toBeVisible();
   await button(page, 'New account').click();
   await field(page, 'Name').fill('Water Charges');
@@ -231,7 +232,7 @@ test('a chart account, a cash voucher on it and the trial balance that counts it
   await expect(button(page, 'Water Charges')).toContainText('active · no entries');
   await goBack(page);
 
-  await button(page, 'Finance vouchers').click();
+  await hubCard(page, 'Finance vouchers').click();
   await button(page, 'Add').click();
   await expect(heading(page, 'New cash voucher')).toBeVisible();
   await field(page, 'Payee / party').fill('WASA Lahore');
@@ -248,7 +249,7 @@ test('a chart account, a cash voucher on it and the trial balance that counts it
   await goBack(page);
   await goBack(page);
 
-  await button(page, 'Trial balance').click();
+  await hubCard(page, 'Trial balance').click();
   await expect(heading(page, 'Trial balance')).toBeVisible();
   await expect(button(page, 'Water Charges')).toContainText('Rs 12,000 Dr');
   await expect(button(page, 'Cash')).toContainText('Rs 219,500 Dr');
@@ -258,11 +259,11 @@ test('a chart account, a cash voucher on it and the trial balance that counts it
 test('a purchase on credit becomes a supplier bill, which is paid', async ({ page, standin }) => {
   await signInAsOwner(page, standin);
   await openOperations(page, 'Inventory');
-  await button(page, 'Stock purchases').click();
+  await hubCard(page, 'Stock purchases').click();
   await expect(heading(page, 'Stock purchases')).toBeVisible();
   await button(page, 'Add').click();
-  await button(page, 'Akbari Mandi Traders').click();
-  await button(page, 'Yogurt (kg)').click();
+  await radio(page, 'Akbari Mandi Traders').click();
+  await radio(page, 'Yogurt (kg)').click();
   await field(page, 'Quantity (kg)').fill('20');
   await field(page, 'Unit cost (PKR)').fill('250');
   await button(page, 'Add line').click();
@@ -274,13 +275,13 @@ test('a purchase on credit becomes a supplier bill, which is paid', async ({ pag
   await expect(purchase).toContainText('Due Rs 5,000');
   await goBack(page);
 
-  await button(page, 'Reports').click();
+  await hubCard(page, 'Reports').click();
   await expect(heading(page, 'Inventory reports')).toBeVisible();
   await expect(shownText(page, /2 purchase\(s\) · total Rs 20,500/)).toBeVisible();
   await expect(shownText(page, 'Rs 20,500')).toBeVisible();
   await goBack(page);
 
-  await button(page, 'Stock purchases').click();
+  await hubCard(page, 'Stock purchases').click();
   await purchase.getByRole('button', { name: 'Pay bill' }).click();
   await expect(heading(page, 'Pay supplier bill')).toBeVisible();
   await expect(field(page, 'Payment amount')).toHaveValue('5000');
@@ -296,7 +297,7 @@ test('a salary advance and a payroll run worked out from the register', async ({
 }) => {
   await signInAsOwner(page, standin);
   await openOperations(page, 'Staff & payroll');
-  await button(page, 'Employees').click();
+  await hubCard(page, 'Employees').click();
   await expect(heading(page, 'Employees')).toBeVisible();
   await cardOf(page, 'Nadia Parveen', 'Advance').getByRole('button', { name: 'Advance' }).click();
   await expect(heading(page, 'Advance for Nadia Parveen')).toBeVisible();
@@ -308,7 +309,7 @@ test('a salary advance and a payroll run worked out from the register', async ({
   );
   await goBack(page);
 
-  await button(page, 'Payroll runs').click();
+  await hubCard(page, 'Payroll runs').click();
   await expect(heading(page, 'Payroll runs')).toBeVisible();
   await button(page, 'Add').click();
   // The form offers the current month; the run for it is worked out from this month's register.
@@ -467,7 +468,7 @@ test('a payment a customer reports in the portal reaches the staff review and th
   await expect(shownText(page, 'No pending claims')).toBeVisible();
   await goBack(page);
 
-  await button(page, 'Reservations').click();
+  await hubCard(page, 'Reservations').click();
   const row = page.getByRole('button').filter({ hasText: 'Ayesha & Sons <VIP>', visible: true });
   await expect(row).toContainText('Due Rs 700,000');
 });

@@ -2,7 +2,7 @@
 // detail opens; one that clashes with another booking of the hall is refused by the service, and
 // the form offers to keep the client on the waitlist instead.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, shownText, signInAsOwner } from './support/app';
+import { PHONE, dateTimeField, field, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -41,9 +41,9 @@ test('creates a booking from the Overview’s quick action and opens its detail'
     .getByRole('radiogroup', { name: 'Primary venue *' })
     .getByRole('radio', { name: 'Garden Lawn' })
     .click();
-  await page.getByLabel('Event date *', { exact: true }).fill('2031-04-10');
-  await page.getByLabel('Start time *', { exact: true }).fill('18:00');
-  await page.getByLabel('End time *', { exact: true }).fill('22:30');
+  await dateTimeField(page, 'Event date *').fill('2031-04-10');
+  await dateTimeField(page, 'Start time *').fill('18:00');
+  await dateTimeField(page, 'End time *').fill('22:30');
   await fillCustomer(page, 'Nadia Hussain', '200');
   await page.getByRole('radio', { name: 'Mehndi' }).click();
   await addCharge(page, 'Hall rent', 'Garden Lawn rent', '180000');
@@ -90,9 +90,9 @@ test('a clash with another booking offers the waitlist and adds the client to it
   await signInAsOwner(page, standin);
   await openNewBooking(page);
 
-  await page.getByLabel('Event date *', { exact: true }).fill(TAKEN_DAY);
-  await page.getByLabel('Start time *', { exact: true }).fill('20:00');
-  await page.getByLabel('End time *', { exact: true }).fill('23:00');
+  await dateTimeField(page, 'Event date *').fill(TAKEN_DAY);
+  await dateTimeField(page, 'Start time *').fill('20:00');
+  await dateTimeField(page, 'End time *').fill('23:00');
   await fillCustomer(page, 'Kamran Javed', '300');
   await addCharge(page, 'Hall rent', 'Grand Marquee rent', '400000');
 

@@ -1,7 +1,7 @@
 // The web build's twins of the phone's own controls and behaviour: the date and time field shows
 // and names its value as on Android, and a page started without a connection raises no error.
 import { expect, test } from './support/fixtures';
-import { PHONE, shownText, signInAsOwner, watchForCrashes } from './support/app';
+import { PHONE, dateTimeField, signInAsOwner, watchForCrashes } from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -13,23 +13,26 @@ test('the date and time fields are named and show their values as on the phone',
   await page.getByRole('button', { name: 'Create a booking' }).click();
   await expect(page.getByRole('heading', { name: 'Complete booking' })).toBeVisible();
 
-  await page.getByLabel('Event date *', { exact: true }).fill('2025-01-10');
-  const date = page.getByRole('button', { name: 'Event date *: 10 Jan 2025', exact: true });
-  await expect(date).toBeVisible();
-  await expect(date.getByText('10 Jan 2025', { exact: true })).toBeVisible();
+  const date = dateTimeField(page, 'Event date *');
+  await date.fill('2025-01-10');
+  await expect(date).toHaveAccessibleName('Event date *: 10 Jan 2025');
+  // One control: the input is named; the face it lies over holds no control of its own.
+  const control = date.locator('xpath=..');
+  await expect(control.getByText('10 Jan 2025', { exact: true })).toBeVisible();
+  await expect(control.locator('[role], button, input')).toHaveCount(1);
+  await expect(control.locator('[aria-hidden="true"]')).toContainText('10 Jan 2025');
   // The browser's own input lies over the face, so a press on the shown date reaches it.
-  const box = await date.boundingBox();
+  const box = await control.boundingBox();
   const pressed = await page.evaluate(
     ({ x, y }) => (document.elementFromPoint(x, y) as HTMLInputElement | null)?.type,
     { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
   );
   expect(pressed).toBe('date');
 
-  await page.getByLabel('Start time *', { exact: true }).fill('18:05');
-  await expect(
-    page.getByRole('button', { name: 'Start time *: 6:05 pm', exact: true }),
-  ).toBeVisible();
-  await expect(shownText(page, '6:05 pm')).toBeVisible();
+  const start = dateTimeField(page, 'Start time *');
+  await start.fill('18:05');
+  await expect(start).toHaveAccessibleName('Start time *: 6:05 pm');
+  await expect(start.locator('xpath=..').getByText('6:05 pm', { exact: true })).toBeVisible();
 });
 
 test('a page started without a connection raises no error when its icon font fails', async ({

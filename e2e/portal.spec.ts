@@ -2,7 +2,7 @@
 // number and reference, signs the draft contract and reports a transfer; staff then approve the
 // claim, and only then does the payment reach the booking.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, dialog, field, shownText, signInAsOwner } from './support/app';
+import { PHONE, dialog, field, hubCard, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
@@ -116,7 +116,7 @@ test('a customer signs the contract and reports a payment that staff approve', a
   // Staff review the claim.
   await signInAsOwner(page, standin);
   await page.getByRole('tab', { name: 'Operations' }).click();
-  await page.getByRole('button', { name: 'Payment claims', exact: true }).click();
+  await hubCard(page, 'Payment claims').click();
   await expect(page.getByRole('heading', { name: 'Payment claims', exact: true })).toBeVisible();
   await expect(shownText(page, 'Valima · Installment Via Jazzcash')).toBeVisible();
   await expect(shownText(page, 'Reference: JC-778120')).toBeVisible();

@@ -2,7 +2,7 @@
 // adjustment is typed for another employee, and a triple press on a slow payment whose first
 // answer was lost records it once, with the same key on the retry.
 import { expect, test } from './support/fixtures';
-import { PHONE, loseFirstThenHold, shownText, signInAsOwner } from './support/app';
+import { PHONE, hubCard, loseFirstThenHold, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -12,8 +12,8 @@ test('a payslip payment sends its own amount once, whatever else is typed or pre
 }) => {
   await signInAsOwner(page, standin);
   await page.getByRole('tab', { name: 'Operations' }).click();
-  await page.getByRole('button', { name: 'Staff & payroll', exact: true }).click();
-  await page.getByRole('button', { name: 'Payroll runs', exact: true }).click();
+  await hubCard(page, 'Staff & payroll').click();
+  await hubCard(page, 'Payroll runs').click();
   // The seeded run of last month is the only one.
   await page.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
 

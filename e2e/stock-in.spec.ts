@@ -5,6 +5,7 @@ import {
   PHONE,
   countReads,
   field,
+  hubCard,
   loseFirstThenHold,
   shownText,
   signInAsOwner,
@@ -14,12 +15,12 @@ test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
 async function openInventory(page: Page) {
   await page.getByRole('tab', { name: 'Operations' }).click();
-  await page.getByRole('button', { name: 'Inventory', exact: true }).click();
+  await hubCard(page, 'Inventory').click();
   await expect(page.getByRole('heading', { name: 'Inventory', exact: true })).toBeVisible();
 }
 
 async function openItems(page: Page) {
-  await page.getByRole('button', { name: 'Items & adjustments', exact: true }).click();
+  await hubCard(page, 'Items & adjustments').click();
   await expect(page.getByRole('heading', { name: 'Inventory items', exact: true })).toBeVisible();
 }
 
@@ -33,7 +34,7 @@ function stockOf(page: Page, id: string, figure: string) {
 }
 
 async function addLine(page: Page, item: string, unit: string, quantity: string, cost: string) {
-  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.getByRole('radio', { name: item, exact: true }).click();
   await field(page, `Quantity (${unit})`).fill(quantity);
   await field(page, 'Unit cost (PKR)').fill(cost);
   await page.getByRole('button', { name: 'Add line', exact: true }).click();
@@ -51,14 +52,14 @@ test('records a paid purchase from a supplier and raises the items’ stock', as
   await expect(itemCard(page, 'itm_rice')).toContainText('Average cost Rs 310 / kg');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Stock purchases', exact: true }).click();
+  await hubCard(page, 'Stock purchases').click();
   await expect(page.getByRole('heading', { name: 'Stock purchases', exact: true })).toBeVisible();
   await expect(page.getByTestId('purchase-sti_1001')).toContainText('Due Rs 15,500');
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   // Only active suppliers are offered.
-  await expect(page.getByRole('button', { name: 'Old City Sweets', exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Punjab Poultry Farms', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Old City Sweets', exact: true })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Punjab Poultry Farms', exact: true }).click();
   await addLine(page, 'Chicken (kg)', 'kg', '25', '640');
   await addLine(page, 'Basmati Rice (kg)', 'kg', '80', '300');
   await expect(shownText(page, '25 kg × Rs 640')).toBeVisible();
@@ -114,7 +115,7 @@ test('a triple press on a slow supplier payment records it once, and a retry kee
 }) => {
   await signInAsOwner(page, standin);
   await openInventory(page);
-  await page.getByRole('button', { name: 'Stock purchases', exact: true }).click();
+  await hubCard(page, 'Stock purchases').click();
   const bill = page.getByTestId('purchase-sti_1001');
   await expect(bill).toContainText('Due Rs 15,500');
 
@@ -156,7 +157,7 @@ test('the venue list is read once for the venues, the pricing rules and the cale
     ['Calendar', 'Calendar'],
     ['Venues', 'Venues'],
   ]) {
-    await page.getByRole('button', { name: card, exact: true }).click();
+    await hubCard(page, card).click();
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Operations', exact: true })).toBeVisible();

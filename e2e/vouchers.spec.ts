@@ -1,7 +1,7 @@
 // The books from the Finance tab: the seeded chart of accounts, then a cash payment entered as
 // one balanced movement, which opens as its posted voucher and joins the voucher history.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, openFinance, shownText, signInAsOwner } from './support/app';
+import { PHONE, field, hubCard, openFinance, shownText, signInAsOwner } from './support/app';
 
 // Voucher days leave the form as 12:00 in the phone's zone; a fixed zone keeps the list's range
 // around them exact.
@@ -18,7 +18,7 @@ async function goBack(page: Page) {
 test('lists the chart of accounts by head, group and subgroup', async ({ page, standin }) => {
   await signInAsOwner(page, standin);
   await openFinance(page);
-  await page.getByRole('button', { name: 'Chart of accounts', exact: true }).click();
+  await hubCard(page, 'Chart of accounts').click();
 
   await expect(page.getByRole('heading', { name: 'Chart of accounts', exact: true })).toBeVisible();
   await expect(shownText(page, '7 ledger accounts')).toBeVisible();
@@ -49,7 +49,7 @@ test('enters a cash payment as a balanced pair and finds the voucher in the hist
 }) => {
   await signInAsOwner(page, standin);
   await openFinance(page);
-  await page.getByRole('button', { name: 'Finance vouchers', exact: true }).click();
+  await hubCard(page, 'Finance vouchers').click();
   await expect(page.getByRole('heading', { name: 'Finance vouchers', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Voucher CV-1001', exact: true })).toContainText(
     'Rs 18,500',
@@ -118,7 +118,7 @@ test('enters a cash payment as a balanced pair and finds the voucher in the hist
 test('a triple press on save with a slow answer sends one voucher', async ({ page, standin }) => {
   await signInAsOwner(page, standin);
   await openFinance(page);
-  await page.getByRole('button', { name: 'Finance vouchers', exact: true }).click();
+  await hubCard(page, 'Finance vouchers').click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New cash voucher', exact: true })).toBeVisible();
   await radio(page, 'Counterparty', 'Electricity Expense').click();

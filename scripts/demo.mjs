@@ -1,7 +1,7 @@
 // `npm run demo`: the web app against the local stand-in service, on loopback.
 // Builds dist/ for the stand-in's address unless it is already fresh (or --no-build is given;
 // --build forces a build), then serves it with the API and prints where and how to sign in.
-// PORT (or --port=N) moves it off 8787; the build then gets that address.
+// PORT (or --port=N) moves it off the default port; the build then gets that address.
 
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -46,7 +46,7 @@ function isFresh(distDir, apiBaseUrl) {
   return SOURCES.every((source) => newestSourceTime(join(ROOT_DIR, source)) <= builtAt);
 }
 
-function build(distDir, apiBaseUrl) {
+function build(distDir, port, apiBaseUrl) {
   process.stdout.write(`Building the web app for ${apiBaseUrl} …\n`);
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -56,7 +56,14 @@ function build(distDir, apiBaseUrl) {
       ['export', '-p', 'web', '--output-dir', distDir, '--clear'],
       {
         cwd: ROOT_DIR,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+        // The service address is the stand-in's whatever the shell says; the web site address
+        // follows PORT unless it is given (metro.config.js).
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          PORT: String(port),
+          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -72,13 +79,15 @@ function build(distDir, apiBaseUrl) {
 }
 
 async function main() {
-  const port = Number(option('port') ?? process.env.PORT ?? demo.DEFAULT_PORT);
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`bad port: ${port}`);
+  const given = option('port');
+  const port = demo.standInPort(given === undefined ? process.env : { PORT: String(given) });
+  // The build is made for one address, so the demo cannot take whichever port is free.
+  if (port === 0) throw new Error('the demo needs a port from 1 to 65535, not 0');
   const distDir = defaultDistDir();
   const apiBaseUrl = apiBaseUrlFor(port);
 
   if (option('build') || (!option('no-build') && !isFresh(distDir, apiBaseUrl))) {
-    await build(distDir, apiBaseUrl);
+    await build(distDir, port, apiBaseUrl);
   } else if (!builtFor(distDir, apiBaseUrl)) {
     process.stdout.write(`Note: ${distDir} was not built for ${apiBaseUrl}; sign-in may fail.\n`);
   }

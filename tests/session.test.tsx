@@ -2,6 +2,7 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { apiBaseUrl } from '@/platform/config';
 import { authorizedRequest } from '@/api/client';
 import { createAppQueryClient } from '@/lib/queryClient';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
@@ -66,7 +67,7 @@ describe('staff session context', () => {
     fireEvent.press(screen.getByText('Switch'));
     await waitFor(() => expect(service.calls).toHaveLength(3));
     expect(service.calls[2]).toMatchObject({
-      url: 'http://127.0.0.1:8787/api/branches/mobile/switch',
+      url: `${apiBaseUrl}/branches/mobile/switch`,
       body: '{"company_id":"branch-2","refresh_token":"refresh-1"}',
     });
 
@@ -122,7 +123,7 @@ describe('staff session context', () => {
     );
     renderSession();
     expect(await screen.findByText('Signed out')).toBeOnTheScreen();
-    expect(service.calls.map((c) => c.url.replace('http://127.0.0.1:8787/api', ''))).toEqual([
+    expect(service.calls.map((c) => c.url.replace(apiBaseUrl, ''))).toEqual([
       '/auth/mobile/refresh',
       '/venues/',
       '/auth/mobile/refresh',

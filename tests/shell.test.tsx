@@ -3,6 +3,7 @@ import { QueryClientProvider, useMutation, useQuery } from '@tanstack/react-quer
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { apiBaseUrl } from '@/platform/config';
 import AppLayout from '@/app/(app)/_layout';
 import AuthLayout from '@/app/(auth)/_layout';
 import RootLayout from '@/app/_layout';
@@ -57,7 +58,7 @@ describe('start of the app', () => {
 
     await waitFor(() => expect(service.calls).toHaveLength(1));
     expect(service.calls[0]).toMatchObject({
-      url: 'http://127.0.0.1:8787/api/auth/mobile/refresh',
+      url: `${apiBaseUrl}/auth/mobile/refresh`,
       method: 'POST',
       body: '{"refresh_token":"refresh-0","refresh_tenant":"tenant-1"}',
     });

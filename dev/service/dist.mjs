@@ -1,7 +1,6 @@
 // Where the web export lives and which service address was built into it. The base URL is
 // inlined into the bundle when it is built, so a build made for another address cannot talk
-// to this stand-in. The check is loose: the default address is always in the bundle as the
-// fallback, so it catches a build for another port, not one for a remote address.
+// to this stand-in.
 
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -17,7 +16,7 @@ export function defaultDistDir() {
 }
 
 export function apiBaseUrlFor(port) {
-  return `http://127.0.0.1:${port}/api`;
+  return `${demo.standInOrigin(port)}/api`;
 }
 
 export function webBundles(distDir) {
@@ -28,12 +27,27 @@ export function webBundles(distDir) {
     .map((name) => join(dir, name));
 }
 
-/** True when the export exists and its bundle holds the given service address. */
+/** The quoted service addresses on loopback ("http://127.0.0.1:N/api") written into the export. */
+function loopbackAddresses(texts) {
+  const found = new Set();
+  for (const text of texts) {
+    for (const match of text.matchAll(/["'`](http:\/\/127\.0\.0\.1:\d+\/api)["'`]/g)) {
+      found.add(match[1]);
+    }
+  }
+  return found;
+}
+
+/**
+ * True when the export exists and was built for the given service address. The default address
+ * is in every bundle as the fallback of the app's configuration, so a bundle that also holds
+ * another loopback address was built for that one.
+ */
 export function builtFor(distDir, apiBaseUrl) {
   if (!existsSync(join(distDir, 'index.html'))) return false;
+  const texts = webBundles(distDir).map((file) => readFileSync(file, 'utf8'));
   const quoted = ['"', "'", '`'].map((q) => `${q}${apiBaseUrl}${q}`);
-  return webBundles(distDir).some((file) => {
-    const text = readFileSync(file, 'utf8');
-    return quoted.some((literal) => text.includes(literal));
-  });
+  if (!texts.some((text) => quoted.some((literal) => text.includes(literal)))) return false;
+  if (apiBaseUrl !== apiBaseUrlFor(DEFAULT_PORT)) return true;
+  return [...loopbackAddresses(texts)].every((address) => address === apiBaseUrl);
 }

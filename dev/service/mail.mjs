@@ -3,12 +3,14 @@
 
 import { randomBytes } from 'node:crypto';
 
+import demo from './demo-settings.cjs';
 import { store } from './store.mjs';
 
 const TTL_MS = { verify: 24 * 60 * 60 * 1000, reset: 60 * 60 * 1000 };
 const ROUTE = { verify: '/verify-email', reset: '/reset-password' };
 
-export const mailSettings = { origin: 'http://127.0.0.1:8787', print: true };
+/** The links' origin is the stand-in's own, set when it starts listening. */
+export const mailSettings = { origin: demo.standInOrigin(demo.DEFAULT_PORT), print: true };
 
 /** Issues a one-time token of the kind for the user and "mails" its link. */
 export function sendTokenMail(user, kind) {

@@ -1,14 +1,16 @@
 // The local stand-in for the remote service: the web export and the API from one loopback
-// origin. Run `node dev/service/server.mjs` (PORT, default 8787; STANDIN_TEST=1 adds the routes
-// the browser tests use; STANDIN_DIST serves another export folder). Demo sign-in: see
-// demo-settings.cjs. It holds everything in memory; a restart starts from the seed again.
+// origin. Run `node dev/service/server.mjs` (PORT moves it off the default port; STANDIN_TEST=1
+// adds the routes the browser tests use; STANDIN_DIST serves another export folder). Demo
+// sign-in: see demo-settings.cjs. It holds everything in memory; a restart starts from the seed
+// again.
 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { DEFAULT_PORT, defaultDistDir } from './dist.mjs';
+import demo from './demo-settings.cjs';
+import { defaultDistDir } from './dist.mjs';
 import { mailSettings } from './mail.mjs';
 import { createRouter, sendJson } from './router.mjs';
 import { registerAccountingRoutes } from './routes/accounting.mjs';
@@ -144,7 +146,7 @@ function serveStatic(req, res, url, distDir) {
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 export function startServer({
-  port = DEFAULT_PORT,
+  port = demo.DEFAULT_PORT,
   distDir = defaultDistDir(),
   testRoutes = process.env.STANDIN_TEST === '1',
   printMail = true,
@@ -191,7 +193,7 @@ export function startServer({
 
 const isMain = process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (isMain) {
-  const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+  const port = demo.standInPort();
   const testMode = process.env.STANDIN_TEST === '1';
   startServer({ port, printMail: !testMode })
     .then(({ url, close }) => {

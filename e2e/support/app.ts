@@ -16,6 +16,25 @@ export function field(page: Page, label: string) {
   return page.getByRole('textbox', { name: label, exact: true });
 }
 
+/**
+ * A date or time field by its caption. Its input is named as on the phone, by the caption and the
+ * shown value ("Event date *: 10 Jan 2025"), so it is found by the caption its name starts with;
+ * as with `field`, only the screen in front is searched.
+ */
+export function dateTimeField(page: Page, caption: string) {
+  return page.getByRole('textbox', { name: new RegExp(`^${literally(caption)}: `) });
+}
+
+/** A hub's card by its title: a card is named by what it shows, its title and then its text. */
+export function hubCard(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${literally(title)}, `) });
+}
+
+/** The text as a regular expression's source that matches only that text. */
+function literally(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** The in-app dialog that stands in for the native alert. */
 export function dialog(page: Page) {
   return page.getByRole('alertdialog');

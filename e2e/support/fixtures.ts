@@ -56,8 +56,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (!build.ready) {
         throw new Error(
           `${build.dist_dir} is missing or was not built for ${build.api_base_url}: run ` +
-            '`npm run build:web` first (with EXPO_PUBLIC_API_BASE_URL set to that address when ' +
-            'PORT is not the default).',
+            '`npm run build:web` first, under the same PORT as this run and without ' +
+            'EXPO_PUBLIC_API_BASE_URL.',
         );
       }
       await use();

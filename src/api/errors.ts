@@ -39,6 +39,18 @@ export function isNetworkError(error: unknown): error is NetworkError {
   return error instanceof NetworkError;
 }
 
+/**
+ * An answer the app cannot read as what it asked for: none, a proxy's page, or a record where a
+ * list belongs. It carries no text of its own, so each screen words the failure in its own
+ * sentence ("Venues could not be loaded.") and offers "Try again".
+ */
+export class UnreadableAnswerError extends Error {
+  constructor() {
+    super('');
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 /** An abort asked for by the app itself; callers that abort tell it apart by this. */
 export function isAbortError(error: unknown): boolean {
   return (

@@ -4,6 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { DATE_HINT, openingBalanceInstant, rangeEndInstant, rangeStartInstant } from '@/lib/dates';
+import { isRecord } from '@/lib/read';
 
 import {
   getAccount,
@@ -82,6 +83,7 @@ import type {
 import type { BookingStatus, PaymentsSummaryRow, ProfitabilityRow } from './types/booking';
 import type { Id } from './types/common';
 import type { WaitlistStatus } from './types/venues';
+import { UnreadableAnswerError } from './errors';
 import {
   getAllDishes,
   getAllPackages,
@@ -230,6 +232,31 @@ export const queryKeys = {
 };
 
 /**
+ * A list read's answer. None (an empty or a 204 answer), a proxy's page, or a record where a list
+ * belongs is a failed read, never "nothing here": the screen shows its error card with "Try
+ * again" instead of its empty card.
+ */
+async function listRead<T>(read: Promise<T[]>): Promise<T[]> {
+  const answer: unknown = await read;
+  if (!Array.isArray(answer)) throw new UnreadableAnswerError();
+  return answer as T[];
+}
+
+/** A record answer that carries its rows under `field` (a page of vouchers, of log entries). */
+async function pageRead<T, F extends keyof T & string>(read: Promise<T>, field: F): Promise<T> {
+  const answer: unknown = await read;
+  if (!isRecord(answer) || !Array.isArray(answer[field])) throw new UnreadableAnswerError();
+  return answer as T;
+}
+
+/** A record answer (a statement): none, a proxy's page or a list is a failed read. */
+async function recordRead<T>(read: Promise<T>): Promise<T> {
+  const answer: unknown = await read;
+  if (!isRecord(answer)) throw new UnreadableAnswerError();
+  return answer as T;
+}
+
+/**
  * The heads of the keys that take parameters: marking one stale marks that read for every
  * parameter (every booking's history, every ledger range). The staleness table uses them.
  */
@@ -269,11 +296,15 @@ export const companyProfileQueries = {
       queryFn: () => getActiveCompanyProfile(),
     }),
   list: () =>
-    queryOptions({ queryKey: queryKeys.companyProfiles(), queryFn: () => getCompanyProfiles() }),
+    queryOptions({
+      queryKey: queryKeys.companyProfiles(),
+      queryFn: () => listRead(getCompanyProfiles()),
+    }),
 };
 
 export const branchQueries = {
-  list: () => queryOptions({ queryKey: queryKeys.branches(), queryFn: () => getBranches() }),
+  list: () =>
+    queryOptions({ queryKey: queryKeys.branches(), queryFn: () => listRead(getBranches()) }),
 };
 
 // ---------------------------------------------------------------------------
@@ -281,11 +312,17 @@ export const branchQueries = {
 
 export const accessQueries = {
   /** The company's roles; the users screen reads the same list for its role chips. */
-  roles: () => queryOptions({ queryKey: queryKeys.roles(), queryFn: () => getRoles() }),
+  roles: () => queryOptions({ queryKey: queryKeys.roles(), queryFn: () => listRead(getRoles()) }),
   permissions: () =>
-    queryOptions({ queryKey: queryKeys.permissions(), queryFn: () => getPermissions() }),
+    queryOptions({
+      queryKey: queryKeys.permissions(),
+      queryFn: () => pageRead(getPermissions(), 'permissions'),
+    }),
   companyUsers: () =>
-    queryOptions({ queryKey: queryKeys.companyUsers(), queryFn: () => getCompanyUsers() }),
+    queryOptions({
+      queryKey: queryKeys.companyUsers(),
+      queryFn: () => listRead(getCompanyUsers()),
+    }),
 };
 
 /** The activity log is read 100 entries at a time. */
@@ -300,18 +337,21 @@ export const activityLogQueries = {
     queryOptions({
       queryKey: queryKeys.activityLogs(from, to, skip),
       queryFn: () =>
-        getActivityLogs({
-          from: from || undefined,
-          to: to || undefined,
-          skip,
-          limit: ACTIVITY_LOG_PAGE,
-        }),
+        pageRead(
+          getActivityLogs({
+            from: from || undefined,
+            to: to || undefined,
+            skip,
+            limit: ACTIVITY_LOG_PAGE,
+          }),
+          'logs',
+        ),
     }),
   /** The reload after "Reset": no dates and no skip. */
   reset: () =>
     queryOptions({
       queryKey: queryKeys.activityLogs('reset'),
-      queryFn: () => getActivityLogs({ limit: ACTIVITY_LOG_PAGE }),
+      queryFn: () => pageRead(getActivityLogs({ limit: ACTIVITY_LOG_PAGE }), 'logs'),
     }),
 };
 
@@ -319,7 +359,10 @@ export const billingQueries = {
   status: () =>
     queryOptions({ queryKey: queryKeys.billingStatus(), queryFn: () => getBillingStatus() }),
   payments: () =>
-    queryOptions({ queryKey: queryKeys.billingPayments(), queryFn: () => getBillingPayments() }),
+    queryOptions({
+      queryKey: queryKeys.billingPayments(),
+      queryFn: () => listRead(getBillingPayments()),
+    }),
 };
 
 export const platformQueries = {
@@ -328,10 +371,13 @@ export const platformQueries = {
   companies: () =>
     queryOptions({
       queryKey: queryKeys.platform('companies'),
-      queryFn: () => getPlatformCompanies(),
+      queryFn: () => listRead(getPlatformCompanies()),
     }),
   claims: () =>
-    queryOptions({ queryKey: queryKeys.platform('claims'), queryFn: () => getPlatformClaims() }),
+    queryOptions({
+      queryKey: queryKeys.platform('claims'),
+      queryFn: () => listRead(getPlatformClaims()),
+    }),
   settings: () =>
     queryOptions({
       queryKey: queryKeys.platform('settings'),
@@ -343,7 +389,7 @@ export const blogQueries = {
   page: (page: number) =>
     queryOptions({
       queryKey: queryKeys.blogPosts('page', page),
-      queryFn: () => getAdminBlogPosts(page),
+      queryFn: () => pageRead(getAdminBlogPosts(page), 'items'),
     }),
   post: (postId: Id) =>
     queryOptions({
@@ -357,39 +403,44 @@ export const blogQueries = {
 
 export const bookingQueries = {
   list: (status?: BookingStatus | null) =>
-    queryOptions({ queryKey: queryKeys.bookings(status), queryFn: () => getBookings(status) }),
+    queryOptions({
+      queryKey: queryKeys.bookings(status),
+      queryFn: () => listRead(getBookings(status)),
+    }),
   detail: (bookingId: Id) =>
     queryOptions({ queryKey: queryKeys.booking(bookingId), queryFn: () => getBooking(bookingId) }),
   history: (bookingId: Id) =>
     queryOptions({
       queryKey: queryKeys.bookingHistory(bookingId),
-      queryFn: () => getBookingHistory(bookingId),
+      queryFn: () => listRead(getBookingHistory(bookingId)),
     }),
   contracts: (bookingId: Id) =>
     queryOptions({
       queryKey: queryKeys.contracts(bookingId),
-      queryFn: () => getContracts(bookingId),
+      queryFn: () => listRead(getContracts(bookingId)),
     }),
   invoices: (bookingId: Id) =>
     queryOptions({
       queryKey: queryKeys.invoices(bookingId),
-      queryFn: () => getInvoicesForBooking(bookingId),
+      queryFn: () => listRead(getInvoicesForBooking(bookingId)),
     }),
   /** One month of the calendar; an empty venue id stands for all venues and sends none. */
   calendar: (startDate: string, endDate: string, venueId: string) =>
     queryOptions({
       queryKey: queryKeys.bookingCalendar(startDate, endDate, venueId),
       queryFn: () =>
-        getBookingsFiltered({
-          start_date: startDate,
-          end_date: endDate,
-          venue_id: venueId || undefined,
-        }),
+        listRead(
+          getBookingsFiltered({
+            start_date: startDate,
+            end_date: endDate,
+            venue_id: venueId || undefined,
+          }),
+        ),
     }),
   reservationSummary: () =>
     queryOptions({
       queryKey: queryKeys.reservationSummary(),
-      queryFn: () => getReservationSummary(),
+      queryFn: () => listRead(getReservationSummary()),
     }),
 };
 
@@ -398,7 +449,8 @@ export const bookingQueries = {
  * are the instants sent for them (the outstanding report sends none).
  */
 export const quotationQueries = {
-  list: () => queryOptions({ queryKey: queryKeys.quotations(), queryFn: () => getQuotations() }),
+  list: () =>
+    queryOptions({ queryKey: queryKeys.quotations(), queryFn: () => listRead(getQuotations()) }),
   detail: (quotationId: Id) =>
     queryOptions({
       queryKey: queryKeys.quotation(quotationId),
@@ -420,9 +472,11 @@ export const VOUCHER_PAGE = 500;
 
 export const financeQueries = {
   chartHeads: () =>
-    queryOptions({ queryKey: queryKeys.chartHeads(), queryFn: () => getChartHeads() }),
-  subheads1: () => queryOptions({ queryKey: queryKeys.subheads1(), queryFn: () => getSubheads1() }),
-  subheads2: () => queryOptions({ queryKey: queryKeys.subheads2(), queryFn: () => getSubheads2() }),
+    queryOptions({ queryKey: queryKeys.chartHeads(), queryFn: () => listRead(getChartHeads()) }),
+  subheads1: () =>
+    queryOptions({ queryKey: queryKeys.subheads1(), queryFn: () => listRead(getSubheads1()) }),
+  subheads2: () =>
+    queryOptions({ queryKey: queryKeys.subheads2(), queryFn: () => listRead(getSubheads2()) }),
   /**
    * The ledger accounts, read once with their usage (`account_status`, `has_entries`): the one
    * answer serves the chart, the trial balance, the voucher form and the reports alike, so the
@@ -431,7 +485,7 @@ export const financeQueries = {
   accounts: () =>
     queryOptions({
       queryKey: queryKeys.accounts(true),
-      queryFn: () => getAccounts(true),
+      queryFn: () => listRead(getAccounts(true)),
     }),
   account: (accountId: Id) =>
     queryOptions({ queryKey: queryKeys.account(accountId), queryFn: () => getAccount(accountId) }),
@@ -440,27 +494,30 @@ export const financeQueries = {
     queryOptions({
       queryKey: queryKeys.ledgerVouchers(accountId, from, to),
       queryFn: () =>
-        getVouchers({
-          accountid: String(accountId),
-          entries: true,
-          startDate: instantOf(rangeStartInstant(from)),
-          endDate: instantOf(rangeEndInstant(to)),
-          limit: VOUCHER_PAGE,
-          sort: 'date',
-          order: 'asc',
-        }),
+        pageRead(
+          getVouchers({
+            accountid: String(accountId),
+            entries: true,
+            startDate: instantOf(rangeStartInstant(from)),
+            endDate: instantOf(rangeEndInstant(to)),
+            limit: VOUCHER_PAGE,
+            sort: 'date',
+            order: 'asc',
+          }),
+          'items',
+        ),
     }),
   /** Every account's totals up to local 23:59:59.999 of `end`. */
   closingTotals: (end: string) =>
     queryOptions({
       queryKey: queryKeys.accountTotals(end),
-      queryFn: () => getAccountWiseTotals(instantOf(rangeEndInstant(end))),
+      queryFn: () => listRead(getAccountWiseTotals(instantOf(rangeEndInstant(end)))),
     }),
   /** Every account's totals up to one millisecond before local midnight of `start`. */
   openingTotals: (start: string) =>
     queryOptions({
       queryKey: queryKeys.accountTotalsOpening(start),
-      queryFn: () => getAccountWiseTotals(instantOf(openingBalanceInstant(start))),
+      queryFn: () => listRead(getAccountWiseTotals(instantOf(openingBalanceInstant(start)))),
     }),
 };
 
@@ -470,14 +527,17 @@ export const voucherQueries = {
     queryOptions({
       queryKey: queryKeys.vouchers(type, from, to, search),
       queryFn: () =>
-        getVouchers({
-          type,
-          entries: true,
-          startDate: instantOf(rangeStartInstant(from)),
-          endDate: instantOf(rangeEndInstant(to)),
-          search: search.trim() || undefined,
-          limit: VOUCHER_PAGE,
-        }),
+        pageRead(
+          getVouchers({
+            type,
+            entries: true,
+            startDate: instantOf(rangeStartInstant(from)),
+            endDate: instantOf(rangeEndInstant(to)),
+            search: search.trim() || undefined,
+            limit: VOUCHER_PAGE,
+          }),
+          'items',
+        ),
     }),
   detail: (voucherId: Id) =>
     queryOptions({ queryKey: queryKeys.voucher(voucherId), queryFn: () => getVoucher(voucherId) }),
@@ -497,30 +557,38 @@ export const financeReportQueries = {
       queryFn: (): Promise<StatementReport> => {
         switch (kind) {
           case 'income-statement':
-            return getIncomeStatement(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return recordRead(
+              getIncomeStatement(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
           case 'balance-sheet':
-            return getBalanceSheet(instantOf(rangeEndInstant(to)));
+            return recordRead(getBalanceSheet(instantOf(rangeEndInstant(to))));
           case 'cash-flow':
-            return getCashFlowStatement(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return recordRead(
+              getCashFlowStatement(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
           case 'receivables':
-            return getReceivablesAging();
+            return pageRead(getReceivablesAging(), 'rows');
           case 'payables':
-            return getPayablesAging();
+            return pageRead(getPayablesAging(), 'rows');
           case 'venue-cost-centre':
-            return getVenueCostCentre(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return listRead(
+              getVenueCostCentre(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
           case 'consolidated':
-            return getConsolidatedIncomeStatement(
-              instantOf(rangeStartInstant(from)),
-              instantOf(rangeEndInstant(to)),
+            return recordRead(
+              getConsolidatedIncomeStatement(
+                instantOf(rangeStartInstant(from)),
+                instantOf(rangeEndInstant(to)),
+              ),
             );
         }
       },
@@ -537,8 +605,8 @@ export const financeReportQueries = {
         const start = instantOf(rangeStartInstant(from));
         const end = instantOf(rangeEndInstant(to));
         return kind === 'advances'
-          ? getPaymentsSummary(start, end)
-          : getProfitabilityReport(start, end);
+          ? listRead(getPaymentsSummary(start, end))
+          : listRead(getProfitabilityReport(start, end));
       },
     }),
   /** "all" sends no voucher type. */
@@ -546,10 +614,13 @@ export const financeReportQueries = {
     queryOptions({
       queryKey: queryKeys.voucherReconciliation(from, to, filter),
       queryFn: (): Promise<VoucherReconciliation> =>
-        getVoucherReconciliation(
-          instantOf(rangeStartInstant(from)),
-          instantOf(rangeEndInstant(to)),
-          filter === 'all' ? undefined : filter,
+        pageRead(
+          getVoucherReconciliation(
+            instantOf(rangeStartInstant(from)),
+            instantOf(rangeEndInstant(to)),
+            filter === 'all' ? undefined : filter,
+          ),
+          'rows',
         ),
     }),
 };
@@ -558,27 +629,32 @@ export const financeReportQueries = {
 // Venue operations
 
 export const venueQueries = {
-  list: () => queryOptions({ queryKey: queryKeys.venues(), queryFn: () => getVenues() }),
+  list: () => queryOptions({ queryKey: queryKeys.venues(), queryFn: () => listRead(getVenues()) }),
 };
 
 export const dishQueries = {
   /** The active dishes the line item editor offers. */
-  list: () => queryOptions({ queryKey: queryKeys.dishes(), queryFn: () => getDishes() }),
-  manage: () => queryOptions({ queryKey: queryKeys.dishesManage(), queryFn: () => getAllDishes() }),
+  list: () => queryOptions({ queryKey: queryKeys.dishes(), queryFn: () => listRead(getDishes()) }),
+  manage: () =>
+    queryOptions({ queryKey: queryKeys.dishesManage(), queryFn: () => listRead(getAllDishes()) }),
 };
 
 export const packageQueries = {
   /** The active packages the line item editor offers. */
-  list: () => queryOptions({ queryKey: queryKeys.packages(), queryFn: () => getPackages() }),
+  list: () =>
+    queryOptions({ queryKey: queryKeys.packages(), queryFn: () => listRead(getPackages()) }),
   manage: () =>
-    queryOptions({ queryKey: queryKeys.packagesManage(), queryFn: () => getAllPackages() }),
+    queryOptions({
+      queryKey: queryKeys.packagesManage(),
+      queryFn: () => listRead(getAllPackages()),
+    }),
 };
 
 export const waitlistQueries = {
   list: (status?: WaitlistStatus | null) =>
     queryOptions({
       queryKey: queryKeys.waitlist(status),
-      queryFn: () => getWaitlist(status ? { status } : {}),
+      queryFn: () => listRead(getWaitlist(status ? { status } : {})),
     }),
 };
 
@@ -586,13 +662,16 @@ export const pricingRuleQueries = {
   list: (venueId: Id) =>
     queryOptions({
       queryKey: queryKeys.pricingRules(venueId),
-      queryFn: () => getPricingRules(venueId),
+      queryFn: () => listRead(getPricingRules(venueId)),
     }),
 };
 
 export const paymentClaimQueries = {
   list: () =>
-    queryOptions({ queryKey: queryKeys.paymentClaims(), queryFn: () => getPaymentClaims() }),
+    queryOptions({
+      queryKey: queryKeys.paymentClaims(),
+      queryFn: () => listRead(getPaymentClaims()),
+    }),
 };
 
 // ---------------------------------------------------------------------------
@@ -603,27 +682,34 @@ export const inventoryItemQueries = {
   manage: (lowStockOnly: boolean) =>
     queryOptions({
       queryKey: queryKeys.inventoryItemsManage(lowStockOnly),
-      queryFn: () => getInventoryItems(false, lowStockOnly),
+      queryFn: () => listRead(getInventoryItems(false, lowStockOnly)),
     }),
   /** Stock purchases, event stock and the recipe editor: one request, one cached answer. */
   active: () =>
     queryOptions({
       queryKey: queryKeys.inventoryItemsActive(),
-      queryFn: () => getInventoryItems(),
+      queryFn: () => listRead(getInventoryItems()),
     }),
 };
 
 export const supplierQueries = {
   /** The suppliers screen: active and inactive suppliers. */
   manage: () =>
-    queryOptions({ queryKey: queryKeys.suppliersManage(), queryFn: () => getSuppliers(false) }),
+    queryOptions({
+      queryKey: queryKeys.suppliersManage(),
+      queryFn: () => listRead(getSuppliers(false)),
+    }),
   /** The suppliers a new purchase may name. */
   active: () =>
-    queryOptions({ queryKey: queryKeys.suppliersActive(), queryFn: () => getSuppliers(true) }),
+    queryOptions({
+      queryKey: queryKeys.suppliersActive(),
+      queryFn: () => listRead(getSuppliers(true)),
+    }),
 };
 
 export const stockInQueries = {
-  list: () => queryOptions({ queryKey: queryKeys.stockIns(), queryFn: () => getStockIns() }),
+  list: () =>
+    queryOptions({ queryKey: queryKeys.stockIns(), queryFn: () => listRead(getStockIns()) }),
 };
 
 export const inventoryReportQueries = {
@@ -637,8 +723,8 @@ export const inventoryReportQueries = {
       queryFn: async () => {
         const filters = startDate && endDate ? { start_date: startDate, end_date: endDate } : {};
         const [valuation, spend] = await Promise.all([
-          getStockValuationReport(),
-          getSupplierSpendReport(filters),
+          pageRead(getStockValuationReport(), 'items'),
+          listRead(getSupplierSpendReport(filters)),
         ]);
         return { valuation, spend };
       },
@@ -659,19 +745,25 @@ export const eventStockQueries = {
 export const staffQueries = {
   /** The register: active, inactive and terminated employees alike. */
   employees: () =>
-    queryOptions({ queryKey: queryKeys.employees(), queryFn: () => getEmployees(false) }),
+    queryOptions({ queryKey: queryKeys.employees(), queryFn: () => listRead(getEmployees(false)) }),
   /** Attendance marks only the active ones. */
   activeEmployees: () =>
-    queryOptions({ queryKey: queryKeys.employees(true), queryFn: () => getEmployees(true) }),
+    queryOptions({
+      queryKey: queryKeys.employees(true),
+      queryFn: () => listRead(getEmployees(true)),
+    }),
   salaryAdvances: () =>
-    queryOptions({ queryKey: queryKeys.salaryAdvances(), queryFn: () => getSalaryAdvances() }),
+    queryOptions({
+      queryKey: queryKeys.salaryAdvances(),
+      queryFn: () => listRead(getSalaryAdvances()),
+    }),
   attendance: (year: number, month: number) =>
     queryOptions({
       queryKey: queryKeys.attendance(year, month),
-      queryFn: () => getAttendance({ year, month }),
+      queryFn: () => listRead(getAttendance({ year, month })),
     }),
   payrollRuns: () =>
-    queryOptions({ queryKey: queryKeys.payrollRuns(), queryFn: () => getPayrollRuns() }),
+    queryOptions({ queryKey: queryKeys.payrollRuns(), queryFn: () => listRead(getPayrollRuns()) }),
   payrollRun: (runId: Id) =>
     queryOptions({ queryKey: queryKeys.payrollRun(runId), queryFn: () => getPayrollRun(runId) }),
 };

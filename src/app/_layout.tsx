@@ -51,4 +51,4 @@ export default function RootLayout() {
     </QueryClientProvider>
   );
 }
-export { ErrorBoundary } from '@/ui/RouteErrorBoundary';
+export { RootErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

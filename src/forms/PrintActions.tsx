@@ -3,11 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { companyProfileQueries } from '@/api/keys';
 
-import {
-  printFinancialDocument,
-  shareFinancialDocument,
-  type FinancialDocument,
-} from '@/print/financialDocument';
+import type { FinancialDocument } from '@/print/financialDocument';
+import { printFinancialDocument, shareFinancialDocument } from '@/print/procedure';
 import { useDocumentActions } from '@/print/useDocumentActions';
 import { SmallButton } from '@/ui/SmallButton';
 

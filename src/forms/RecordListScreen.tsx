@@ -120,6 +120,9 @@ export function RecordFormCard({
   );
 }
 
+/** Which of a row's own writes runs. */
+export type RowBusy = (action: 'toggle' | 'delete') => boolean;
+
 export type RecordActionsProps = {
   active: boolean;
   /** Without it the row offers no "Edit". */
@@ -128,8 +131,11 @@ export type RecordActionsProps = {
   onDelete: () => void;
   /** The switch's two labels; "Disable" / "Enable" unless told. */
   toggleLabels?: { active: string; inactive: string };
-  /** A write of a row runs: the switch and delete wait for it. */
-  busy?: boolean;
+  /**
+   * Whether the row's switch or delete runs (a delete from its question to its answer): that one
+   * button shows busy. The other button and the other rows stay pressable.
+   */
+  busy?: RowBusy;
   /** Buttons of the screen's own before the usual ones ("Adjust"). */
   leading?: ReactNode;
   /** Stacked beside the row's text instead of a line under it. */
@@ -153,10 +159,10 @@ export function RecordActions({
       {onEdit ? <SmallButton label="Edit" onPress={onEdit} /> : null}
       <SmallButton
         label={active ? toggleLabels.active : toggleLabels.inactive}
-        disabled={busy}
+        busy={busy?.('toggle')}
         onPress={onToggle}
       />
-      <SmallButton label="Delete" danger disabled={busy} onPress={onDelete} />
+      <SmallButton label="Delete" danger busy={busy?.('delete')} onPress={onDelete} />
     </View>
   );
 }

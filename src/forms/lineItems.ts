@@ -2,7 +2,7 @@
 // editor gets the same arithmetic and the same builder bookkeeping.
 import type { Dish, LineItem, LineItemType, Package } from '@/api';
 import { numberProblemText, readNumber, roundDecimal } from '@/lib/numbers';
-import { readList, readText } from '@/lib/read';
+import { readFigure, readList, readText } from '@/lib/read';
 
 export const LINE_ITEM_TYPE_LABELS: Record<LineItemType, string> = {
   hall_rent: 'Hall rent',
@@ -19,8 +19,17 @@ export function lineTypeLabel(type: unknown): string {
     : '';
 }
 
+/** A stored rate, price or quantity: a number, or decimal text ("1500.00") read as its number. */
 function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return readFigure(value) ?? fallback;
+}
+
+/**
+ * A stored rate or quantity in a line's write form: decimal text ("1500.00") goes back as its
+ * number; anything else as it came.
+ */
+export function writtenFigure<T>(value: T): T | number {
+  return typeof value === 'string' ? (readFigure(value) ?? value) : value;
 }
 
 /** A missing or zero quantity counts as one unit. */

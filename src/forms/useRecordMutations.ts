@@ -9,11 +9,18 @@ import { failureText } from '@/api/errors';
 import { markStale } from '@/api/staleness';
 import { confirm, showAlert } from '@/platform/alert';
 import type { ConfirmOptions } from '@/platform/alertCore';
-import { useWriteLock } from '@/ui/useWriteLock';
+import { rowIntent, useWriteLock } from '@/ui/useWriteLock';
+
+/** A row's own writes; each is an intent of its own, so one never holds another's button. */
+export type RowAction = 'toggle' | 'delete' | (string & {});
 
 export type RecordMutationsConfig<T, I> = {
-  /** The keys the writes change, from the staleness table. */
-  stale: () => readonly QueryKey[];
+  /**
+   * The keys the writes change, from the staleness table. A row's write passes its record, so a
+   * list read per choice (a venue's rules) marks the list the record was read in, whatever is
+   * chosen by the time the answer lands.
+   */
+  stale: (record?: T) => readonly QueryKey[];
   /** The record's id, for the lock of its own row's buttons. */
   idOf: (record: T) => string;
   /** Creates the record (`editing` null) or saves the one being edited. */
@@ -21,6 +28,12 @@ export type RecordMutationsConfig<T, I> = {
   /** Sends the opposite of the record's shown state. */
   toggle?: (record: T) => Promise<unknown>;
   remove?: (record: T) => Promise<unknown>;
+  /**
+   * The switch has no busy state: every tap sends the opposite of the state shown at that moment,
+   * at once, even while an earlier tap's answer is awaited. Without it a second tap on the same
+   * row's switch waits for the first answer.
+   */
+  toggleEveryPress?: boolean;
   /** The question asked before a delete; without one the delete is sent at once. */
   deleteQuestion?: Omit<ConfirmOptions, 'confirmText'> & { confirmText?: string };
   /**
@@ -56,25 +69,26 @@ export type RecordMutations<T, I> = {
   toggle: (record: T) => Promise<void>;
   remove: (record: T) => Promise<void>;
   /**
-   * Another write of one row (a status move): the row lock, the staleness and the failure alert
-   * of a toggle.
+   * Another write of one row (a status move), under its own action name: the row lock, the
+   * staleness and the failure alert of a toggle.
    */
-  act: (record: T, work: () => Promise<unknown>) => Promise<void>;
+  act: (record: T, work: () => Promise<unknown>, action?: RowAction) => Promise<void>;
   /** A save is running: the form's main button shows its spinner. */
   saving: boolean;
-  /** The record whose toggle, delete or other row write is running, if any. */
-  busyId: string | null;
+  /** This row's action runs: that one button shows busy. Other rows and actions stay pressable. */
+  rowBusy: (record: T, action: RowAction) => boolean;
 };
 
 export function useRecordMutations<T, I>(
   config: RecordMutationsConfig<T, I>,
 ): RecordMutations<T, I> {
   const queryClient = useQueryClient();
-  // The form and the rows hold locks of their own: a toggle that runs never swallows a press on
-  // the form's button, and one row's write holds every row's buttons.
+  // The form's save is one intent; each row's toggle, delete or move is another, so a write on one
+  // row never swallows a press on the form or on another row.
   const saveLock = useWriteLock();
   const rowLock = useWriteLock();
-  const { stale, idOf, save, toggle, remove, deleteQuestion, onFailure, texts } = config;
+  const { stale, idOf, save, toggle, remove, toggleEveryPress, deleteQuestion, onFailure, texts } =
+    config;
   const actionFailed = texts.actionFailed ?? 'Please try again.';
 
   const doSave = useCallback(
@@ -103,54 +117,92 @@ export function useRecordMutations<T, I>(
     [saveLock, queryClient, save, stale, texts.saveFailed],
   );
 
-  const runRow = useCallback(
-    async (record: T, work: () => Promise<unknown>, failedTitle: string) => {
-      await rowLock.run(async () => {
-        const keys = stale();
-        try {
-          await work();
-        } catch (error) {
-          const message = failureText(error, actionFailed);
-          if (onFailure) onFailure(message);
-          else showAlert(failedTitle, message);
-          return;
-        }
-        await markStale(queryClient, keys);
-      }, idOf(record));
+  // One row write: the question (if any), the write, then the stale keys or the failure.
+  const rowWrite = useCallback(
+    async (
+      record: T,
+      work: () => Promise<unknown>,
+      failedTitle: string,
+      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+    ) => {
+      if (question) {
+        const sure = await confirm({
+          confirmText: 'Delete',
+          cancelText: 'Keep',
+          destructive: true,
+          ...question,
+        });
+        if (!sure) return;
+      }
+      const keys = stale(record);
+      try {
+        await work();
+      } catch (error) {
+        const message = failureText(error, actionFailed);
+        if (onFailure) onFailure(message);
+        else showAlert(failedTitle, message);
+        return;
+      }
+      await markStale(queryClient, keys);
     },
-    [actionFailed, idOf, onFailure, queryClient, rowLock, stale],
+    [actionFailed, onFailure, queryClient, stale],
+  );
+
+  const runRow = useCallback(
+    async (
+      record: T,
+      action: RowAction,
+      work: () => Promise<unknown>,
+      failedTitle: string,
+      question?: RecordMutationsConfig<T, I>['deleteQuestion'],
+    ) => {
+      // The question is asked under the lock, so a double tap raises one question and sends one
+      // write.
+      await rowLock.run(
+        () => rowWrite(record, work, failedTitle, question),
+        rowIntent(action, idOf(record)),
+      );
+    },
+    [idOf, rowLock, rowWrite],
   );
 
   const doToggle = useCallback(
     async (record: T) => {
       if (!toggle) return;
-      await runRow(record, () => toggle(record), texts.toggleFailedTitle ?? 'Action failed');
+      const failedTitle = texts.toggleFailedTitle ?? 'Action failed';
+      if (toggleEveryPress) {
+        await rowWrite(record, () => toggle(record), failedTitle);
+        return;
+      }
+      await runRow(record, 'toggle', () => toggle(record), failedTitle);
     },
-    [runRow, texts.toggleFailedTitle, toggle],
+    [rowWrite, runRow, texts.toggleFailedTitle, toggle, toggleEveryPress],
   );
 
   const doAct = useCallback(
-    (record: T, work: () => Promise<unknown>) =>
-      runRow(record, work, texts.toggleFailedTitle ?? 'Action failed'),
+    (record: T, work: () => Promise<unknown>, action: RowAction = 'act') =>
+      runRow(record, action, work, texts.toggleFailedTitle ?? 'Action failed'),
     [runRow, texts.toggleFailedTitle],
   );
 
   const doRemove = useCallback(
     async (record: T) => {
       if (!remove) return;
-      if (rowLock.busy) return;
-      if (deleteQuestion) {
-        const sure = await confirm({
-          confirmText: 'Delete',
-          cancelText: 'Keep',
-          destructive: true,
-          ...deleteQuestion,
-        });
-        if (!sure) return;
-      }
-      await runRow(record, () => remove(record), texts.deleteFailedTitle ?? 'Action failed');
+      await runRow(
+        record,
+        'delete',
+        () => remove(record),
+        texts.deleteFailedTitle ?? 'Action failed',
+        deleteQuestion,
+      );
     },
-    [deleteQuestion, remove, rowLock.busy, runRow, texts.deleteFailedTitle],
+    [deleteQuestion, remove, runRow, texts.deleteFailedTitle],
+  );
+
+  const { isBusy } = rowLock;
+  const rowBusy = useCallback(
+    (record: T, action: RowAction) => isBusy(rowIntent(action, idOf(record))),
+    [idOf, isBusy],
   );
 
   return {
@@ -159,6 +211,6 @@ export function useRecordMutations<T, I>(
     remove: doRemove,
     act: doAct,
     saving: saveLock.busy,
-    busyId: rowLock.busyKey,
+    rowBusy,
   };
 }

@@ -4,9 +4,9 @@
 import {
   cardDateText,
   clockTimeText,
-  currentMonthUtc,
+  currentLocalMonth,
   dateTimeText,
-  firstOfMonthUtc,
+  firstOfLocalMonth,
   localDayOf,
   localMidnight,
   longDateText,
@@ -22,7 +22,7 @@ import {
   readInstant,
   shortDateText,
   toCalendarDate,
-  todayUtc,
+  localToday,
   toTimeOfDay,
 } from './dates';
 
@@ -124,28 +124,28 @@ describe('instants sent for calendar dates', () => {
   });
 });
 
-describe('default range from the UTC calendar date', () => {
+describe('default range from the phone’s calendar (here UTC)', () => {
   it.each([
-    // Late on the 31st in UTC is already the 1st at UTC+5.
-    [Date.UTC(2024, 11, 31, 22, 30), '2024-12-31', '2024-12-01', '2024-12'],
-    // Early on the 1st in UTC is still the 31st at UTC-5.
-    [Date.UTC(2025, 0, 1, 2), '2025-01-01', '2025-01-01', '2025-01'],
+    [Date.UTC(2024, 11, 31, 23, 59), '2024-12-31', '2024-12-01', '2024-12'],
+    [Date.UTC(2025, 0, 1, 0, 0), '2025-01-01', '2025-01-01', '2025-01'],
     [Date.UTC(2024, 1, 29, 12), '2024-02-29', '2024-02-01', '2024-02'],
   ])('at %p is today %p, from %p, month %p', (epoch, today, first, month) => {
     const now = new Date(epoch);
-    expect(todayUtc(now)).toBe(today);
-    expect(firstOfMonthUtc(now)).toBe(first);
-    expect(currentMonthUtc(now)).toBe(month);
+    expect(localToday(now)).toBe(today);
+    expect(firstOfLocalMonth(now)).toBe(first);
+    expect(currentLocalMonth(now)).toBe(month);
   });
 
   it('reads the clock when no instant is given', () => {
-    expect(todayUtc()).toBe(new Date().toISOString().slice(0, 10));
-    expect(firstOfMonthUtc()).toMatch(/^\d{4}-\d{2}-01$/);
+    const now = new Date();
+    expect(localToday()).toBe(localToday(now));
+    expect(localToday()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(firstOfLocalMonth()).toMatch(/^\d{4}-\d{2}-01$/);
   });
 
   it('gives no date for an invalid clock reading', () => {
-    expect(todayUtc(new Date(Number.NaN))).toBe('');
-    expect(firstOfMonthUtc(new Date(Number.NaN))).toBe('');
+    expect(localToday(new Date(Number.NaN))).toBe('');
+    expect(firstOfLocalMonth(new Date(Number.NaN))).toBe('');
   });
 });
 

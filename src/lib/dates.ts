@@ -180,26 +180,29 @@ export function openingBalanceInstant(text: string | null | undefined): string |
   return midnight ? new Date(midnight.getTime() - 1).toISOString() : null;
 }
 
-function utcDate(now: Date): CalendarDate | null {
+// The dates the app makes (today, the first of the month, the current month) come from the
+// phone's own calendar: the UTC calendar still names yesterday for the first five hours of every
+// day in Pakistan, which opened every range a day early and filed new entries on the day before.
+function localDate(now: Date): CalendarDate | null {
   if (!isValidDate(now)) return null;
-  return { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1, day: now.getUTCDate() };
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
 
-/** Today as "YYYY-MM-DD", from the UTC calendar date; "" for an invalid clock reading. */
-export function todayUtc(now: Date = new Date()): string {
-  const today = utcDate(now);
+/** Today on the phone's calendar as "YYYY-MM-DD"; "" for an invalid clock reading. */
+export function localToday(now: Date = new Date()): string {
+  const today = localDate(now);
   return today ? formatCalendarDate(today) : '';
 }
 
-/** The first day of the current month as "YYYY-MM-DD", from the UTC calendar date. */
-export function firstOfMonthUtc(now: Date = new Date()): string {
-  const today = utcDate(now);
+/** The first day of the phone's current month as "YYYY-MM-DD". */
+export function firstOfLocalMonth(now: Date = new Date()): string {
+  const today = localDate(now);
   return today ? formatCalendarDate({ ...today, day: 1 }) : '';
 }
 
-/** The current month as "YYYY-MM", from the UTC calendar date. */
-export function currentMonthUtc(now: Date = new Date()): string {
-  const today = utcDate(now);
+/** The phone's current month as "YYYY-MM". */
+export function currentLocalMonth(now: Date = new Date()): string {
+  const today = localDate(now);
   return today ? `${pad(today.year, 4)}-${pad(today.month)}` : '';
 }
 

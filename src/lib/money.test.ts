@@ -24,8 +24,10 @@ describe('money', () => {
     expect(money(amount)).toBe(text);
   });
 
-  it('writes a value of another type from a loose record as zero', () => {
-    expect(money('1500' as unknown as number)).toBe('Rs 0');
+  it('reads a decimal text as its figure, and anything else as zero', () => {
+    expect([money('1500.00'), money(' 2500.5 '), money('Rs 1500'), money({}), money(true)]).toEqual(
+      ['Rs 1,500', 'Rs 2,501', 'Rs 0', 'Rs 0', 'Rs 0'],
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { roundDecimal } from './numbers';
+import { readAmount } from './read';
 
 // Amounts are written by hand rather than through Intl: Intl rounds halves away
 // from zero and writes "-0", while rupee amounts round halves toward positive
@@ -16,11 +17,12 @@ function wholeDigits(value: number): string {
 
 /**
  * "Rs " and the amount to the nearest whole rupee, grouped in threes.
- * Anything that is not a finite number (null, undefined, NaN, Infinity, or a
- * value of another type from a loose record) is written as zero.
+ * The amount is read as the service's figures are (a number, or a plain
+ * decimal text such as "1500.00"); anything else (null, NaN, Infinity, a value
+ * of another type from a loose record) is written as zero.
  */
-export function money(amount: number | null | undefined): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+export function money(amount: unknown): string {
+  const value = readAmount(amount);
   const rounded = Math.round(value);
   if (rounded === 0) return 'Rs 0';
   const sign = rounded < 0 ? '-' : '';
@@ -30,10 +32,10 @@ export function money(amount: number | null | undefined): string {
 /**
  * A plain number in the same digit grouping, with up to three decimals
  * (halves away from zero) and trailing zeros dropped: 1234.5678 gives
- * "1,234.568". Anything that is not a finite number gives "0".
+ * "1,234.568". It reads its figure as `money` does; anything else gives "0".
  */
-export function groupedNumber(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
+export function groupedNumber(figure: unknown): string {
+  const value = readAmount(figure);
   const magnitude = roundDecimal(Math.abs(value), 3);
   if (magnitude === 0) return '0';
   const [whole, fraction = ''] = fixedText(magnitude, 3).split('.');

@@ -1,4 +1,11 @@
-import { checkNumber, readNumber, readNumberField, roundDecimal, roundMoney2 } from './numbers';
+import {
+  checkNumber,
+  everyProblem,
+  readNumber,
+  readNumberField,
+  roundDecimal,
+  roundMoney2,
+} from './numbers';
 
 describe('readNumber', () => {
   it.each([
@@ -16,6 +23,13 @@ describe('readNumber', () => {
     ['0', 0],
     ['-0', 0],
     ['007', 7],
+    // Fifteen significant digits are kept exactly; zeros around them are not digits of their own.
+    ['999999999999999', 999999999999999],
+    ['0.1', 0.1],
+    ['1500.75', 1500.75],
+    ['0.000000000000000001', 1e-18],
+    ['1500.750000000000000000', 1500.75],
+    ['100000000000000000000', 1e20],
   ])('reads %p as %p', (text, value) => {
     expect(Object.is(readNumber(text), value)).toBe(true);
   });
@@ -37,6 +51,10 @@ describe('readNumber', () => {
     '12abc',
     '١٢',
     '9'.repeat(400),
+    // More digits than a number keeps: sent, they would name another figure.
+    '99999999999999999999',
+    '9007199254740993',
+    '1000000000000000.5',
   ])('reads %p as not-a-number', (text) => {
     expect(readNumber(text)).toBeNaN();
   });
@@ -100,6 +118,8 @@ describe('checkNumber', () => {
     ['-5', { min: 'positive' }, 'notPositive'],
     ['-0.01', { min: 'nonNegative' }, 'negative'],
     ['2.5', { whole: true }, 'notWhole'],
+    ['99999999999999999999', { min: 'positive' }, 'tooManyDigits'],
+    ['9007199254740993', {}, 'tooManyDigits'],
   ] as const)('refuses %p under %p as %p', (text, rule, problem) => {
     expect(checkNumber(text, rule)).toEqual({ ok: false, problem });
   });
@@ -119,5 +139,19 @@ describe('readNumberField', () => {
       readNumberField('0', 'Amount', { min: 'positive' }, { notPositive: 'Enter a valid amount.' }),
     ).toEqual({ ok: false, message: 'Enter a valid amount.' });
     expect(readNumberField(' 42 ', 'Amount', { min: 'positive' })).toEqual({ ok: true, value: 42 });
+    expect(readNumberField('9007199254740993', 'Amount')).toEqual({
+      ok: false,
+      message: 'Amount can have at most 15 digits.',
+    });
+  });
+
+  it('words every problem with the screen’s one sentence where it gives one', () => {
+    const sentence = 'Enter an amount greater than zero.';
+    for (const text of ['', 'abc', '0', '-5', '99999999999999999999']) {
+      expect(readNumberField(text, 'Amount', { min: 'positive' }, everyProblem(sentence))).toEqual({
+        ok: false,
+        message: sentence,
+      });
+    }
   });
 });

@@ -6,15 +6,33 @@
 const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
+ * The most significant digits a typed number may have. A number keeps 15 decimal digits exactly;
+ * past that, "9007199254740993" would be sent as 9007199254740992 and "99999999999999999999" as
+ * 100000000000000000000, a figure other than the one typed.
+ */
+export const MAX_DIGITS = 15;
+
+/** The significant digits of a plain decimal: from its first non-zero digit to its last. */
+function significantDigits(plain: string): number {
+  const digits = plain
+    .replace(/[^0-9]/g, '')
+    .replace(/^0+/, '')
+    .replace(/0+$/, '');
+  return digits.length;
+}
+
+/**
  * Reads a number typed into a field: blanks around it are ignored, an empty
  * text (or none) reads as 0, and any text that is not wholly a plain decimal
- * reads as NaN. A numeral too large to hold reads as NaN as well, so callers
- * only ever meet finite numbers or NaN.
+ * reads as NaN. A numeral too large to hold, or with more significant digits
+ * than a number keeps exactly, reads as NaN as well, so callers only ever
+ * meet finite numbers or NaN, and never one other than the one typed.
  */
 export function readNumber(text: string | null | undefined): number {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return 0;
   if (!PLAIN_DECIMAL.test(trimmed)) return Number.NaN;
+  if (significantDigits(trimmed) > MAX_DIGITS) return Number.NaN;
   const value = Number(trimmed);
   if (!Number.isFinite(value)) return Number.NaN;
   return value === 0 ? 0 : value;
@@ -32,7 +50,20 @@ export type NumberRule = {
 };
 
 /** Why a typed number was refused. */
-export type NumberProblem = 'missing' | 'invalid' | 'notPositive' | 'negative' | 'notWhole';
+export type NumberProblem =
+  'missing' | 'invalid' | 'tooManyDigits' | 'notPositive' | 'negative' | 'notWhole';
+
+/** Every problem worded by one sentence, for a field whose screen gives a single refusal. */
+export function everyProblem(sentence: string): Record<NumberProblem, string> {
+  return {
+    missing: sentence,
+    invalid: sentence,
+    tooManyDigits: sentence,
+    notPositive: sentence,
+    negative: sentence,
+    notWhole: sentence,
+  };
+}
 
 export type CheckedNumber<V = number> =
   { ok: true; value: V } | { ok: false; problem: NumberProblem };
@@ -53,8 +84,10 @@ export function checkNumber(
   if ((text ?? '').trim() === '') {
     return rule.optional ? { ok: true, value: null } : { ok: false, problem: 'missing' };
   }
-  const value = readNumber(text);
-  if (Number.isNaN(value)) return { ok: false, problem: 'invalid' };
+  const trimmed = (text ?? '').trim();
+  if (!PLAIN_DECIMAL.test(trimmed)) return { ok: false, problem: 'invalid' };
+  const value = readNumber(trimmed);
+  if (Number.isNaN(value)) return { ok: false, problem: 'tooManyDigits' };
   if (rule.min === 'positive' && !(value > 0)) return { ok: false, problem: 'notPositive' };
   if (rule.min === 'nonNegative' && value < 0) return { ok: false, problem: 'negative' };
   if (rule.whole && !Number.isInteger(value)) return { ok: false, problem: 'notWhole' };
@@ -68,6 +101,8 @@ export function numberProblemText(field: string, problem: NumberProblem): string
       return `Enter the ${field.charAt(0).toLowerCase()}${field.slice(1)}.`;
     case 'invalid':
       return `${field} must be a number, such as 1500 or 12.5.`;
+    case 'tooManyDigits':
+      return `${field} can have at most ${MAX_DIGITS} digits.`;
     case 'notPositive':
       return `${field} must be more than 0.`;
     case 'negative':

@@ -48,10 +48,15 @@ describe('reading service answers', () => {
   it('reads figures, filled texts and records', () => {
     expect([
       readAmount(1500),
-      readAmount('1500'),
+      readAmount('1500.00'),
+      readAmount(' -12.5 '),
+      readAmount('1,500'),
+      readAmount('1e3'),
+      readAmount(''),
       readAmount(null),
       readAmount(Number.NaN),
-    ]).toEqual([1500, 0, 0, 0]);
+      readAmount(true),
+    ]).toEqual([1500, 1500, -12.5, 0, 0, 0, 0, 0, 0]);
     expect([hasText(' a '), hasText('  '), hasText(3)]).toEqual([true, false, false]);
     expect([readRecord({ id: 1 }), readRecord([]), readRecord('x')]).toEqual([
       { id: 1 },

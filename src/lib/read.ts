@@ -1,6 +1,7 @@
 // Reading what the service sends. Its answers are outside input: a list may come as `{}` or null,
 // a name as null or a number. Screens read lists and shown texts through these so an odd answer
 // shows as nothing instead of crashing the page.
+import { readNumber } from './numbers';
 
 /**
  * The records of a list answer: an array's elements that are objects. Anything that is not an
@@ -38,9 +39,29 @@ export function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-/** A figure from the service as a number: a finite number as it is, anything else as 0. */
+/**
+ * A figure from the service as a number: a finite number as it is, a plain decimal text as its
+ * number (many services send money as "1500.00"), anything else as 0.
+ */
 export function readAmount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const read = readNumber(value);
+    return Number.isNaN(read) ? 0 : read;
+  }
+  return 0;
+}
+
+/**
+ * A figure from the service as `readAmount` reads it, or null when it holds none (missing, blank,
+ * or no number at all): for a form field that shows a stored number, or a count, where "none"
+ * and 0 differ.
+ */
+export function readFigure(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const read = readNumber(value);
+  return Number.isNaN(read) ? null : read;
 }
 
 /** True when the value is an object that is not a list: a record whose fields can be read. */

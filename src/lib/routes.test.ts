@@ -46,12 +46,33 @@ describe('route files', () => {
     });
   }
 
-  it.each(routeFiles(appDir).map((path) => [path.slice(appDir.length + 1)]))(
-    '%s renders inside the error boundary',
-    (file) => {
-      expect(readFileSync(join(appDir, file), 'utf8')).toMatch(
-        /export \{ ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
-      );
-    },
-  );
+  // Layouts and expo-router's special files (the not-found screen) are no screens of the table.
+  const isSpecial = (file: string) => /(^|\/)(_layout|\+[^/]*)\.tsx$/.test(file);
+
+  it('are each a path of the table, the special files aside', () => {
+    const tablePaths = new Set<string>(Object.values(routes));
+    const screenPaths = routeFiles(appDir)
+      .map((path) => path.slice(appDir.length + 1))
+      .filter((file) => !isSpecial(file))
+      .map((file) => `/${file.replace(/\.tsx$/, '').replace(/(^|\/)index$/, '')}`);
+    expect(screenPaths.filter((path) => !tablePaths.has(path as RoutePath))).toEqual([]);
+  });
+
+  it.each(
+    routeFiles(appDir)
+      .map((path) => path.slice(appDir.length + 1))
+      .filter((file) => file !== '_layout.tsx')
+      .map((file) => [file]),
+  )('%s renders inside the error boundary', (file) => {
+    expect(readFileSync(join(appDir, file), 'utf8')).toMatch(
+      /export \{ ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
+    );
+  });
+
+  it('gives the root layout the boundary that needs no query cache', () => {
+    // The root layout creates the cache, so its boundary is drawn outside it.
+    expect(readFileSync(join(appDir, '_layout.tsx'), 'utf8')).toMatch(
+      /export \{ RootErrorBoundary as ErrorBoundary \} from '@\/ui\/RouteErrorBoundary';/,
+    );
+  });
 });

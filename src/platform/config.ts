@@ -1,5 +1,6 @@
 // The only place configuration is read. Both addresses are fixed when the app is built
-// (Expo inlines EXPO_PUBLIC_* at bundle time); the defaults point at the local stand-in service.
+// (Expo inlines EXPO_PUBLIC_* at bundle time). A build given neither gets the local stand-in's on
+// PORT (metro.config.js fills them in); the defaults here are that stand-in on its default port.
 
 function withoutTrailingSlash(value: string): string {
   return value.endsWith('/') ? value.slice(0, -1) : value;

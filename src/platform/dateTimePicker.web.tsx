@@ -18,14 +18,14 @@ function pickedInstant(mode: DateTimePickerControlProps['mode'], text: string): 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
 /**
- * The same face as on the phone (a button named by the caption and the shown value, showing
- * that value), with the browser's own date or time input laid invisibly over it in place of the
- * native dialog. The input keeps the caption as its name, so that it can be found and typed into
- * like any labelled input; a click anywhere on the face lands on it and opens the browser's picker.
+ * The same face as on the phone (icon, shown value, chevron), with the browser's own date or time
+ * input laid invisibly over it in place of the native dialog, so a click anywhere on the face
+ * lands on the input and opens the browser's picker. The input is the one control: it carries the
+ * name the phone's button has (the caption and the shown value), and the face it covers is only
+ * its picture, kept out of the accessibility tree.
  */
 export function DateTimePickerControl({
   mode,
-  label,
   accessibilityLabel,
   value,
   minimumDate,
@@ -39,13 +39,15 @@ export function DateTimePickerControl({
   const min = mode === 'date' && minimumDate ? toCalendarDate(minimumDate) : undefined;
 
   return (
-    <View role="button" aria-label={accessibilityLabel} style={style}>
-      {children}
+    <View style={style}>
+      <View aria-hidden style={FACE_STYLE}>
+        {children}
+      </View>
       {createElement('input', {
         type: mode,
         value: held,
         min,
-        'aria-label': label,
+        'aria-label': accessibilityLabel,
         onChange: (event: { target: { value: string } }) => {
           // A half-typed or cleared input reports nothing; the field empties only through its
           // clear button.
@@ -64,6 +66,9 @@ export function DateTimePickerControl({
     </View>
   );
 }
+
+// The face's parts stay laid out in the control's own row, as if no wrapper stood between.
+const FACE_STYLE = { display: 'contents' } as const;
 
 // A style for the DOM input itself, so written in the browser's own terms.
 const INPUT_STYLE = {

@@ -136,7 +136,9 @@ describe('letterhead', () => {
       'data:image/png;base64,AAAA',
     );
     expect(html).toContain('<div class="letterhead-line">Cell: 0300 7654321</div>');
-    expect(html).toContain('<div class="letterhead-line">NTN#: 1234567-8</div>');
+    expect(html).toContain(
+      '<div class="letterhead-line">NTN#: <span class="code">1234567-8</span></div>',
+    );
     expect(html).not.toContain('LIC#');
     expect(html).toContain(
       '<img class="logo" src="data:image/png;base64,AAAA" alt="Company logo" />',
@@ -153,7 +155,7 @@ describe('booking invoice', () => {
   it('prints the heading, the subtitle, the summary, the charges and the footer', () => {
     const html = invoice();
     expect(html).toContain(
-      '<h2>Booking Invoice</h2><div class="subtitle">BK-1042 · Ayesha Khan</div>',
+      '<h2>Booking Invoice</h2><div class="subtitle"><span class="code">BK-1042</span> · Ayesha Khan</div>',
     );
     expect(rowValue(html, 'Date')).toBe('14 December 2024');
     expect(rowValue(html, 'Guests')).toBe('1,500');
@@ -162,7 +164,9 @@ describe('booking invoice', () => {
     );
     expect(rowValue(html, 'Tax (7.5%)')).toBe('Rs 11,625');
     expect(rowValue(html, 'Balance due')).toBe('Rs 116,626');
-    expect(html).toContain('<footer>Generated from Morlani · BK-1042</footer>');
+    expect(html).toContain(
+      '<footer>Generated from Morlani · <span class="code">BK-1042</span></footer>',
+    );
     expect(html).toContain('@page { size: A4 portrait; margin: 13mm; }');
   });
 
@@ -191,6 +195,33 @@ describe('booking invoice', () => {
     const html = invoice(amounts);
     expect(rowValue(html, 'Discount')).toBe(discount);
     expect(rowValue(html, 'Security deposit (refundable)')).toBe(deposit);
+  });
+
+  // Many services send money as decimal text: the printed page shows the same figures.
+  it('prints figures sent as decimal text as their numbers', () => {
+    const html = invoice({
+      guest_count: '1500',
+      tax_rate: '7.50',
+      tax_amount: '11625.00',
+      grand_total: '166626.00',
+      discount_amount: '1500.00',
+      security_deposit_amount: '20000.00',
+      line_items: [
+        {
+          description: 'Hall rent',
+          type: 'hall_rent',
+          rate: '150000.00',
+          quantity: 1,
+          amount: '150000.00',
+        },
+      ],
+    } as unknown as Partial<Booking>);
+    expect(rowValue(html, 'Guests')).toBe('1,500');
+    expect(rowValue(html, 'Tax (7.5%)')).toBe('Rs 11,625');
+    expect(rowValue(html, 'Grand total')).toBe('Rs 166,626');
+    expect(rowValue(html, 'Discount')).toBe('− Rs 1,500');
+    expect(rowValue(html, 'Security deposit (refundable)')).toBe('Rs 20,000');
+    expect(html).toContain('<td class="num">Rs 150,000</td><td class="num">Rs 150,000</td>');
   });
 
   it('prints the tax row for a rate of 0 too', () => {

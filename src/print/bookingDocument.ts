@@ -2,17 +2,19 @@
 // reservation sheet, with the event's operational details and no price. Each is one
 // self-contained HTML page built from the booking and the letterhead the caller holds.
 //
-// Every outside text goes through `escapeHtml` exactly once, where it enters the markup (the `row`,
-// `cell` and similar helpers below); the texts written here hold none of its five characters.
+// Every outside text goes through `escapeHtml` exactly once, by way of `pageText`, where it enters
+// the markup (the `row`, `cell` and similar helpers below); the texts written here hold none of
+// its five characters.
 
 import type { CompanyProfile } from '@/api/types/admin';
 import type { Booking } from '@/api/types/booking';
 import { longDateText } from '@/lib/dates';
 import { groupedNumber, money } from '@/lib/money';
+import { readAmount, readFigure } from '@/lib/read';
 
-import { escapeHtml } from './escapeHtml';
-import { letterheadName, logoMarkup } from './logo';
+import { LETTERHEAD_SEPARATOR, letterheadName, logoMarkup } from './letterhead';
 import { PAGE_FONT_FAMILY } from './pageFonts';
+import { PAGE_TEXT_STYLES, pageText } from './pageText';
 
 /** "invoice" gives the booking invoice; every other kind the reservation sheet. */
 export type BookingDocumentKind = 'invoice' | 'reservation' | (string & {});
@@ -35,8 +37,6 @@ type Letterhead = Partial<
 type PrintedBooking = Partial<Booking>;
 
 const EMPTY_VALUE = '—';
-/** Between the parts of a letterhead line. */
-export const LETTERHEAD_SEPARATOR = ' &nbsp;|&nbsp; ';
 
 export function isInvoice(kind: BookingDocumentKind): boolean {
   return kind === 'invoice';
@@ -66,18 +66,19 @@ function dateValue(value: unknown): string {
   return isPresent(value) ? longDateText(plainText(value)) : '';
 }
 
+// Figures may come as numbers or as decimal text ("161250.00"); both print as their number.
+
 function countValue(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value)
-    ? groupedNumber(value)
-    : plainText(value);
+  const count = readFigure(value);
+  return count === null ? plainText(value) : groupedNumber(count);
 }
 
 function amount(value: unknown): string {
-  return money(typeof value === 'number' ? value : null);
+  return money(value);
 }
 
 function isAboveZero(value: unknown): boolean {
-  return typeof value === 'number' && value > 0;
+  return readAmount(value) > 0;
 }
 
 // ---------------------------------------------------------------------------
@@ -86,21 +87,21 @@ function isAboveZero(value: unknown): boolean {
 /** A labelled row of the summary grid or the totals; an empty value prints as a dash. */
 function row(label: string, value: string, className = 'row'): string {
   const shown = value === '' ? EMPTY_VALUE : value;
-  return `<div class="${className}"><span class="label">${escapeHtml(label)}</span><span class="value">${escapeHtml(shown)}</span></div>`;
+  return `<div class="${className}"><span class="label">${pageText(label)}</span><span class="value">${pageText(shown)}</span></div>`;
 }
 
 function cell(value: string, className?: string): string {
-  return `<td${className ? ` class="${className}"` : ''}>${escapeHtml(value)}</td>`;
+  return `<td${className ? ` class="${className}"` : ''}>${pageText(value)}</td>`;
 }
 
 function remarks(heading: string, text: string): string {
-  return `<section class="remarks"><h3>${escapeHtml(heading)}</h3><div class="remarks-box">${escapeHtml(text)}</div></section>`;
+  return `<section class="remarks"><h3>${pageText(heading)}</h3><div class="remarks-box">${pageText(text)}</div></section>`;
 }
 
 function letterheadLine(parts: [label: string, value: unknown][]): string {
   const present = parts
     .filter(([, value]) => isPresent(value))
-    .map(([label, value]) => `${label}${escapeHtml(plainText(value))}`);
+    .map(([label, value]) => `${label}${pageText(plainText(value))}`);
   return present.length > 0
     ? `<div class="letterhead-line">${present.join(LETTERHEAD_SEPARATOR)}</div>`
     : '';
@@ -123,7 +124,7 @@ function letterhead(profile: Letterhead | null, logoDataUrl: string | null): str
         ]),
       ].join('')
     : '';
-  return `<header class="letterhead"><div class="logo-box">${logoMarkup(logoDataUrl, name)}</div><div class="letterhead-text"><h1>${escapeHtml(name)}</h1>${lines}</div></header>`;
+  return `<header class="letterhead"><div class="logo-box">${logoMarkup(logoDataUrl, name)}</div><div class="letterhead-text"><h1>${pageText(name)}</h1>${lines}</div></header>`;
 }
 
 function lineItems(booking: PrintedBooking): Partial<Record<string, unknown>>[] {
@@ -159,7 +160,7 @@ function invoiceBody(booking: PrintedBooking): string {
           .join('')
       : `<tr><td class="none" colspan="4">No line items</td></tr>`;
 
-  const taxRate = plainText(booking.tax_rate) || '0';
+  const taxRate = String(readFigure(booking.tax_rate) ?? 0);
   const totals = [
     row('Subtotal', amount(booking.subtotal)),
     isAboveZero(booking.discount_amount)
@@ -245,7 +246,7 @@ h1 { font-size: 19px; margin: 0 0 2px; line-height: 1.2; }
 .title { text-align: center; margin: 16px 0 14px; }
 h2 { font-size: 16px; margin: 0; }
 .subtitle { color: #5b6572; }
-.grid { display: grid; grid-template-columns: 1fr 1fr; column-gap: 24px; margin-bottom: 14px; }
+.grid { display: grid; grid-template-columns: minmax(0, 1fr) minmax(0, 1fr); column-gap: 24px; margin-bottom: 14px; }
 .row { display: flex; justify-content: space-between; gap: 12px; padding: 5px 0; border-bottom: 1px solid #e7eaee; }
 .label { color: #5b6572; }
 .value { font-weight: 700; text-align: right; }
@@ -255,13 +256,14 @@ td { padding: 6px 8px; border-bottom: 1px solid #e7eaee; vertical-align: top; }
 .num { text-align: right; white-space: nowrap; }
 td.none { text-align: center; color: #5b6572; }
 .totals { width: 285px; margin-left: auto; break-inside: avoid; page-break-inside: avoid; }
+.totals .value { white-space: nowrap; }
 .grand { font-size: 13px; border-top: 2px solid #17212b; }
 .balance .value { font-size: 12px; color: #8a5b0a; }
 .remarks { margin-bottom: 14px; break-inside: avoid; page-break-inside: avoid; }
 h3 { font-size: 11px; margin: 0 0 4px; }
 .remarks-box { min-height: 34px; border: 1px solid #d0d5dd; border-radius: 4px; padding: 6px 8px; white-space: pre-wrap; }
 footer { margin-top: 20px; padding-top: 6px; border-top: 1px solid #e7eaee; text-align: center; color: #5b6572; font-size: 9px; }
-`;
+${PAGE_TEXT_STYLES}`;
 
 /**
  * The page of a booking document. It reads no clock: besides its arguments only the device's time
@@ -278,8 +280,8 @@ export function buildBookingDocumentHtml(
   const code = plainText(booking.booking_code);
   const client = plainText(booking.client_name);
   const subtitle = invoice
-    ? `${escapeHtml(code)} · ${escapeHtml(client)}`
-    : `${escapeHtml(client)} · ${escapeHtml(dateValue(booking.event_date) || EMPTY_VALUE)}`;
+    ? `${pageText(code)} · ${pageText(client)}`
+    : `${pageText(client)} · ${pageText(dateValue(booking.event_date) || EMPTY_VALUE)}`;
 
   return `<!DOCTYPE html>
 <html lang="en">
@@ -293,7 +295,7 @@ export function buildBookingDocumentHtml(
 ${letterhead(profile ?? null, logoDataUrl ?? null)}
 <section class="title"><h2>${heading}</h2><div class="subtitle">${subtitle}</div></section>
 ${invoice ? invoiceBody(booking) : reservationBody(booking)}
-<footer>Generated from Morlani · ${escapeHtml(code)}</footer>
+<footer>Generated from Morlani · ${pageText(code)}</footer>
 </body>
 </html>
 `;

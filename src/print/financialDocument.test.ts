@@ -3,12 +3,8 @@ import { downloadToCache, readAsBase64 } from '@/platform/files';
 import { printHtml, printToFile } from '@/platform/print';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
-import {
-  buildFinancialDocumentHtml,
-  printFinancialDocument,
-  shareFinancialDocument,
-  type FinancialDocument,
-} from './financialDocument';
+import { buildFinancialDocumentHtml, type FinancialDocument } from './financialDocument';
+import { printFinancialDocument, shareFinancialDocument } from './procedure';
 
 jest.mock('@/platform/files', () => ({ downloadToCache: jest.fn(), readAsBase64: jest.fn() }));
 jest.mock('@/platform/print', () => ({
@@ -98,7 +94,7 @@ describe('the financial page', () => {
     expect(html).toContain('<h1>Shalimar Banquets</h1>');
     expect(html).toContain('<div class="letterhead-line">Halls &amp; marquees</div>');
     expect(html).toContain(
-      '<div class="letterhead-line">Main Boulevard &nbsp;|&nbsp; Tel: 042 111 &nbsp;|&nbsp; events@shalimar.test &nbsp;|&nbsp; NTN#: 1234567-8 &nbsp;|&nbsp; LIC#: L-9</div>',
+      '<div class="letterhead-line">Main Boulevard &nbsp;|&nbsp; Tel: 042 111 &nbsp;|&nbsp; events@shalimar.test &nbsp;|&nbsp; NTN#: <span class="code">1234567-8</span> &nbsp;|&nbsp; LIC#: <span class="code">L-9</span></div>',
     );
   });
 

@@ -1,20 +1,19 @@
 // The printed page of every finance screen (ledger, trial balance, voucher, reports): one table
 // with a title, label-and-value pairs and totals under the active company's letterhead. Screens
 // describe what they print as a `FinancialDocument`; this module turns it into a self-contained
-// page and prints or shares it.
+// page, which `procedure` prints or shares.
 //
-// Every outside text passes through `escapeHtml` exactly once, where it enters the markup; the
-// texts written here hold none of its five characters.
+// Every outside text passes through `escapeHtml` exactly once, where it enters the markup (by way
+// of `pageText`, except in the page's `<title>`, which holds no markup); the texts written here
+// hold none of its five characters.
 
 import type { CompanyProfile } from '@/api/types/admin';
 import { dateTimeText } from '@/lib/dates';
-import { A4_LANDSCAPE, A4_PORTRAIT } from '@/platform/print';
 
-import { LETTERHEAD_SEPARATOR } from './bookingDocument';
 import { escapeHtml } from './escapeHtml';
-import { letterheadName, logoMarkup } from './logo';
+import { LETTERHEAD_SEPARATOR, letterheadName, logoMarkup } from './letterhead';
 import { PAGE_FONT_FAMILY } from './pageFonts';
-import { printDocument, shareDocument, type PrintableDocument } from './procedure';
+import { PAGE_TEXT_STYLES, pageText } from './pageText';
 
 export type FinancialDocumentAlign = 'left' | 'right' | 'center';
 
@@ -51,9 +50,6 @@ export type FinancialDocument = {
   totals?: readonly FinancialDocumentPair[];
   note?: string;
 };
-
-/** The cache copy of the logo for finance prints; booking documents keep their own. */
-export const FINANCE_LOGO_FILE = 'morlani-finance-logo';
 
 type Letterhead = Partial<
   Pick<
@@ -100,14 +96,14 @@ function letterhead(profile: Letterhead | null, logoDataUrl: string | null): str
     )
       .map(([label, value]) => [label, cellText(value)] as const)
       .filter(([, value]) => value !== '')
-      .map(([label, value]) => `${label}${escapeHtml(value)}`);
+      .map(([label, value]) => `${label}${pageText(value)}`);
     lines =
-      (description ? `<div class="letterhead-line">${escapeHtml(description)}</div>` : '') +
+      (description ? `<div class="letterhead-line">${pageText(description)}</div>` : '') +
       (contact.length > 0
         ? `<div class="letterhead-line">${contact.join(LETTERHEAD_SEPARATOR)}</div>`
         : '');
   }
-  return `<header class="letterhead"><div class="logo-box">${logoMarkup(logoDataUrl, name)}</div><div class="letterhead-text"><h1>${escapeHtml(name)}</h1>${lines}</div></header>`;
+  return `<header class="letterhead"><div class="logo-box">${logoMarkup(logoDataUrl, name)}</div><div class="letterhead-text"><h1>${pageText(name)}</h1>${lines}</div></header>`;
 }
 
 function pairs(list: readonly FinancialDocumentPair[] | undefined, className: string): string {
@@ -115,7 +111,7 @@ function pairs(list: readonly FinancialDocumentPair[] | undefined, className: st
   const items = list
     .map(
       (pair) =>
-        `<div class="pair"><span class="label">${escapeHtml(pair.label)}</span><span class="value">${escapeHtml(cellText(pair.value))}</span></div>`,
+        `<div class="pair"><span class="label">${pageText(pair.label)}</span><span class="value">${pageText(cellText(pair.value))}</span></div>`,
     )
     .join('');
   return `<section class="${className}">${items}</section>`;
@@ -124,7 +120,7 @@ function pairs(list: readonly FinancialDocumentPair[] | undefined, className: st
 function table(document: FinancialDocument): string {
   const columns = document.columns;
   const head = columns
-    .map((column) => `<th class="${alignClass(column.align)}">${escapeHtml(column.label)}</th>`)
+    .map((column) => `<th class="${alignClass(column.align)}">${pageText(column.label)}</th>`)
     .join('');
   const body =
     document.rows.length === 0
@@ -137,7 +133,7 @@ function table(document: FinancialDocument): string {
             const cells = columns
               .map(
                 (column, index) =>
-                  `<td class="${alignClass(column.align)}">${escapeHtml(cellText(row.cells[index]))}</td>`,
+                  `<td class="${alignClass(column.align)}">${pageText(cellText(row.cells[index]))}</td>`,
               )
               .join('');
             return `<tr${flags ? ` class="${flags}"` : ''}>${cells}</tr>`;
@@ -162,7 +158,7 @@ h1 { font-size: 18px; margin: 0 0 2px; line-height: 1.2; }
 .title { text-align: center; margin: 14px 0 12px; }
 h2 { font-size: 15px; margin: 0; }
 .subtitle { color: #5b6572; }
-.metadata { display: grid; grid-template-columns: repeat(4, 1fr); column-gap: 16px; margin-bottom: 12px; }
+.metadata { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); column-gap: 16px; margin-bottom: 12px; }
 .metadata .pair { display: flex; flex-direction: column; padding: 5px 0; border-bottom: 1px solid #eef0f3; }
 .metadata .label { color: #5b6572; font-size: 8px; text-transform: uppercase; letter-spacing: 0.04em; }
 .metadata .value { font-weight: 700; overflow-wrap: anywhere; word-break: break-word; }
@@ -180,10 +176,10 @@ td.none { text-align: center; color: #5b6572; }
 .totals { width: 300px; margin-left: auto; break-inside: avoid; page-break-inside: avoid; }
 .totals .pair { display: flex; justify-content: space-between; gap: 12px; padding: 4px 0; border-bottom: 1px solid #eef0f3; }
 .totals .label { color: #5b6572; }
-.totals .value { font-weight: 700; text-align: right; }
+.totals .value { font-weight: 700; text-align: right; white-space: nowrap; }
 .note { margin-top: 12px; border: 1px solid #d0d5dd; border-radius: 4px; padding: 6px 8px; white-space: pre-wrap; }
 footer { margin-top: 18px; padding-top: 6px; border-top: 1px solid #e7eaee; text-align: center; color: #5b6572; font-size: 8px; }
-`;
+${PAGE_TEXT_STYLES}`;
 }
 
 /**
@@ -211,42 +207,13 @@ export function buildFinancialDocumentHtml(
 </head>
 <body>
 ${letterhead(profile ?? null, logoDataUrl ?? null)}
-<section class="title"><h2>${escapeHtml(document.title)}</h2>${subtitle ? `<div class="subtitle">${escapeHtml(subtitle)}</div>` : ''}</section>
+<section class="title"><h2>${pageText(document.title)}</h2>${subtitle ? `<div class="subtitle">${pageText(subtitle)}</div>` : ''}</section>
 ${pairs(document.metadata, 'metadata')}
 ${table(document)}
 ${pairs(document.totals, 'totals')}
-${note ? `<div class="note">${escapeHtml(note)}</div>` : ''}
-<footer>Generated from Morlani · ${escapeHtml(dateTimeText(now))}</footer>
+${note ? `<div class="note">${pageText(note)}</div>` : ''}
+<footer>Generated from Morlani · ${pageText(dateTimeText(now))}</footer>
 </body>
 </html>
 `;
-}
-
-function printable(
-  document: FinancialDocument,
-  profile: CompanyProfile | null | undefined,
-): PrintableDocument {
-  return {
-    build: (logo) => buildFinancialDocumentHtml(document, profile, logo),
-    profile,
-    logoFile: FINANCE_LOGO_FILE,
-    pageSize: document.orientation === 'landscape' ? A4_LANDSCAPE : A4_PORTRAIT,
-    shareTitle: `Share ${document.title}`,
-  };
-}
-
-/** Opens the system print dialog with the document's page. */
-export function printFinancialDocument(
-  document: FinancialDocument,
-  profile: CompanyProfile | null | undefined,
-): Promise<void> {
-  return printDocument(printable(document, profile));
-}
-
-/** Renders the page to a PDF and opens the share sheet; refuses at once where sharing is unavailable. */
-export function shareFinancialDocument(
-  document: FinancialDocument,
-  profile: CompanyProfile | null | undefined,
-): Promise<void> {
-  return shareDocument(printable(document, profile));
 }

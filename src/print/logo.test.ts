@@ -1,3 +1,4 @@
+import { apiBaseUrl } from '@/platform/config';
 import type { CompanyProfile } from '@/api/types/admin';
 import { downloadToCache, readAsBase64 } from '@/platform/files';
 
@@ -45,7 +46,7 @@ describe('loading the logo', () => {
       'data:image/png;base64,iVBORw0KGgo=',
     );
     expect(download).toHaveBeenCalledWith(
-      'http://127.0.0.1:8787/api/uploads/logos/royal.PNG',
+      `${apiBaseUrl}/uploads/logos/royal.PNG`,
       {},
       'morlani-print-logo.png',
     );

@@ -5,14 +5,10 @@ import { getAuthenticatedUploadSource } from '@/api/client';
 import type { CompanyProfile } from '@/api/types/admin';
 import { downloadToCache, readAsBase64 } from '@/platform/files';
 
-import { escapeHtml } from './escapeHtml';
-
 /** Booking documents and financial documents keep separate cache copies of the logo. */
 export const BOOKING_LOGO_FILE = 'morlani-print-logo';
 
-export const FALLBACK_LETTERHEAD_NAME = 'Morlani';
-
-type LetterheadProfile = Partial<Pick<CompanyProfile, 'business_name' | 'logos'>>;
+type LogoProfile = Partial<Pick<CompanyProfile, 'logos'>>;
 
 /** The image type a logo's path names; the service serves logos under their stored names. */
 export function logoMimeType(path: string): string {
@@ -35,7 +31,7 @@ export function logoExtension(mimeType: string): string {
  * `fileStem` names the cache copy, replaced by the next document of the same family.
  */
 export async function loadLogoDataUrl(
-  profile: LetterheadProfile | null | undefined,
+  profile: LogoProfile | null | undefined,
   fileStem: string = BOOKING_LOGO_FILE,
 ): Promise<string | null> {
   try {
@@ -57,26 +53,4 @@ export async function loadLogoDataUrl(
   } catch {
     return null;
   }
-}
-
-/** The letterhead's name: the profile's business name, or the app's own name without one. */
-export function letterheadName(profile: LetterheadProfile | null | undefined): string {
-  const name = profile?.business_name;
-  return typeof name === 'string' && name !== '' ? name : FALLBACK_LETTERHEAD_NAME;
-}
-
-/** The first character of the name, upper-cased (a whole character, even outside the BMP). */
-export function tileLetter(name: string): string {
-  return (Array.from(name)[0] ?? '').toUpperCase();
-}
-
-/**
- * The logo as markup: the image, or the letter tile when there is no data URL. Each document's
- * style sheet sizes the `logo` and `logo-tile` classes.
- */
-export function logoMarkup(logoDataUrl: string | null | undefined, name: string): string {
-  if (logoDataUrl) {
-    return `<img class="logo" src="${escapeHtml(logoDataUrl)}" alt="Company logo" />`;
-  }
-  return `<div class="logo-tile">${escapeHtml(tileLetter(name))}</div>`;
 }

@@ -87,10 +87,13 @@ describe('printing and sharing a booking document', () => {
     ['something', 'Share reservation sheet'],
   ])('renders an A4 PDF of the %s and shares it as "%s"', async (kind, title) => {
     await shareBookingDocument(booking, profile, kind);
-    expect(toFile).toHaveBeenCalledWith(expect.stringContaining('Generated from Morlani · BK-7'), {
-      width: 595,
-      height: 842,
-    });
+    expect(toFile).toHaveBeenCalledWith(
+      expect.stringContaining('Generated from Morlani · <span class="code">BK-7</span>'),
+      {
+        width: 595,
+        height: 842,
+      },
+    );
     expect(share).toHaveBeenCalledWith('file:///cache/print/doc.pdf', {
       mimeType: 'application/pdf',
       dialogTitle: title,

@@ -1,10 +1,11 @@
 // Printing and sharing a document: the logo is fetched into the cache and carried inside the page,
 // the page goes to the print dialog or is rendered to a PDF for the share sheet. Each family of
-// documents (booking, financial) brings its own page builder, logo file, page size and title.
+// documents (booking, financial) brings its own page builder, logo file, page size and title; the
+// builders themselves reach no device, so a page can be laid out without one.
 
 import type { CompanyProfile } from '@/api/types/admin';
 import type { Booking } from '@/api/types/booking';
-import { A4_PORTRAIT, printHtml, printToFile, type PageSize } from '@/platform/print';
+import { A4_LANDSCAPE, A4_PORTRAIT, printHtml, printToFile, type PageSize } from '@/platform/print';
 import { isSharingAvailable, shareFile } from '@/platform/share';
 
 import {
@@ -12,6 +13,7 @@ import {
   buildBookingDocumentHtml,
   type BookingDocumentKind,
 } from './bookingDocument';
+import { buildFinancialDocumentHtml, type FinancialDocument } from './financialDocument';
 import { BOOKING_LOGO_FILE, loadLogoDataUrl } from './logo';
 
 export const DOCUMENT_FAILURE_TITLE = 'Document could not be created';
@@ -88,4 +90,39 @@ export function shareBookingDocument(
   kind: BookingDocumentKind,
 ): Promise<void> {
   return shareDocument(bookingDocument(booking, profile, kind));
+}
+
+// ---------------------------------------------------------------------------
+// Financial documents
+
+/** The cache copy of the logo for finance prints; booking documents keep their own. */
+export const FINANCE_LOGO_FILE = 'morlani-finance-logo';
+
+function financialDocument(
+  document: FinancialDocument,
+  profile: CompanyProfile | null | undefined,
+): PrintableDocument {
+  return {
+    build: (logo) => buildFinancialDocumentHtml(document, profile, logo),
+    profile,
+    logoFile: FINANCE_LOGO_FILE,
+    pageSize: document.orientation === 'landscape' ? A4_LANDSCAPE : A4_PORTRAIT,
+    shareTitle: `Share ${document.title}`,
+  };
+}
+
+/** Opens the system print dialog with the document's page. */
+export function printFinancialDocument(
+  document: FinancialDocument,
+  profile: CompanyProfile | null | undefined,
+): Promise<void> {
+  return printDocument(financialDocument(document, profile));
+}
+
+/** Renders the page to a PDF and opens the share sheet; refuses at once where sharing is unavailable. */
+export function shareFinancialDocument(
+  document: FinancialDocument,
+  profile: CompanyProfile | null | undefined,
+): Promise<void> {
+  return shareDocument(financialDocument(document, profile));
 }

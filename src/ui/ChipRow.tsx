@@ -5,16 +5,9 @@ import { colors, fixedColors } from './theme';
 
 export type ChipTone = 'dark' | 'soft' | 'brand';
 
-export type ChipProps = {
+type ChipBase = {
   label: string;
-  /** Left out by a chip that is an action rather than a choice. */
-  selected?: boolean;
   onPress: () => void;
-  /**
-   * A single choice is a radio and one of several a checkbox; a button chip is a filter that
-   * reports itself selected, or a plain action when it has no `selected`.
-   */
-  role?: 'radio' | 'checkbox' | 'button';
   /** How the chosen chip shows: dark ink, the soft brand tint, or solid brand. */
   tone?: ChipTone;
   /** Drawn before the label. */
@@ -23,6 +16,14 @@ export type ChipProps = {
   /** Replaces the label's text inside the chip; the label still names it. */
   children?: ReactNode;
 };
+
+/**
+ * A single choice is a radio (in a `radiogroup` row) and one of several a checkbox, each checked
+ * while chosen. A button chip is a plain action: a button has no chosen state to report, so it
+ * takes none.
+ */
+export type ChipProps = ChipBase &
+  ({ role?: 'radio' | 'checkbox'; selected?: boolean } | { role: 'button'; selected?: undefined });
 
 export function Chip({
   label,
@@ -38,17 +39,10 @@ export function Chip({
   const chosenStyle =
     tone === 'dark' ? styles.chipDark : tone === 'brand' ? styles.chipBrand : styles.chipSoft;
   const chosenLabel = tone === 'soft' ? styles.labelSoft : styles.labelOnFill;
-  const state =
-    role === 'button'
-      ? {
-          'aria-selected': selected,
-          accessibilityState: selected === undefined ? undefined : { selected },
-        }
-      : { 'aria-checked': chosen };
   return (
     <Pressable
       role={role}
-      {...state}
+      aria-checked={role === 'button' ? undefined : chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from './Card';
 import { colors, fixedColors } from './theme';
@@ -6,9 +6,11 @@ import { colors, fixedColors } from './theme';
 export type ErrorStateProps = {
   message: string;
   onRetry?: () => void;
+  /** The read again runs: "Try again" shows busy and waits for it. */
+  retrying?: boolean;
 };
 
-export function ErrorState({ message, onRetry }: ErrorStateProps) {
+export function ErrorState({ message, onRetry, retrying }: ErrorStateProps) {
   return (
     <Card style={styles.card}>
       {/* Heading and message are read out as one alert; the link stays its own stop. */}
@@ -20,9 +22,13 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
         <Pressable
           role="link"
           onPress={onRetry}
+          disabled={retrying === true}
+          aria-disabled={retrying === true}
+          aria-busy={retrying === true}
           hitSlop={8}
           style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
         >
+          {retrying ? <ActivityIndicator size="small" color={colors.danger} /> : null}
           <Text style={styles.retryText}>Try again</Text>
         </Pressable>
       ) : null}
@@ -51,6 +57,9 @@ const styles = StyleSheet.create({
   },
   retry: {
     alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
   },
   pressed: {
     opacity: 0.7,

@@ -29,8 +29,8 @@ export function HubGrid({ items }: HubGridProps) {
             <Pressable
               key={item.key}
               role="button"
-              accessibilityLabel={item.title}
-              accessibilityHint={item.copy}
+              // Named by what it shows, in its order, so a spoken "Inventory" finds the card.
+              accessibilityLabel={`${item.title}, ${item.copy}`}
               onPress={item.onPress}
               style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
             >

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyedRows, rowKeys } from '../lib/read';
+import { keyboardDismissMode } from '@/platform/scrollKeyboard';
 
 import { colors } from './theme';
 
@@ -57,7 +58,7 @@ export function Screen({ children, refreshing, onRefresh, scroll = true }: Scree
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissMode}
         refreshControl={refreshControl(refreshing, onRefresh)}
       >
         {children}
@@ -88,7 +89,7 @@ function listFrameProps({ header, footer, empty, refreshing, onRefresh }: ListFr
     contentContainerStyle: styles.listContent,
     showsVerticalScrollIndicator: false,
     keyboardShouldPersistTaps: 'handled' as const,
-    keyboardDismissMode: 'on-drag' as const,
+    keyboardDismissMode,
     refreshControl: refreshControl(refreshing, onRefresh),
   };
 }

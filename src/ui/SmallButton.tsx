@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -7,15 +7,18 @@ export type SmallButtonProps = {
   onPress: () => void;
   danger?: boolean;
   disabled?: boolean;
+  /** Its own write runs: a spinner beside the label, and presses wait for the answer. */
+  busy?: boolean;
 };
 
-export function SmallButton({ label, onPress, danger, disabled }: SmallButtonProps) {
-  const inactive = disabled === true;
+export function SmallButton({ label, onPress, danger, disabled, busy }: SmallButtonProps) {
+  const inactive = disabled === true || busy === true;
 
   return (
     <Pressable
       role="button"
       aria-disabled={inactive}
+      aria-busy={busy === true}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -24,7 +27,12 @@ export function SmallButton({ label, onPress, danger, disabled }: SmallButtonPro
         inactive ? styles.inactive : pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.label, danger ? styles.dangerLabel : null]}>{label}</Text>
+      <View style={styles.content}>
+        {busy ? (
+          <ActivityIndicator size="small" color={danger ? colors.danger : colors.brandDark} />
+        ) : null}
+        <Text style={[styles.label, danger ? styles.dangerLabel : null]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -37,6 +45,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
   },
   dangerButton: {
     backgroundColor: colors.dangerSoft,

@@ -26,6 +26,7 @@ export { ScreenNotice, type ScreenNoticeProps } from './ScreenNotice';
 export { headedStackOptions, headerlessStackOptions } from './stackOptions';
 export { BusyMark } from './BusyMark';
 export { useFilteredRead, useAppliedText, type FilteredRead } from './useFilteredRead';
-export { useWriteLock, type WriteLock } from './useWriteLock';
+export { useWriteLock, rowIntent, SCREEN_WRITE, type WriteLock } from './useWriteLock';
+export { FilterField, type FilterFieldProps } from './FilterField';
 export { CapNote } from './CapNote';
 export { usePullRefresh } from './usePullRefresh';

@@ -1,7 +1,7 @@
 // The typed date and month filters of the list screens. The field keeps every keystroke; the
 // read follows the text only once it names a real day (or month), so a half-typed date asks the
 // service for nothing and the previous rows stay meanwhile.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { DATE_HINT, parseCalendarDate } from '@/lib/dates';
 
@@ -17,8 +17,14 @@ export type TextFilter = {
   setText: (text: string) => void;
   /** What the reads use: the last whole, valid text (blanks around it trimmed). */
   applied: string;
-  /** The field's hint once the text is long enough to be whole and still names no day. */
+  /**
+   * The field's hint while the text names no day: once the field was left (or the filter
+   * applied), whatever its length, or as soon as it is long enough to be whole. The previous
+   * rows stay meanwhile, so they never stand in silence under a date that was not read.
+   */
   hint: string | undefined;
+  /** The field was left: its hint shows from now on while the text names no day. */
+  onBlur: () => void;
 };
 
 function useTextFilter(
@@ -29,10 +35,12 @@ function useTextFilter(
   emptyMeansNone: boolean,
 ): TextFilter {
   const [text, setText] = useState(initial);
+  const [left, setLeft] = useState(false);
   const valid = (value: string) => isWhole(value.trim()) || (emptyMeansNone && value.trim() === '');
   const applied = useAppliedText(text, valid).trim();
-  const hint = !valid(text) && text.trim().length >= wholeLength ? hintText : undefined;
-  return { text, setText, applied, hint };
+  const hint = !valid(text) && (left || text.trim().length >= wholeLength) ? hintText : undefined;
+  const onBlur = useCallback(() => setLeft(true), []);
+  return { text, setText, applied, hint, onBlur };
 }
 
 /**

@@ -1,5 +1,7 @@
 import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
+import { apiBaseUrl } from '@/platform/config';
+
 import {
   expectAlert,
   fakeService,
@@ -44,7 +46,7 @@ describe('forgot password', () => {
     send();
 
     await screen.findByText('If that account exists, a reset link is on its way.');
-    expect(service.calls[0].url).toBe('http://127.0.0.1:8787/api/auth/forgot-password');
+    expect(service.calls[0].url).toBe(`${apiBaseUrl}/auth/forgot-password`);
     expect(service.calls[0].body).toBe('{"email":"owner@morlani.test"}');
     expect(pathname()).toBe('/forgot-password');
 
@@ -119,7 +121,7 @@ describe('reset password', () => {
     reset();
 
     await screen.findByText('Welcome back');
-    expect(service.calls[0].url).toBe('http://127.0.0.1:8787/api/auth/reset-password');
+    expect(service.calls[0].url).toBe(`${apiBaseUrl}/auth/reset-password`);
     expect(service.calls[0].body).toBe('{"token":"tok-9","new_password":"12345678"}');
     expect(testRouter.canGoBack()).toBe(false);
   });

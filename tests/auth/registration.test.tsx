@@ -1,6 +1,8 @@
 import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { apiBaseUrl, webBaseUrl } from '@/platform/config';
+
 import {
   expectAlert,
   fakeService,
@@ -72,7 +74,7 @@ describe('registration', () => {
     createAccount();
 
     await screen.findByText('Verify your email');
-    expect(service.calls[0].url).toBe('http://127.0.0.1:8787/api/auth/register');
+    expect(service.calls[0].url).toBe(`${apiBaseUrl}/auth/register`);
     expect(service.calls[0].body).toBe(
       '{"name":"Sana Malik","company_name":"Shalimar Banquets","address":"12 Mall Road, Lahore","email":"owner@morlani.test","password":"abcdefg1"}',
     );
@@ -106,8 +108,8 @@ describe('registration', () => {
   });
 
   it.each([
-    ['Terms of Service', 'http://127.0.0.1:8787/legal/terms'],
-    ['Privacy Policy', 'http://127.0.0.1:8787/legal/privacy'],
+    ['Terms of Service', `${webBaseUrl}/legal/terms`],
+    ['Privacy Policy', `${webBaseUrl}/legal/privacy`],
   ])('“%s” opens %s in the browser', async (link, url) => {
     await openRegistration();
     expect(
@@ -159,7 +161,7 @@ describe('e-mail verification', () => {
     verify();
 
     await screen.findByText('Welcome back');
-    expect(service.calls[0].url).toBe('http://127.0.0.1:8787/api/auth/verify-email');
+    expect(service.calls[0].url).toBe(`${apiBaseUrl}/auth/verify-email`);
     expect(service.calls[0].body).toBe('{"token":"tok-123"}');
     expect(testRouter.canGoBack()).toBe(false);
   });

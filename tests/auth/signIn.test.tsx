@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
+import { apiBaseUrl } from '@/platform/config';
+
 import {
   demoUser,
   expectAlert,
@@ -47,7 +49,7 @@ describe('sign-in', () => {
     signIn();
 
     await screen.findByText('Overview tab');
-    expect(service.calls[0].url).toBe('http://127.0.0.1:8787/api/auth/mobile/login');
+    expect(service.calls[0].url).toBe(`${apiBaseUrl}/auth/mobile/login`);
     expect(service.calls[0].body).toBe('{"email":"owner@morlani.test","password":" pass word "}');
     expect(pathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);
@@ -152,9 +154,7 @@ describe('a held session', () => {
 
     await screen.findByText('Overview tab');
     expect(pathname()).toBe('/');
-    expect(service.calls.map((call) => call.url)).toEqual([
-      'http://127.0.0.1:8787/api/auth/mobile/refresh',
-    ]);
+    expect(service.calls.map((call) => call.url)).toEqual([`${apiBaseUrl}/auth/mobile/refresh`]);
   });
 
   it.each([

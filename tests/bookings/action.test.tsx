@@ -185,6 +185,8 @@ type Setup = {
   booking?: Record<string, unknown>;
   contracts?: unknown[];
   contractsStatus?: number;
+  /** A list read that fails, as "GET /path". */
+  failing?: string;
 };
 
 /** Opens the action screen from the detail of booking b1, as the detail does. */
@@ -196,6 +198,7 @@ async function open(params: Record<string, string>, setup: Setup = {}): Promise<
   service.on('GET /dishes/', { status: 200, body: [] });
   service.on('GET /packages/', { status: 200, body: PACKAGES });
   service.on(CONTRACTS, { status: setup.contractsStatus ?? 200, body: setup.contracts ?? [] });
+  if (setup.failing) service.on(setup.failing, { status: 503, body: { detail: 'Down' } });
   opening = params;
   renderRouter(
     {
@@ -669,6 +672,33 @@ describe('what each action sends', () => {
   });
 });
 
+// A list a form picks from that could not be read says so, and offers it again; the form works on.
+describe('lists that could not be read', () => {
+  it.each([
+    ['reschedule', 'GET /venues/', 'Venues could not be loaded.', 'radio', 'Crystal Hall'],
+    [
+      'pricing',
+      'GET /packages/',
+      'Packages and dishes could not be loaded.',
+      'button',
+      'Free trial',
+    ],
+  ] as const)(
+    'the %s form tells a failed %s, and reads it again',
+    async (action, read, text, role, name) => {
+      const service = await open({ bookingId: 'b1', action }, { failing: read });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByRole(role, { name })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+
+      service.on(read, { status: 200, body: read === 'GET /venues/' ? VENUES : PACKAGES });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole(role, { name })).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+});
+
 describe('the notices', () => {
   it('the cancel form shows the collected total with its fraction', async () => {
     await openForm('cancel');
@@ -677,6 +707,42 @@ describe('the notices', () => {
         'Collected: Rs 100,000.5. Refund plus forfeiture cannot exceed this amount.',
       ),
     ).toBeOnTheScreen();
+  });
+
+  // Many services send money as decimal text; it is the same figure, never Rs 0 or a blank field.
+  it.each<[string, Record<string, unknown>, () => void]>([
+    [
+      'cancel',
+      { paid_total: '100000.50' },
+      () =>
+        expect(
+          screen.getByText(
+            'Collected: Rs 100,000.5. Refund plus forfeiture cannot exceed this amount.',
+          ),
+        ).toBeOnTheScreen(),
+    ],
+    [
+      'deposit',
+      { deposit_held: '12500.25' },
+      () => expect(screen.getByText('Currently held: Rs 12,500.25')).toBeOnTheScreen(),
+    ],
+    [
+      'edit',
+      { tax_rate: '7.50', discount_amount: '5000.00', security_deposit_amount: '25000.00' },
+      () => {
+        expect(screen.getByLabelText('Tax %')).toHaveDisplayValue('7.5');
+        expect(screen.getByLabelText('Discount')).toHaveDisplayValue('5000');
+        expect(screen.getByLabelText('Security deposit')).toHaveDisplayValue('25000');
+      },
+    ],
+    [
+      'guests',
+      { guest_count: '420' },
+      () => expect(screen.getByLabelText('New guest count')).toHaveDisplayValue('420'),
+    ],
+  ])('the %s form reads figures sent as decimal text', async (action, fields, shows) => {
+    await openForm(action, { booking: booking(fields) });
+    shows();
   });
 
   it('the deposit form shows what is held, and the method only while returning', async () => {
@@ -793,8 +859,9 @@ describe('checks', () => {
   });
 });
 
-// Each typed number of each form: text that is no plain decimal is refused with a message that
-// names the field, and nothing is sent; a good text goes out as the right number.
+// Each typed number of each form: text that is no plain decimal, or has more digits than a number
+// keeps, is refused with a message that names the field, and nothing is sent; a good text goes
+// out as the right number.
 describe('typed numbers', () => {
   const NOT_NUMBERS = ['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'];
   const decimal = (field: string) => `${field} must be a number, such as 1500 or 12.5.`;
@@ -823,6 +890,7 @@ describe('typed numbers', () => {
         ['', 'Enter the amount.'],
         ['0', 'Amount must be more than 0.'],
         ['-5', 'Amount must be more than 0.'],
+        ['99999999999999999999', 'Amount can have at most 15 digits.'],
       ],
       good: ' 1500.5 ',
       route: PAYMENT,
@@ -835,6 +903,7 @@ describe('typed numbers', () => {
       refused: [
         ['', 'Enter the amount.'],
         ['-5', 'Amount must be more than 0.'],
+        ['99999999999999999999', 'Amount can have at most 15 digits.'],
       ],
       good: '4500',
       route: EXPENSE,
@@ -844,7 +913,10 @@ describe('typed numbers', () => {
       action: 'deposit',
       label: 'Amount (blank = all)',
       invalid: decimal('Amount'),
-      refused: [['0', 'Amount must be more than 0.']],
+      refused: [
+        ['0', 'Amount must be more than 0.'],
+        ['99999999999999999999', 'Amount can have at most 15 digits.'],
+      ],
       good: '12.5',
       route: 'POST /bookings/b1/security-deposit/resolve',
       sent: { amount: 12.5 },
@@ -853,20 +925,47 @@ describe('typed numbers', () => {
       action: 'cancel',
       label: 'Refund amount',
       invalid: decimal('Refund amount'),
-      refused: [['-5', 'Refund amount must be more than 0.']],
+      refused: [
+        ['-5', 'Refund amount cannot be negative.'],
+        ['99999999999999999999', 'Refund amount can have at most 15 digits.'],
+      ],
       good: '5000',
       route: 'POST /bookings/b1/cancel',
       sent: { refund_amount: 5000, forfeited_amount: 0 },
       button: 'Cancel booking',
     },
     {
+      // A typed 0 is no refund, as a blank field is.
+      action: 'cancel',
+      label: 'Refund amount',
+      invalid: decimal('Refund amount'),
+      refused: [],
+      good: '0',
+      route: 'POST /bookings/b1/cancel',
+      sent: { refund_amount: 0, forfeited_amount: 0 },
+      button: 'Cancel booking',
+    },
+    {
       action: 'cancel',
       label: 'Forfeited amount',
       invalid: decimal('Forfeited amount'),
-      refused: [['0', 'Forfeited amount must be more than 0.']],
+      refused: [
+        ['-5', 'Forfeited amount cannot be negative.'],
+        ['99999999999999999999', 'Forfeited amount can have at most 15 digits.'],
+      ],
       good: '750',
       route: 'POST /bookings/b1/cancel',
       sent: { refund_amount: 0, forfeited_amount: 750 },
+      button: 'Cancel booking',
+    },
+    {
+      action: 'cancel',
+      label: 'Forfeited amount',
+      invalid: decimal('Forfeited amount'),
+      refused: [],
+      good: '0',
+      route: 'POST /bookings/b1/cancel',
+      sent: { refund_amount: 0, forfeited_amount: 0 },
       button: 'Cancel booking',
     },
     {
@@ -877,6 +976,7 @@ describe('typed numbers', () => {
         ['', 'Enter the guest count.'],
         ['250.5', 'Guest count must be a whole number.'],
         ['-5', 'Guest count cannot be negative.'],
+        ['99999999999999999999', 'Guest count can have at most 15 digits.'],
       ],
       good: '320',
       route: 'PATCH /bookings/b1/guest-count',
@@ -886,7 +986,10 @@ describe('typed numbers', () => {
       action: 'edit',
       label: 'Guaranteed pax',
       invalid: whole('Guaranteed pax'),
-      refused: [['-5', 'Guaranteed pax cannot be negative.']],
+      refused: [
+        ['-5', 'Guaranteed pax cannot be negative.'],
+        ['99999999999999999999', 'Guaranteed pax can have at most 15 digits.'],
+      ],
       good: '240',
       route: 'PUT /bookings/b1',
       sent: { guaranteed_pax: 240 },
@@ -895,7 +998,10 @@ describe('typed numbers', () => {
       action: 'edit',
       label: 'Tax %',
       invalid: decimal('Tax rate'),
-      refused: [['-5', 'Tax rate cannot be negative.']],
+      refused: [
+        ['-5', 'Tax rate cannot be negative.'],
+        ['99999999999999999999', 'Tax rate can have at most 15 digits.'],
+      ],
       good: '7.5',
       route: 'PUT /bookings/b1',
       sent: { tax_rate: 7.5 },
@@ -904,7 +1010,7 @@ describe('typed numbers', () => {
       action: 'edit',
       label: 'Discount',
       invalid: decimal('Discount'),
-      refused: [],
+      refused: [['99999999999999999999', 'Discount can have at most 15 digits.']],
       good: '5000',
       route: 'PUT /bookings/b1',
       sent: { discount_amount: 5000 },
@@ -913,7 +1019,7 @@ describe('typed numbers', () => {
       action: 'edit',
       label: 'Security deposit',
       invalid: decimal('Security deposit'),
-      refused: [],
+      refused: [['99999999999999999999', 'Security deposit can have at most 15 digits.']],
       good: '',
       route: 'PUT /bookings/b1',
       sent: { security_deposit_amount: 0 },

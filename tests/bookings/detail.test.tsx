@@ -312,6 +312,27 @@ describe('the booking’s cards', () => {
     expect(screen.getByText('Security deposit')).toBeOnTheScreen();
     expect(screen.queryByText('Return or forfeit deposit') !== null).toBe(button);
   });
+
+  // Many services send money as decimal text: the same figures, never Rs 0 or a hidden card.
+  it('reads the amounts, the tax rate and the deposit sent as decimal text', async () => {
+    await openDetail({
+      booking: booking({
+        guest_count: '1200',
+        tax_rate: '7.50',
+        grand_total: '161250.00',
+        balance_due: '111250.00',
+        security_deposit_amount: '20000.00',
+        security_deposit_status: 'held',
+        deposit_held: '20000.00',
+      }),
+    });
+    expect(screen.getByText('Tax (7.5%)')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 161,250')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Balance due: Rs 111,250')).toBeOnTheScreen();
+    expect(screen.getByText('Security deposit')).toBeOnTheScreen();
+    expect(screen.getAllByText('Rs 20,000')).toHaveLength(2);
+    expect(screen.getByText('Return or forfeit deposit')).toBeOnTheScreen();
+  });
 });
 
 describe('changes that answer the booking', () => {
@@ -438,9 +459,9 @@ describe('contracts', () => {
   });
 });
 
-// A quick triple press is one intent: while its answer is on the way, further presses send
-// nothing, and the change is sent once.
-describe('one write per intent', () => {
+// Only the document actions are locked. A tick, a bin, "+ Upload" and a confirmed question stay
+// pressable while a change runs, and every press starts a request of its own.
+describe('every press is a change of its own', () => {
   it.each([
     {
       change: 'Confirm',
@@ -469,7 +490,7 @@ describe('one write per intent', () => {
       route: 'POST /uploads/',
       press: () => fireEvent.press(screen.getByText(/^(\+ Upload|Uploading…)$/)),
     },
-  ])('$change pressed three times is sent once', async ({ route, answer, press }) => {
+  ])('$change pressed three times sends three requests', async ({ route, answer, press }) => {
     const service = await openDetail({ contracts: [signedContract] });
     getDocumentAsync.mockResolvedValue({
       canceled: false,
@@ -480,13 +501,14 @@ describe('one write per intent', () => {
     press();
     press();
     press();
-    await waitFor(() => expect(service.callsTo(route)).toHaveLength(1));
-    press();
-    await act(async () => {});
-    expect(service.callsTo(route)).toHaveLength(1);
+    await waitFor(() => expect(service.callsTo(route)).toHaveLength(3));
+    // A tick pressed again sends the value it showed, the same each time.
+    const bodies = service.callsTo(route).map((call) => String(call.body));
+    expect(new Set(bodies).size).toBe(1);
     release({ status: 500, body: { detail: 'Try later' } });
-    await waitFor(() => expect(alertsShown().at(-1)?.message).toBe('Try later'));
-    expect(service.callsTo(route)).toHaveLength(1);
+    await waitFor(() =>
+      expect(alertsShown().filter((shown) => shown.message === 'Try later')).toHaveLength(3),
+    );
   });
 });
 

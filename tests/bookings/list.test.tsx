@@ -34,7 +34,8 @@ const bookingRoutes = {
 };
 
 const all = [
-  listBooking('b1', { status: 'tentative', client_name: 'Ayesha Khan' }),
+  // Money sent as decimal text is the same figure.
+  listBooking('b1', { status: 'tentative', client_name: 'Ayesha Khan', grand_total: '161250.00' }),
   listBooking('b2', { status: 'cancelled', client_name: 'Bilal Ahmed' }),
   listBooking('b3', { status: 'postponed', client_name: 'Sara Iqbal' }),
 ];
@@ -67,6 +68,7 @@ describe('bookings list', () => {
     expect(await screen.findByText('Ayesha Khan')).toBeOnTheScreen();
     expect(screen.getByText('EVENT OPERATIONS')).toBeOnTheScreen();
     expect(screen.getByText('3 reservations in this view')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 161,250')).toBeOnTheScreen();
     const names = screen
       .getAllByText(/^(Ayesha Khan|Bilal Ahmed|Sara Iqbal)$/)
       .map((node) => node.props.children);
@@ -200,20 +202,26 @@ describe('bookings list', () => {
     ]);
   });
 
-  it('another chip keeps the rows in view with a busy mark until its own answer lands', async () => {
+  // A chip is a choice: the rows of the chip chosen before are not this chip's.
+  it('another chip’s first read shows the title block with 0 and the chips only, never the previous rows', async () => {
     const service = openList([{ status: 200, body: all }]);
     await screen.findByText('Ayesha Khan');
     const release = service.hold(LIST);
 
     fireEvent.press(chip('Confirmed'));
 
-    expect(await screen.findByLabelText('Updating')).toBeOnTheScreen();
-    expect(screen.getByText('Ayesha Khan')).toBeOnTheScreen();
+    expect(await screen.findByText('0 reservations in this view')).toBeOnTheScreen();
     expect(chip('Confirmed')).toBeChecked();
+    for (const name of ['Ayesha Khan', 'Bilal Ahmed', 'Sara Iqbal']) {
+      expect(screen.queryByText(name)).toBeNull();
+    }
+    expect(screen.queryByText('Nothing in this list')).toBeNull();
+    expect(screen.queryByLabelText('Updating')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
     await act(async () => release({ status: 200, body: confirmed }));
     expect(await screen.findByText('Hamza Tariq')).toBeOnTheScreen();
-    expect(screen.queryByText('Ayesha Khan')).toBeNull();
-    expect(screen.queryByLabelText('Updating')).toBeNull();
+    expect(screen.getByText('1 reservations in this view')).toBeOnTheScreen();
   });
 
   it.each([

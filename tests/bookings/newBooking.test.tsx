@@ -150,19 +150,40 @@ describe('opening the form', () => {
     expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeEnabled();
   });
 
-  it.each<[string, unknown]>([
-    ['no active venue', [{ ...VENUES[1] }]],
-    ['a failed venues read', { detail: 'down' }],
-  ])('with %s says so and cannot send', async (_case, venues) => {
+  it('with no active venue says so and cannot send', async () => {
     const service = fakeService();
     signedIn(service, staffUser());
-    service.on('GET /venues/', { status: Array.isArray(venues) ? 200 : 500, body: venues });
+    service.on('GET /venues/', { status: 200, body: [{ ...VENUES[1] }] });
     renderRouter(
       { _layout: Root, '(app)/_layout': ProtectedLayout, '(app)/(tabs)/bookings/new': NewBooking },
       { initialUrl: '/bookings/new', wrapper: Providers },
     );
     expect(await screen.findByText('Create an active venue first.')).toBeOnTheScreen();
+    expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeDisabled();
+  });
+
+  // A list that could not be read is not a company without venues: the form says the read
+  // failed and offers it again, rather than telling the user to create a venue.
+  it('with a failed venues read says so, cannot send, and reads them again on request', async () => {
+    const service = fakeService();
+    signedIn(service, staffUser());
+    service.on('GET /venues/', { status: 500, body: { detail: 'down' } });
+    service.on('GET /dishes/', { status: 200, body: DISHES });
+    service.on('GET /packages/', { status: 200, body: PACKAGES });
+    renderRouter(
+      { _layout: Root, '(app)/_layout': ProtectedLayout, '(app)/(tabs)/bookings/new': NewBooking },
+      { initialUrl: '/bookings/new', wrapper: Providers },
+    );
+    expect(await screen.findByText('Venues could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Create an active venue first.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeDisabled();
+
+    service.on('GET /venues/', { status: 200, body: VENUES });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'Crystal Hall' })).toBeChecked();
+    expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeEnabled();
   });
 
   it('moves a venue made primary out of the additional ones and warns of too many guests', async () => {
@@ -230,7 +251,8 @@ it('refuses to send in the fixed order of its checks, with their sentences', asy
         type('Discount Rs', '1e3');
       },
     ],
-    ['Discount must be a number, such as 1500 or 12.5.', () => type('Discount Rs', '-5')],
+    // Text that is no number, and a negative amount, have the one sentence of these fields.
+    ['Tax, discount and security deposit cannot be negative.', () => type('Discount Rs', '-5')],
     [
       'Tax, discount and security deposit cannot be negative.',
       () => {
@@ -561,7 +583,7 @@ it.each([
   ['an object', {}],
   ['null', null],
   ['a text', 'none'],
-])('draws the form when the venues, dishes and packages come as %s', async (_case, body) => {
+])('tells venues, dishes and packages that come as %s as failed reads', async (_case, body) => {
   const service = fakeService();
   signedIn(service, staffUser());
   service.on('GET /venues/', { status: 200, body });
@@ -576,7 +598,9 @@ it.each([
     },
     { initialUrl: '/bookings/new', wrapper: Providers },
   );
-  expect(await screen.findByText('Create an active venue first.')).toBeOnTheScreen();
+  expect(await screen.findByText('Venues could not be loaded.')).toBeOnTheScreen();
+  expect(await screen.findByText('Packages and dishes could not be loaded.')).toBeOnTheScreen();
+  expect(screen.queryByText('Create an active venue first.')).toBeNull();
   expect(screen.queryByText('Apply saved package')).toBeNull();
   expect(screen.getByRole('button', { name: 'Create complete booking' })).toBeDisabled();
 });

@@ -1,12 +1,12 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import {
-  currentMonthUtc,
-  firstOfMonthUtc,
+  currentLocalMonth,
+  firstOfLocalMonth,
   openingBalanceInstant,
   rangeEndInstant,
   rangeStartInstant,
-  todayUtc,
+  localToday,
 } from '@/lib/dates';
 
 import {
@@ -84,8 +84,8 @@ describe('account activity reports', () => {
     expect(screen.getAllByText('Rs 4,000')).toHaveLength(3);
     // The one account list every finance screen shares.
     expect(getAccountsQuery()).toBe('include_usage=true');
-    const now = new Date(`${todayUtc()}T00:00:00`);
-    const first = new Date(`${firstOfMonthUtc()}T00:00:00`);
+    const now = new Date(`${localToday()}T00:00:00`);
+    const first = new Date(`${firstOfLocalMonth()}T00:00:00`);
     expect(sentBody(service.callsTo(MONTHLY)[0])).toEqual({
       accountIds: ['power'],
       startYear: first.getFullYear(),
@@ -138,7 +138,7 @@ describe('account activity reports', () => {
     });
     renderReports(service, '/finance/reports/activity?kind=daily-income', ['Daily Income Report']);
     expect(await screen.findByText('Hall rent')).toBeTruthy();
-    expect(screen.getByLabelText('Month (YYYY-MM)').props.value).toBe(currentMonthUtc());
+    expect(screen.getByLabelText('Month (YYYY-MM)').props.value).toBe(currentLocalMonth());
     expect(screen.queryByLabelText('From')).toBeNull();
     type('Month (YYYY-MM)', '2024-02');
     await waitFor(() =>
@@ -204,15 +204,15 @@ describe('account activity reports', () => {
     expect(screen.getByText('Rs 1,400')).toBeTruthy();
     expect(screen.getByText('Rs 3,900')).toBeTruthy();
     expect(sentBody(service.callsTo(TOTALS)[0])).toEqual({
-      date: openingBalanceInstant(firstOfMonthUtc()),
+      date: openingBalanceInstant(firstOfLocalMonth()),
     });
     const queries = service.callsTo(VOUCHERS).map((call) => queryOf(call.url));
     expect(queries).toEqual(
       ['cash', 'hbl'].map((accountid) => ({
         accountid,
         entries: 'true',
-        startDate: rangeStartInstant(firstOfMonthUtc()),
-        endDate: rangeEndInstant(todayUtc()),
+        startDate: rangeStartInstant(firstOfLocalMonth()),
+        endDate: rangeEndInstant(localToday()),
         limit: '500',
         sort: 'date',
         order: 'asc',

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { firstOfMonthUtc, rangeEndInstant, rangeStartInstant, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, rangeEndInstant, rangeStartInstant, localToday } from '@/lib/dates';
 
 import {
   currentPath,
@@ -48,8 +48,8 @@ describe('booking reports', () => {
       screen.getByText('Revenue Rs 200,000 · Event expenses Rs 150,000 · Food Rs 80,000'),
     ).toBeTruthy();
     expect(queryOf(service.callsTo(PROFITABILITY)[0].url)).toEqual({
-      start_date: rangeStartInstant(firstOfMonthUtc()),
-      end_date: rangeEndInstant(todayUtc()),
+      start_date: rangeStartInstant(firstOfLocalMonth()),
+      end_date: rangeEndInstant(localToday()),
     });
     fireEvent.press(screen.getByRole('button', { name: 'Open the booking of Ayesha Khan' }));
     expect(await screen.findByText('Booking detail bk-1')).toBeTruthy();

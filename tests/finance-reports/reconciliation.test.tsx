@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
 import { queryKeys } from '@/api/keys';
-import { firstOfMonthUtc, rangeEndInstant, rangeStartInstant, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, rangeEndInstant, rangeStartInstant, localToday } from '@/lib/dates';
 
 import {
   appQueryClient,
@@ -99,8 +99,8 @@ describe('voucher reconciliation', () => {
     expect(screen.getByText('Debit Rs 3,000 · Credit Rs 2,900 · Difference Rs 100')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply safe repair' })).toBeNull();
     expect(queryOf(service.callsTo(READ)[0].url)).toEqual({
-      start_date: rangeStartInstant(firstOfMonthUtc()),
-      end_date: rangeEndInstant(todayUtc()),
+      start_date: rangeStartInstant(firstOfLocalMonth()),
+      end_date: rangeEndInstant(localToday()),
     });
   });
 
@@ -143,7 +143,7 @@ describe('voucher reconciliation', () => {
     await waitFor(() => expect(service.callsTo(REPAIR)).toHaveLength(1));
     expect(sentBody(service.callsTo(REPAIR)[0])).toEqual({ voucher_ids: ['v2'], confirm: true });
     await waitFor(() => expect(service.callsTo(READ).length).toBe(reads + 1));
-    const bankKey = queryKeys.voucherReconciliation(firstOfMonthUtc(), todayUtc(), 'bank');
+    const bankKey = queryKeys.voucherReconciliation(firstOfLocalMonth(), localToday(), 'bank');
     expect(appQueryClient().getQueryState(bankKey)?.isInvalidated).toBe(true);
   });
 
@@ -154,10 +154,7 @@ describe('voucher reconciliation', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Apply safe repair' }));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     pressAlertButton('Cancel');
-    // The button is held while its question is open, and free again once it is answered.
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Apply safe repair' })).toBeEnabled(),
-    );
+    expect(service.callsTo(REPAIR)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Apply safe repair' }));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     pressAlertButton('Repair');
@@ -179,7 +176,7 @@ describe('voucher reconciliation', () => {
     expect(service.callsTo(READ)).toHaveLength(1);
   });
 
-  it('holds a second repair while the first runs', async () => {
+  it('has no busy state: each confirmed repair is sent while another runs, each read again', async () => {
     service.on(READ, { status: 200, body: answer });
     const release = service.hold(REPAIR);
     renderReports(service, '/finance/reports/reconciliation', ['Financial Statements'], true);
@@ -187,11 +184,34 @@ describe('voucher reconciliation', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     pressAlertButton('Repair');
     await waitFor(() => expect(service.callsTo(REPAIR)).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Apply safe repair' }));
-    expect(alert).toHaveBeenCalledTimes(1);
+
+    const button = screen.getByRole('button', { name: 'Apply safe repair' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    pressAlertButton('Repair');
+    await waitFor(() => expect(service.callsTo(REPAIR)).toHaveLength(2));
+
     release({ status: 200, body: {} });
+    await waitFor(() => expect(service.callsTo(READ).length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('shows a newly chosen voucher type’s own first read, never another type’s findings', async () => {
+    service.on(READ, { status: 200, body: answer });
+    renderReports(service, '/finance/reports/reconciliation', ['Financial Statements']);
+    expect(await screen.findByText('JV-2')).toBeTruthy();
+    const release = service.hold(READ);
+    fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
     await waitFor(() => expect(service.callsTo(READ)).toHaveLength(2));
-    expect(service.callsTo(REPAIR)).toHaveLength(1);
+    // No journal or bank voucher stands under "Cash", nor a page that would print it as one.
+    expect(screen.queryByText('JV-2')).toBeNull();
+    expect(screen.queryByText('BV-3')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Print' })).toBeNull();
+    expect(screen.queryByText('Everything reconciles')).toBeNull();
+    // A chosen key's first read is the loading screen, as the screen's first opening is.
+    expect(screen.getByLabelText('Morlani logo')).toBeTruthy();
+    release({ status: 200, body: { rows: [{ ...answer.rows[0], status: 'warning' }] } });
+    expect(await screen.findByText('CV-1')).toBeTruthy();
   });
 
   it('sends a user without "Financial Statements" back to the reports hub', async () => {

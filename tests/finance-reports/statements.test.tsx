@@ -1,7 +1,7 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { firstOfMonthUtc, rangeEndInstant, rangeStartInstant, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, rangeEndInstant, rangeStartInstant, localToday } from '@/lib/dates';
 import { colors } from '@/ui/theme';
 
 import {
@@ -51,8 +51,8 @@ describe('financial statements', () => {
     expect(screen.getByText('No activity in this period.')).toBeTruthy();
     expect(colorOf('Rs -2,000')).toBe('#FDA29B');
     expect(queryOf(service.callsTo(INCOME)[0].url)).toEqual({
-      start_date: rangeStartInstant(firstOfMonthUtc()),
-      end_date: rangeEndInstant(todayUtc()),
+      start_date: rangeStartInstant(firstOfLocalMonth()),
+      end_date: rangeEndInstant(localToday()),
     });
   });
 

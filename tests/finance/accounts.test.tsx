@@ -80,6 +80,28 @@ describe('the chart of accounts', () => {
     expect(service.callsTo('GET /head/')).toHaveLength(0);
   });
 
+  it('shows a proxy’s page for the accounts as a failed read, counting no accounts', async () => {
+    service.on('GET /accounts/', { status: 200, text: '<html><body>Gateway</body></html>' });
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('The chart of accounts could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('0 ledger accounts')).toBeNull();
+    expect(screen.queryByText('No ledger accounts')).toBeNull();
+  });
+
+  it('reads openings sent as decimal text as their amounts', async () => {
+    serveChart(service, [
+      { ...accounts[1], account_debit: '1500.00', account_credit: '0.00' },
+      { ...accounts[2], account_debit: '0', account_credit: '250.75' },
+    ]);
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('2 ledger accounts')).toBeTruthy();
+    const bank = screen.getByRole('button', { name: 'Meezan Bank' });
+    expect(within(bank).getByText('Rs 1,500')).toBeTruthy();
+    const customer = screen.getByRole('button', { name: 'Customer A' });
+    expect(within(customer).getByText('Rs -251')).toBeTruthy();
+  });
+
   it('shows the error card with what was read', async () => {
     service.on('GET /subhead1/', { status: 500, body: { detail: 'down' } });
     renderFinance(service, '/finance/accounts', ACCESS);
@@ -176,6 +198,11 @@ describe('the chart form', () => {
       'Opening debit must be a number, such as 1500 or 12.5.',
     ]),
     [
+      'an opening debit of sixteen digits',
+      newAccount('Opening debit', '9007199254740993'),
+      'Opening debit can have at most 15 digits.',
+    ],
+    [
       'an opening credit of "0x10"',
       newAccount('Opening credit', '0x10'),
       'Opening credit must be a number, such as 1500 or 12.5.',
@@ -197,6 +224,20 @@ describe('the chart form', () => {
     type('Name', 'Wallets');
     pressButton('Save');
     expect(await screen.findByText('Choose a parent group.')).toBeTruthy();
+  });
+
+  it('never asks for a parent that a failed read left out', async () => {
+    service.on('GET /subhead1/', { status: 200, text: '<html><body>Gateway</body></html>' });
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('The chart of accounts could not be loaded.')).toBeTruthy();
+    pressButton('New subgroup');
+    type('Name', 'Wallets');
+    pressButton('Save');
+    expect(await screen.findAllByText('The chart of accounts could not be loaded.')).toHaveLength(
+      2,
+    );
+    expect(screen.queryByText('Choose a parent group.')).toBeNull();
+    expect(service.callsTo('POST /subhead2/')).toHaveLength(0);
   });
 
   it('creates an account under the first subgroup, a blank opening as 0, and reads again', async () => {
@@ -291,20 +332,32 @@ describe('disabling', () => {
     );
   });
 
-  it('asks once for two quick presses, and holds every other disable while one runs', async () => {
+  it('has no guard: every confirmation sends, another row’s and the same row’s again', async () => {
     const release = service.hold('PATCH /accounts/soft-delete/a-supp');
+    service.on('PATCH /subhead2/s3/soft-delete', { status: 200, body: {} });
     await openChart();
     fireEvent.press(disableButtons()[8]);
-    fireEvent.press(disableButtons()[8]);
-    expect(alert).toHaveBeenCalledTimes(1);
     answer('Disable Supplier B?', 'Disable');
     await waitFor(() =>
       expect(service.callsTo('PATCH /accounts/soft-delete/a-supp')).toHaveLength(1),
     );
+    // Another row, while the first disable runs.
+    expect(disableButtons()[7]).toBeEnabled();
     fireEvent.press(disableButtons()[7]);
-    expect(alert).toHaveBeenCalledTimes(1);
+    answer('Disable Suppliers?', 'Disable');
+    await waitFor(() => expect(service.callsTo('PATCH /subhead2/s3/soft-delete')).toHaveLength(1));
+    // The same row again: asked again, and the confirmation is sent.
+    expect(disableButtons()[8]).toBeEnabled();
+    fireEvent.press(disableButtons()[8]);
+    expect(alert.mock.calls.filter(([title]) => title === 'Disable Supplier B?')).toHaveLength(2);
+    alert.mock.calls
+      .filter(([title]) => title === 'Disable Supplier B?')[1][2]
+      .find((button: AlertButton) => button.text === 'Disable')
+      .onPress();
+    await waitFor(() =>
+      expect(service.callsTo('PATCH /accounts/soft-delete/a-supp')).toHaveLength(2),
+    );
     release({ status: 200, body: {} });
-    await waitFor(() => expect(disableButtons()[7]).toBeEnabled());
   });
 
   it('reports a refused disable in an alert', async () => {

@@ -152,19 +152,40 @@ describe('the account ledger', () => {
     expect(service.callsTo(TOTALS)).toHaveLength(1);
   });
 
-  it.each([
-    ['odd answers', {}, { items: {} }],
-    [
-      'records with missing fields',
-      [null, { account_id: 'a-cust' }],
-      { items: [{ entries: {} }, null] },
-    ],
-  ])('draws %s without breaking', async (_case, totals, vouchers) => {
-    service.on(TOTALS, { status: 200, body: totals });
-    service.on('GET /voucher/', { status: 200, body: vouchers });
+  it('draws records with missing fields without breaking', async () => {
+    service.on(TOTALS, { status: 200, body: [null, { account_id: 'a-cust' }] });
+    service.on('GET /voucher/', { status: 200, body: { items: [{ entries: {} }, null] } });
     renderFinance(service, url, ['Chart of Accounts']);
     expect(await screen.findByText('No ledger activity')).toBeTruthy();
     expect(screen.getAllByText('Rs 0 Dr').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['totals that are no list', {}, { items: [] }],
+    ['a page without its vouchers', [], { items: {} }],
+  ])('shows %s as a failed read, never as no activity', async (_case, totals, vouchers) => {
+    service.on(TOTALS, { status: 200, body: totals });
+    service.on('GET /voucher/', { status: 200, body: vouchers });
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(await screen.findByText('The ledger could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No ledger activity')).toBeNull();
+  });
+
+  it('reads amounts sent as decimal text as their figures', async () => {
+    service.on(TOTALS, {
+      status: 200,
+      body: [{ account_id: 'a-cust', total_debit: '100.00', total_credit: '400.00' }],
+    });
+    service.on('GET /voucher/', {
+      status: 200,
+      body: {
+        items: [voucher('1', [{ accountId: 'a-cust', entries: [{ debit: '500.00' }] }])],
+      },
+    });
+    renderFinance(service, url, ['Chart of Accounts']);
+    expect(await screen.findByText('Debit Rs 500')).toBeTruthy();
+    expect(screen.getByText('Rs 300 Cr')).toBeTruthy();
+    expect(screen.getAllByText('Rs 200 Dr').length).toBeGreaterThan(0);
   });
 
   it('opened without an account reads nothing and shows the empty ledger', async () => {
@@ -197,6 +218,20 @@ describe('the trial balance', () => {
     // Only the closing read; no opening read in the summary kind.
     expect(service.callsTo(TOTALS)).toHaveLength(1);
     expect(sentBody(service.callsTo(TOTALS)[0])).toEqual({ date: expect.any(String) });
+  });
+
+  it('reads totals sent as decimal text as their figures', async () => {
+    service.on(TOTALS, {
+      status: 200,
+      body: [
+        { account_id: 'a-cash', total_debit: '5000.00', total_credit: '2000.00' },
+        { account_id: 'a-supp', total_debit: '2000.00', total_credit: '5000.00' },
+      ],
+    });
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    expect(await screen.findByText('Rs 3,000 Dr')).toBeTruthy();
+    expect(screen.getByText('Rs 3,000 Cr')).toBeTruthy();
+    expect(screen.getByText('Balanced')).toBeTruthy();
   });
 
   it('the detailed kind alone shows period figures from both reads', async () => {
@@ -271,12 +306,15 @@ describe('the trial balance', () => {
     expect(await screen.findByText('Rs 3,000 Dr')).toBeTruthy();
   });
 
-  it.each([TOTALS, 'GET /head/', 'GET /subhead1/', 'GET /subhead2/', 'GET /accounts/'])(
-    'a failed read of %s shows the error card',
-    async (read) => {
-      service.on(read, { status: 500, body: { detail: 'down' } });
-      renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
-      expect(await screen.findByText('Balances could not be calculated.')).toBeTruthy();
-    },
-  );
+  it.each(
+    [TOTALS, 'GET /head/', 'GET /subhead1/', 'GET /subhead2/', 'GET /accounts/'].flatMap((read) => [
+      [read, 'a refusal', { status: 500, body: { detail: 'down' } }],
+      [read, 'a proxy’s page', { status: 200, text: '<html><body>Gateway</body></html>' }],
+    ]),
+  )('a read of %s answered with %s shows the error card', async (read, _answer, answer) => {
+    service.on(read, answer);
+    renderFinance(service, '/finance/trial-balance', ['Trial Balance']);
+    expect(await screen.findByText('Balances could not be calculated.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
 });

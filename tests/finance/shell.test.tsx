@@ -62,10 +62,11 @@ describe('the reports hub', () => {
   ])('offers %s only the permitted entries', async (_case, access, owner, titles) => {
     renderFinance(fakeService(), '/finance/reports', access, owner);
     expect(await screen.findByText('Financial reports')).toBeTruthy();
+    // A card's name starts with its title.
     const buttons = screen
       .queryAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => label !== 'Back');
+      .map((button) => String(button.props.accessibilityLabel).split(', ')[0])
+      .filter((title) => title !== 'Back');
     expect(buttons).toEqual(titles);
   });
 

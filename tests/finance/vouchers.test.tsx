@@ -176,6 +176,42 @@ describe('the voucher list’s filters', () => {
     );
   });
 
+  it('shows a newly chosen type’s own first read, never the other type’s rows', async () => {
+    service.on(VOUCHERS, { status: 200, body: { items: [voucher('1')] } });
+    renderFinance(service, '/finance/vouchers', [
+      'View Cash Voucher List',
+      'View Bank Voucher List',
+      'Add Cash Voucher',
+    ]);
+    expect(await screen.findByText('V-1')).toBeTruthy();
+
+    const release = service.hold(VOUCHERS);
+    fireEvent.press(screen.getByRole('radio', { name: 'Bank' }));
+    await waitFor(() => expect(service.callsTo(VOUCHERS)).toHaveLength(2));
+    expect(queryOf(service.callsTo(VOUCHERS)[1].url).type).toBe('bank');
+    // The cash voucher is not a bank voucher: neither it nor its Void stands under "Bank".
+    expect(screen.queryByText('V-1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Void' })).toBeNull();
+    expect(screen.queryByText('No vouchers')).toBeNull();
+    // A chosen key's first read is the loading screen, as the screen's first opening is.
+    expect(screen.getByLabelText('Morlani logo')).toBeTruthy();
+
+    release({ status: 200, body: { items: [voucher('2', { type: 'bank' })] } });
+    expect(await screen.findByText('V-2')).toBeTruthy();
+  });
+
+  it('tells a short date that names no day once the field is left, and keeps the rows', async () => {
+    service.on(VOUCHERS, { status: 200, body: { items: [voucher('1')] } });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
+    await screen.findByText('V-1');
+    type('From', '2024-1-5');
+    expect(screen.queryByText('Enter the date as YYYY-MM-DD.')).toBeNull();
+    fireEvent(screen.getByLabelText('From'), 'blur');
+    expect(await screen.findByText('Enter the date as YYYY-MM-DD.')).toBeTruthy();
+    expect(screen.getByText('V-1')).toBeTruthy();
+    expect(service.callsTo(VOUCHERS)).toHaveLength(1);
+  });
+
   it('tells a typed date that names no day once it is whole, and asks nothing for it', async () => {
     service.on(VOUCHERS, { status: 200, body: { items: [voucher('1')] } });
     renderFinance(service, '/finance/vouchers', ['View Cash Voucher List']);
@@ -202,19 +238,26 @@ describe('the voucher list’s rows', () => {
     expect(within(card).queryByText('View')).toBeNull();
   });
 
-  it.each([
-    ['an answer without items', {}],
-    ['items that are not a list', { items: {} }],
-    [
-      'vouchers with missing fields',
-      { items: [{ _id: 'x' }, { _id: 'x' }, null, { voucher_id: 7 }] },
-    ],
-  ])('shows %s without breaking', async (_case, body) => {
-    service.on('GET /voucher/', { status: 200, body });
+  it('shows vouchers with missing fields without breaking', async () => {
+    service.on('GET /voucher/', {
+      status: 200,
+      body: { items: [{ _id: 'x' }, { _id: 'x' }, null, { voucher_id: 7 }] },
+    });
     renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
     expect(await screen.findByText('Finance vouchers')).toBeTruthy();
     await waitFor(() => expect(service.callsTo('GET /voucher/')).toHaveLength(1));
     expect(screen.queryByText('Voucher history could not be loaded.')).toBeNull();
+  });
+
+  it.each([
+    ['an answer without items', {}],
+    ['items that are not a list', { items: {} }],
+  ])('shows %s as a failed read, not as no vouchers', async (_case, body) => {
+    service.on('GET /voucher/', { status: 200, body });
+    renderFinance(service, '/finance/vouchers', ['View Cash Voucher List', 'Add Cash Voucher']);
+    expect(await screen.findByText('Voucher history could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No vouchers')).toBeNull();
   });
 });
 
@@ -338,13 +381,39 @@ describe('the voucher form', () => {
     expect(screen.queryByText('Accounts or voucher details could not be loaded.')).toBeNull();
   });
 
-  it('draws lists that are not lists as empty ones', async () => {
+  it('never blames the user for a choice that a failed read left empty', async () => {
     service.on('GET /accounts/', { status: 200, body: {} });
     service.on('GET /subhead2/', { status: 200, body: { items: [] } });
     renderFinance(service, '/finance/voucher-form?type=cash', ['Add Cash Voucher']);
     expect(await screen.findByText('New cash voucher')).toBeTruthy();
+    expect(screen.getByText('Accounts or voucher details could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    type('Amount', '900');
     pressButton('Add balanced cash entry');
-    expect(await screen.findByText('Create or select an account named Cash first.')).toBeTruthy();
+    expect(
+      await screen.findAllByText('Accounts or voucher details could not be loaded.'),
+    ).toHaveLength(2);
+    expect(screen.queryByText('Create or select an account named Cash first.')).toBeNull();
+  });
+
+  it('never blames a bank voucher for a subgroup list that failed to load', async () => {
+    service.on('GET /subhead2/', { status: 200, text: '<html><body>Gateway</body></html>' });
+    renderFinance(service, '/finance/voucher-form?type=bank', ['Add Bank Voucher']);
+    expect(await screen.findByText('New bank voucher')).toBeTruthy();
+    pressButton('Add transaction line');
+    pressButton('Add transaction line');
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Meezan Bank' })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Cash' })[1]);
+    fireEvent.changeText(screen.getAllByLabelText('Debit')[0], '500');
+    fireEvent.changeText(screen.getAllByLabelText('Credit')[1], '500');
+    pressButton('Create voucher');
+    expect(
+      await screen.findAllByText('Accounts or voucher details could not be loaded.'),
+    ).toHaveLength(2);
+    expect(
+      screen.queryByText('A bank voucher must include an account under a Bank subgroup.'),
+    ).toBeNull();
+    expect(service.callsTo('POST /voucher/')).toHaveLength(0);
   });
 
   it.each([

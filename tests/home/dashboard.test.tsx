@@ -1,5 +1,8 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
+
+import * as bookingsLayout from '@/app/(app)/(tabs)/bookings/_layout';
 
 import {
   API,
@@ -30,12 +33,13 @@ const activeProfile = { id: 'p1', business_name: 'Royal Marquee', logos: ['logos
 async function openDashboard(
   user: TestUser,
   answers: { summary?: unknown; profile?: unknown } = {},
+  bookingRoutes: Parameters<typeof renderHome>[1] = bookingStubs,
 ): Promise<FakeService> {
   const service = fakeService();
   signedIn(service, user);
   service.on(SUMMARY, { status: 200, body: answers.summary ?? fullSummary });
   service.on(PROFILE, { status: 200, body: answers.profile ?? activeProfile });
-  renderHome('/', bookingStubs);
+  renderHome('/', bookingRoutes);
   await screen.findByText('Event diary');
   return service;
 }
@@ -229,6 +233,27 @@ describe('event diary', () => {
     expect(currentPath()).toBe('/bookings/b3');
   });
 
+  // The bookings tab is another stack: a booking opened from here has the tab's list under it,
+  // so Back leads to the list rather than leaving the tab stuck on that one booking.
+  it('opens a booking with the bookings list under it, where Back leads', async () => {
+    await openDashboard(
+      staffUser({ access: ['Dashboard', 'Bookings'] }),
+      { summary },
+      {
+        ...bookingStubs,
+        '(app)/(tabs)/bookings/_layout': bookingsLayout,
+        '(app)/(tabs)/bookings/action': () => null,
+      },
+    );
+    fireEvent.press(await screen.findByText('Client b3'));
+    expect(await screen.findByText('Booking detail screen')).toBeOnTheScreen();
+    expect(currentPath()).toBe('/bookings/b3');
+
+    act(() => router.back());
+    expect(await screen.findByText('Bookings list screen')).toBeOnTheScreen();
+    expect(currentPath()).toBe('/bookings');
+  });
+
   it.each([
     ['Create a booking', '/bookings/new', 'New booking screen'],
     ['See all', '/bookings', 'Bookings list screen'],
@@ -237,6 +262,15 @@ describe('event diary', () => {
     fireEvent.press(screen.getByText(label));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(currentPath()).toBe(path);
+  });
+
+  it('names the quick action by what it shows, in its order', async () => {
+    await openDashboard(staffUser({ access: ['Dashboard', 'Bookings'] }));
+    expect(
+      await screen.findByRole('button', {
+        name: 'QUICK ACTION, Create a booking, Reserve a venue and capture client details.',
+      }),
+    ).toBeOnTheScreen();
   });
 
   it('without Bookings shows the diary but no shortcuts, and a card opens nothing', async () => {

@@ -41,11 +41,17 @@ function sectionStubs(): Record<string, ComponentType> {
   return stubs;
 }
 
+/** A route file as a whole module, for a layout whose `unstable_settings` matter. */
+export type RouteModule = { default: ComponentType; unstable_settings?: Record<string, unknown> };
+
 /**
  * The signed-in area as the app ships it. `extraRoutes` adds or replaces stand-ins, for instance
  * the booking screens that the dashboard opens.
  */
-export function renderHome(initialUrl: string, extraRoutes: Record<string, ComponentType> = {}) {
+export function renderHome(
+  initialUrl: string,
+  extraRoutes: Record<string, ComponentType | RouteModule> = {},
+) {
   return renderRoutes(
     {
       _layout: Root,
@@ -56,7 +62,8 @@ export function renderHome(initialUrl: string, extraRoutes: Record<string, Compo
       '(app)/change-password': ChangePassword,
       ...destinations,
       ...sectionStubs(),
-      ...extraRoutes,
+      // The router takes a module as well as a component for a route.
+      ...(extraRoutes as Record<string, ComponentType>),
     },
     initialUrl,
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { openInBrowser } from '@/platform/browser';
+import { webBaseUrl } from '@/platform/config';
 
 import {
   API,
@@ -162,11 +163,11 @@ describe('profile menu', () => {
   });
 
   it.each([
-    ['Privacy policy', 'http://127.0.0.1:8787/legal/privacy'],
-    ['Terms of service', 'http://127.0.0.1:8787/legal/terms'],
-    ['Refund policy', 'http://127.0.0.1:8787/legal/refund-policy'],
-    ['Request account deletion', 'http://127.0.0.1:8787/legal/account-deletion'],
-    ['Morlani guides', 'http://127.0.0.1:8787/blog'],
+    ['Privacy policy', `${webBaseUrl}/legal/privacy`],
+    ['Terms of service', `${webBaseUrl}/legal/terms`],
+    ['Refund policy', `${webBaseUrl}/legal/refund-policy`],
+    ['Request account deletion', `${webBaseUrl}/legal/account-deletion`],
+    ['Morlani guides', `${webBaseUrl}/blog`],
   ])('"%s" opens %s in the browser', async (label, url) => {
     await openProfile(staffUser());
     fireEvent.press(screen.getByRole('button', { name: label }));

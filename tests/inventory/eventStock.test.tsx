@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   fakeService,
@@ -11,7 +11,13 @@ import {
   type FakeService,
 } from './harness';
 
+/** Chooses the item to move: one choice of the item row. */
+function pickItem(name: string) {
+  fireEvent.press(screen.getByRole('radio', { name }));
+}
+
 const SUMMARY = 'GET /inventory/events/b1/stock';
+
 const ITEMS = 'GET /inventory/items';
 const RETURNS = 'POST /inventory/event-returns';
 const ISSUES = 'POST /inventory/event-issues';
@@ -126,7 +132,8 @@ it('offers the quantity only once an item is chosen, and refuses a quantity that
   expect(screen.queryByLabelText('Notes')).toBeNull();
   expect(screen.getByRole('button', { name: 'Issue to event' })).toBeDisabled();
 
-  pressButton('Basmati rice · 40 kg');
+  pickItem('Basmati rice · 40 kg');
+  expect(screen.getByRole('radio', { name: 'Basmati rice · 40 kg' })).toBeChecked();
   for (const text of ['0', '', 'abc']) {
     type('Quantity (kg)', text);
     pressButton('Issue to event');
@@ -142,7 +149,7 @@ it('sends a return and stores the answer under the event’s key without reading
   service.on(RETURNS, { status: 200, body: afterReturn });
 
   fireEvent.press(screen.getByRole('radio', { name: 'Return' }));
-  pressButton('Basmati rice · 40 kg');
+  pickItem('Basmati rice · 40 kg');
   type('Quantity (kg)', '2.5');
   type('Notes', '   ');
   pressButton('Return to stock');
@@ -165,7 +172,7 @@ it('keeps the form and the shown summary when the movement is refused', async ()
   const service = await openEventStock();
   service.on(ISSUES, { status: 400, body: { detail: 'Not enough Basmati rice in stock' } });
 
-  pressButton('Basmati rice · 40 kg');
+  pickItem('Basmati rice · 40 kg');
   type('Quantity (kg)', '50');
   type('Notes', ' For the mehndi ');
   pressButton('Issue to event');
@@ -184,7 +191,7 @@ it('sends a retry of the same movement with its key, and another movement with a
   const service = await openEventStock();
   service.on(ISSUES, 'offline', { status: 200, body: afterReturn });
 
-  pressButton('Basmati rice · 40 kg');
+  pickItem('Basmati rice · 40 kg');
   type('Quantity (kg)', '5');
   pressButton('Issue to event');
   expect(
@@ -194,7 +201,7 @@ it('sends a retry of the same movement with its key, and another movement with a
   await waitFor(() => expect(service.callsTo(ISSUES)).toHaveLength(2));
   await waitFor(() => expect(screen.queryByLabelText('Quantity (kg)')).toBeNull());
 
-  pressButton('Basmati rice · 40 kg');
+  pickItem('Basmati rice · 40 kg');
   type('Quantity (kg)', '5');
   pressButton('Issue to event');
   await waitFor(() => expect(service.callsTo(ISSUES)).toHaveLength(3));
@@ -205,4 +212,21 @@ it('sends a retry of the same movement with its key, and another movement with a
   expect(keys[1]).toBe(keys[0]);
   expect(keys[2]).not.toBe(keys[1]);
   expect(keys[2]).toMatch(/^event-issue-/);
+});
+
+it('says when the stock items cannot be read, and reads them again', async () => {
+  const service = fakeService();
+  service.on(SUMMARY, { status: 200, body: summary() });
+  service.on(ITEMS, { status: 200, text: '<html>Gateway</html>' });
+  renderInventory(service, '/event-inventory?bookingId=b1', ['Bookings', 'Inventory']);
+  expect(await screen.findByText('Stock items could not be loaded.')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Issue to event' })).toBeDisabled();
+
+  service.on(ITEMS, {
+    status: 200,
+    body: [item('i1', { name: 'Basmati rice', current_stock: 40 })],
+  });
+  await act(async () => pressButton('Try again'));
+  expect(await screen.findByRole('radio', { name: 'Basmati rice · 40 kg' })).toBeOnTheScreen();
+  expect(screen.queryByText('Stock items could not be loaded.')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
   alertsShown,
@@ -60,6 +60,34 @@ describe('the item list', () => {
     expect(card('i2').queryByText('LOW')).toBeNull();
     expect(card('i2').getByText('Dairy · Inactive · Reorder At 0 Litre')).toBeOnTheScreen();
     expect(card('i2').getByRole('button', { name: 'Enable' })).toBeOnTheScreen();
+  });
+
+  it('reads stock and costs sent as decimal text', async () => {
+    await openItems([
+      item('i1', { reorder_level: '5.00', current_stock: '2.50', average_cost: '120.40' }),
+    ]);
+    expect(card('i1').getByText('Average cost Rs 120 / kg')).toBeOnTheScreen();
+    expect(card('i1').getByText('Rs 301')).toBeOnTheScreen();
+    expect(card('i1').getByText('LOW')).toBeOnTheScreen();
+  });
+
+  it('shows the loading screen, never the other list’s items, while the low-stock list is first read', async () => {
+    const service = await openItems([item('i1', { name: 'Rice' })]);
+    const release = service.hold(LIST);
+
+    fireEvent.press(screen.getByText('Show low stock only'));
+    await waitFor(() => expect(screen.queryByText('Rice')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Adjust' })).toBeNull();
+
+    await act(async () =>
+      release({
+        status: 200,
+        body: [item('i2', { name: 'Oil', reorder_level: 5, current_stock: 1 })],
+      }),
+    );
+    expect(await screen.findByText('Oil')).toBeOnTheScreen();
+    expect(screen.getByText('Showing low stock only')).toBeOnTheScreen();
+    expect(screen.queryByText('Rice')).toBeNull();
   });
 
   it('loads the low-stock list under its own key and says when nothing is low', async () => {
@@ -193,8 +221,9 @@ describe('stock adjustments', () => {
   it.each([
     ['', 'Quantity change cannot be zero.'],
     ['0', 'Quantity change cannot be zero.'],
-    ['abc', 'Quantity change must be a number, such as -2 or 2.5.'],
-    ['-2kg', 'Quantity change must be a number, such as -2 or 2.5.'],
+    ['abc', 'Quantity change cannot be zero.'],
+    ['-2kg', 'Quantity change cannot be zero.'],
+    ['-9007199254740993', 'Quantity change cannot be zero.'],
   ])('refuses a quantity change of %p', async (text, said) => {
     const service = await openItems();
     fireEvent.press(card('i1').getByRole('button', { name: 'Adjust' }));
@@ -224,6 +253,35 @@ describe('stock adjustments', () => {
     });
     await waitFor(() => expect(service.callsTo(LIST)).toHaveLength(2));
     expect(screen.queryByText('Adjust Rice')).toBeNull();
+  });
+
+  it('records another item’s adjustment while one is sent, and keeps that item’s card', async () => {
+    const service = await openItems([item('i1', { name: 'Rice' }), item('i2', { name: 'Oil' })]);
+    const release = service.hold(ADJUST);
+
+    fireEvent.press(card('i1').getByRole('button', { name: 'Adjust' }));
+    type('Quantity change (kg)', '-2');
+    pressButton('Record adjustment');
+    await waitFor(() => expect(service.callsTo(ADJUST)).toHaveLength(1));
+
+    fireEvent.press(card('i2').getByRole('button', { name: 'Adjust' }));
+    expect(screen.getByText('Adjust Oil')).toBeOnTheScreen();
+    type('Quantity change (kg)', '3');
+    expect(screen.getByRole('button', { name: 'Record adjustment' })).toBeEnabled();
+
+    // Rice's adjustment lands: Oil's card and its text stay.
+    await act(async () => release({ status: 201, body: {} }));
+    await waitFor(() => expect(service.callsTo(LIST)).toHaveLength(2));
+    expect(screen.getByText('Adjust Oil')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Quantity change (kg)').props.value).toBe('3');
+
+    service.on(ADJUST, { status: 201, body: {} });
+    pressButton('Record adjustment');
+    await waitFor(() => expect(service.callsTo(ADJUST)).toHaveLength(2));
+    expect(sentBody(service.callsTo(ADJUST)[1])).toMatchObject({
+      item_id: 'i2',
+      quantity_change: 3,
+    });
   });
 
   it('sends a positive change of any type with its reason, and keeps the card on failure', async () => {
@@ -256,6 +314,22 @@ describe('row actions', () => {
     await waitFor(() => expect(service.callsTo(LIST)).toHaveLength(2));
     expect(sentBody(service.callsTo('PUT /inventory/items/i1')[0])).toEqual({ is_active: false });
     expect(alertsShown()).toEqual([]);
+  });
+
+  it('sends every tap of "Disable" at once, with no busy state', async () => {
+    const service = await openItems();
+    const release = service.hold('PUT /inventory/items/i1');
+
+    const toggle = card('i1').getByRole('button', { name: 'Disable' });
+    fireEvent.press(toggle);
+    fireEvent.press(card('i1').getByRole('button', { name: 'Disable' }));
+    await waitFor(() => expect(service.callsTo('PUT /inventory/items/i1')).toHaveLength(2));
+    expect(card('i1').getByRole('button', { name: 'Disable' })).toBeEnabled();
+    expect(service.callsTo('PUT /inventory/items/i1').map((call) => sentBody(call))).toEqual([
+      { is_active: false },
+      { is_active: false },
+    ]);
+    await act(async () => release({ status: 200, body: {} }));
   });
 
   it('reports a failed toggle in an alert', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
   fakeService,
@@ -45,7 +45,7 @@ function card(id: string) {
 }
 
 function addLine(itemChip: string, unitLabel: string, quantity: string, cost: string) {
-  pressButton(itemChip);
+  fireEvent.press(screen.getByRole('radio', { name: itemChip }));
   type(`Quantity (${unitLabel})`, quantity);
   type('Unit cost (PKR)', cost);
   pressButton('Add line');
@@ -101,18 +101,32 @@ describe('the purchase list', () => {
     expect(screen.getByText('No purchases yet')).toBeOnTheScreen();
   });
 
-  it('shows the list’s error card but keeps quiet about failed item and supplier lists', async () => {
+  it('shows the list’s error card, and says when the items and suppliers cannot be read', async () => {
     const service = fakeService();
     service.on(PURCHASES, { status: 500 });
-    service.on(ITEMS, { status: 500 });
+    service.on(ITEMS, { status: 200, text: '<html>Gateway</html>' });
     service.on(SUPPLIERS, { status: 500 });
     renderInventory(service, '/operations/inventory/stock-in');
 
     expect(await screen.findByText('Stock purchases could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // Failed pickers never look like an empty store.
+    expect(screen.getByText('Stock items could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Suppliers could not be loaded.')).toBeOnTheScreen();
     pressButton('Add');
-    expect(screen.getByRole('button', { name: 'Walk-in' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /\(kg\)$/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Walk-in' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: /\(kg\)$/ })).toBeNull();
+    pressButton('Record purchase');
+    expect(
+      screen.getByText('Stock items could not be loaded. Try again, then add the purchased items.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Add at least one purchased item.')).toBeNull();
+
+    service.on(ITEMS, { status: 200, body: [item('i1', { name: 'Rice' })] });
+    const itemsRetry = screen.getAllByRole('button', { name: 'Try again' })[0];
+    await act(async () => fireEvent.press(itemsRetry));
+    expect(await screen.findByRole('radio', { name: 'Rice (kg)' })).toBeOnTheScreen();
+    expect(screen.queryByText('Stock items could not be loaded.')).toBeNull();
+    expect(screen.getByText('Suppliers could not be loaded.')).toBeOnTheScreen();
   });
 });
 
@@ -158,7 +172,7 @@ describe('recording a purchase', () => {
     service.on(CREATE, { status: 201, body: {} });
 
     pressButton('Add');
-    pressButton('Akbari Traders');
+    fireEvent.press(screen.getByRole('radio', { name: 'Akbari Traders' }));
     addLine('Rice (kg)', 'kg', '5', '100');
     addLine('Rice (kg)', 'kg', '2', '95.5');
     fireEvent.press(screen.getByRole('radio', { name: 'Bank' }));
@@ -221,7 +235,7 @@ describe('recording a purchase', () => {
     service.on(CREATE, { status: 400, body: { detail: 'Supplier is inactive' } });
 
     pressButton('Add');
-    pressButton('Rice (kg)');
+    fireEvent.press(screen.getByRole('radio', { name: 'Rice (kg)' }));
     type('Purchase date (optional)', '2026-2-5');
     pressButton('Record purchase');
     expect(screen.getByText('Add at least one purchased item.')).toBeOnTheScreen();
@@ -325,6 +339,57 @@ describe('paying a supplier bill', () => {
       expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(0);
     },
   );
+
+  it('reads amounts sent as decimal text and offers the outstanding as a plain number', async () => {
+    const service = await openStockIn({
+      purchases: [
+        purchase('p1', { total_amount: '1200.00', amount_paid: '400.00', outstanding: '800.00' }),
+      ],
+    });
+    expect(card('p1').getByText('Rs 1,200')).toBeOnTheScreen();
+    expect(card('p1').getByText('Paid Rs 400')).toBeOnTheScreen();
+    expect(card('p1').getByText('Due Rs 800')).toBeOnTheScreen();
+    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+    expect(screen.getByText('Outstanding Rs 800 from a Rs 1,200 purchase.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payment amount').props.value).toBe('800');
+    type('Payment amount', '800.5');
+    pressButton('Record supplier payment');
+    expect(screen.getByText('Enter an amount between 0 and 800.')).toBeOnTheScreen();
+    expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(0);
+  });
+
+  it('records another bill’s payment while one is sent, and keeps that bill’s card', async () => {
+    const service = await openStockIn({
+      purchases: [owing, purchase('p2', { outstanding: 300, total_amount: 300 })],
+    });
+    const release = service.hold('POST /inventory/stock-ins/p1/pay');
+
+    fireEvent.press(card('p1').getByRole('button', { name: 'Pay bill' }));
+    pressButton('Record supplier payment');
+    await waitFor(() =>
+      expect(service.callsTo('POST /inventory/stock-ins/p1/pay')).toHaveLength(1),
+    );
+
+    fireEvent.press(card('p2').getByRole('button', { name: 'Pay bill' }));
+    expect(screen.getByText('Outstanding Rs 300 from a Rs 300 purchase.')).toBeOnTheScreen();
+    type('Payment amount', '100');
+    expect(screen.getByRole('button', { name: 'Record supplier payment' })).toBeEnabled();
+
+    // The first bill's payment lands: the second bill's card and its amount stay.
+    await act(async () => release({ status: 200, body: {} }));
+    await waitFor(() => expect(service.callsTo(PURCHASES)).toHaveLength(2));
+    expect(screen.getByText('Outstanding Rs 300 from a Rs 300 purchase.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payment amount').props.value).toBe('100');
+
+    service.on('POST /inventory/stock-ins/p2/pay', { status: 200, body: {} });
+    pressButton('Record supplier payment');
+    await waitFor(() =>
+      expect(service.callsTo('POST /inventory/stock-ins/p2/pay')).toHaveLength(1),
+    );
+    expect(sentBody(service.callsTo('POST /inventory/stock-ins/p2/pay')[0])).toMatchObject({
+      amount: 100,
+    });
+  });
 
   it('offers the whole outstanding and records it with a supplier-payment key', async () => {
     const service = await openStockIn({ purchases: [owing] });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
   alertsShown,
@@ -138,4 +138,15 @@ it('disables at once and deletes only after asking', async () => {
     },
   ]);
   expect(service.callsTo('DELETE /inventory/suppliers/s1')).toHaveLength(1);
+});
+
+it('sends every tap of "Disable" at once, with no busy state', async () => {
+  const service = await openSuppliers();
+  const release = service.hold('PUT /inventory/suppliers/s1');
+
+  fireEvent.press(card('s1').getByRole('button', { name: 'Disable' }));
+  fireEvent.press(card('s1').getByRole('button', { name: 'Disable' }));
+  await waitFor(() => expect(service.callsTo('PUT /inventory/suppliers/s1')).toHaveLength(2));
+  expect(card('s1').getByRole('button', { name: 'Disable' })).toBeEnabled();
+  await act(async () => release({ status: 200, body: {} }));
 });

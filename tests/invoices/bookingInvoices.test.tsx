@@ -207,24 +207,37 @@ describe('the invoice list', () => {
     expect(screen.getByText('Draft invoice')).toBeOnTheScreen();
   });
 
-  it('writes a credit with the minus sign and a debit with a plus, each in its colour', async () => {
-    await openWith([
-      invoice('i1', {
-        status: 'credited',
-        net_total: 249000,
-        notes: [
-          { id: 'n1', note_type: 'credit', amount: 500, note_number: 'CN-1', reason: '' },
-          { id: 'n2', note_type: 'debit', amount: 500, note_number: 'DN-1', reason: 'Extra hour' },
-        ],
-      }),
-    ]);
+  // Amounts sent as decimal text ("249000.00") are the same figures.
+  it.each([
+    ['numbers', 249000, 500],
+    ['decimal text', '249000.00', '500.00'],
+  ])(
+    'writes a credit with the minus sign and a debit with a plus, from %s',
+    async (_c, net, note) => {
+      await openWith([
+        invoice('i1', {
+          status: 'credited',
+          net_total: net,
+          notes: [
+            { id: 'n1', note_type: 'credit', amount: note, note_number: 'CN-1', reason: '' },
+            {
+              id: 'n2',
+              note_type: 'debit',
+              amount: note,
+              note_number: 'DN-1',
+              reason: 'Extra hour',
+            },
+          ],
+        }),
+      ]);
 
-    expect(screen.getByText('Rs 249,000')).toBeOnTheScreen();
-    expect(screen.getByText('− Rs 500')).toHaveStyle({ color: colors.brand });
-    expect(screen.getByText('+ Rs 500')).toHaveStyle({ color: colors.danger });
-    expect(screen.getByText('CN-1')).toBeOnTheScreen();
-    expect(screen.getByText('DN-1 · Extra hour')).toBeOnTheScreen();
-  });
+      expect(screen.getByText('Rs 249,000')).toBeOnTheScreen();
+      expect(screen.getByText('− Rs 500')).toHaveStyle({ color: colors.brand });
+      expect(screen.getByText('+ Rs 500')).toHaveStyle({ color: colors.danger });
+      expect(screen.getByText('CN-1')).toBeOnTheScreen();
+      expect(screen.getByText('DN-1 · Extra hour')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('drafting', () => {
@@ -362,22 +375,16 @@ describe('credit and debit notes', () => {
     fireEvent.changeText(screen.getByLabelText(label), text);
   }
 
-  it('refuses each amount that is not above 0 or no number, and sends nothing', async () => {
+  // Empty, 0, negative, no number, or more digits than a number keeps: one sentence for all.
+  it('refuses each amount that is not a number above 0, and sends nothing', async () => {
     const service = await openWith([invoice('i1')]);
     fireEvent.press(button('Credit / debit note'));
-    const cases: [string, string][] = [
-      ...['', '0', '-5'].map((amount): [string, string] => [
-        amount,
-        'Enter an amount greater than zero.',
-      ]),
-      ...['abc', '1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'].map(
-        (amount): [string, string] => [amount, 'Amount must be a number, such as 1500 or 12.5.'],
-      ),
-    ];
-    for (const [amount, message] of cases) {
+    const amounts = ['', '0', '-5', 'abc', '1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'];
+    for (const amount of [...amounts, '99999999999999999999']) {
       type('Amount', amount);
       await act(async () => fireEvent.press(button('Add credit note')));
-      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Enter an amount greater than zero.')).toBeOnTheScreen();
+      expect(screen.queryByText(/must be a number|at most 15 digits/)).toBeNull();
     }
     expect(service.callsTo(NOTES)).toHaveLength(0);
   });

@@ -222,4 +222,17 @@ describe('menu dishes', () => {
     expect(await screen.findByText('Menu could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No dishes yet')).toBeNull();
   });
+
+  it('says when the stock items for the recipe cannot be read, and reads them again', async () => {
+    await openMenu();
+    service.on(ITEMS, { status: 200, text: '<html>Gateway</html>' });
+    press('Add');
+    expect(await screen.findByText('Stock items could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('Recipe per serving (optional)')).toBeNull();
+
+    service.on(ITEMS, { status: 200, body: items });
+    await act(async () => press('Try again'));
+    expect(await screen.findByText('Recipe per serving (optional)')).toBeTruthy();
+    expect(screen.queryByText('Stock items could not be loaded.')).toBeNull();
+  });
 });

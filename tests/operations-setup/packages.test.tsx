@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   catchAlerts,
@@ -188,5 +188,17 @@ describe('packages', () => {
     service.on(PACKAGES, { status: 200, body: [] });
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('No packages yet')).toBeTruthy();
+  });
+
+  it('says when the dishes for the editor cannot be read, and reads them again', async () => {
+    await openPackages();
+    service.on(DISHES, { status: 200, text: '<html>Gateway</html>' });
+    press('Add');
+    expect(await screen.findByText('Dishes could not be loaded.')).toBeTruthy();
+
+    service.on(DISHES, { status: 200, body: dishes });
+    await act(async () => press('Try again'));
+    await waitFor(() => expect(screen.queryByText('Dishes could not be loaded.')).toBeNull());
+    expect(service.callsTo(DISHES)).toHaveLength(3);
   });
 });

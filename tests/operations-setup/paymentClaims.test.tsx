@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { queryKeys } from '@/api/keys';
 import { money } from '@/lib/money';
@@ -225,10 +226,62 @@ describe('payment claims review', () => {
     expect(screen.getByText('No claims')).toBeTruthy();
   });
 
-  it('shows the error card over the empty state when the read fails', async () => {
+  it('shows the error card and no empty state when the read fails', async () => {
     service.on(CLAIMS, { status: 500, body: {} });
     renderOperations(service, URL, ['Bookings']);
     expect(await screen.findByText('Payment claims could not be loaded.')).toBeTruthy();
-    expect(screen.getByText('No pending claims')).toBeTruthy();
+    // A failed read is never "no claims".
+    expect(screen.queryByText('No pending claims')).toBeNull();
+  });
+
+  it('reads an amount sent as decimal text', async () => {
+    await openClaims([claim('c1', { amount: '1500.00' })]);
+    expect(screen.getByText('Rs 1,500')).toBeTruthy();
+  });
+
+  it('asks once and approves once for a double tap on "Approve"', async () => {
+    await openClaims();
+    alerts.answerWith(undefined);
+    const approve = screen.getAllByRole('button', { name: 'Approve' })[0];
+    await act(async () => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
+    expect(alerts.shown().filter((shown) => shown.title === 'Approve payment claim?')).toHaveLength(
+      1,
+    );
+    // The question holds the claim: its buttons wait for the answer.
+    expect(screen.getAllByRole('button', { name: 'Approve' })[0]).toBeDisabled();
+
+    service.on(APPROVE, { status: 200, body: { booking: { id: 'b-c1' } } });
+    const [, , buttons] = (Alert.alert as unknown as jest.Mock).mock.calls[0];
+    await act(async () => buttons[1].onPress());
+    await waitFor(() => expect(service.callsTo(APPROVE)).toHaveLength(1));
+    await waitFor(() => expect(service.callsTo(CLAIMS)).toHaveLength(2));
+    expect(service.callsTo(APPROVE)).toHaveLength(1);
+  });
+
+  it('sends another claim’s rejection while one is sent, and keeps that claim’s form', async () => {
+    await openClaims();
+    const release = service.hold(REJECT_C1);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[0]);
+    press('Confirm rejection');
+    await waitFor(() => expect(service.callsTo(REJECT_C1)).toHaveLength(1));
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reject' })[1]);
+    expect(screen.getByText('Reject payment claim')).toBeTruthy();
+    type('Reason (optional)', 'Wrong amount');
+    service.on(REJECT_C2, { status: 409, body: { detail: 'Claim already reviewed' } });
+    press('Confirm rejection');
+    await waitFor(() => expect(service.callsTo(REJECT_C2)).toHaveLength(1));
+    expect(await screen.findByText('Claim already reviewed')).toBeTruthy();
+
+    // The first rejection lands: the other claim's form, its reason and its message stay.
+    await act(async () => release({ status: 200, body: {} }));
+    await waitFor(() => expect(service.callsTo(CLAIMS)).toHaveLength(2));
+    expect(screen.getByText('Reject payment claim')).toBeTruthy();
+    expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Wrong amount');
+    expect(screen.getByText('Claim already reviewed')).toBeTruthy();
+    expect(sentBody(service.callsTo(REJECT_C2)[0])).toEqual({ reason: 'Wrong amount' });
   });
 });

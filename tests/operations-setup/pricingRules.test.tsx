@@ -5,6 +5,7 @@ import {
   fakeService,
   press,
   renderOperations,
+  renderedCache,
   resetDevice,
   sentBody,
   type,
@@ -78,6 +79,67 @@ describe('pricing rules', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Garden Lawn' }));
     expect(await screen.findByText('No pricing rules')).toBeTruthy();
     expect(service.callsTo(RULES)[1].url).toMatch(/venue_id=v2$/);
+  });
+
+  it('shows nothing of the last venue’s rules while another venue’s are first read', async () => {
+    await openScreen();
+    expect(await screen.findByText('Weekend surcharge')).toBeTruthy();
+    const release = service.hold(RULES);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Garden Lawn' }));
+    // The list area is empty: no rule of Crystal Hall with working buttons under Garden Lawn.
+    await waitFor(() => expect(screen.queryByText('Weekend surcharge')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Deactivate' })).toBeNull();
+    expect(screen.queryByText('No pricing rules')).toBeNull();
+    expect(screen.getByText('Rules are suggestions')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Garden Lawn' })).toBeChecked();
+
+    await act(async () =>
+      release({ status: 200, body: [{ ...weekend, id: 'r2', venue_id: 'v2', name: 'Lawn' }] }),
+    );
+    expect(await screen.findByText('Lawn')).toBeTruthy();
+  });
+
+  it('marks stale the list of the venue whose rule was switched, whichever is chosen when it lands', async () => {
+    await openScreen();
+    await screen.findByText('Weekend surcharge');
+    const cache = renderedCache();
+    const release = service.hold('PUT /pricing-rules/r%2F1');
+    press('Deactivate');
+    await waitFor(() => expect(service.callsTo('PUT /pricing-rules/r%2F1')).toHaveLength(1));
+
+    service.on(RULES, { status: 200, body: [] });
+    fireEvent.press(screen.getByRole('radio', { name: 'Garden Lawn' }));
+    expect(await screen.findByText('No pricing rules')).toBeTruthy();
+    await act(async () => release({ status: 200, body: {} }));
+
+    await waitFor(() =>
+      expect(cache.getQueryState(['pricing-rules', 'v1'])?.isInvalidated).toBe(true),
+    );
+    expect(cache.getQueryState(['pricing-rules', 'v2'])?.isInvalidated).toBe(false);
+  });
+
+  it('says when the venues cannot be read and reads them again on "Try again"', async () => {
+    service.on(VENUES, { status: 200, text: '<html>Gateway</html>' });
+    renderOperations(service, URL, ['Venues']);
+    expect(await screen.findByText('Venues could not be loaded.')).toBeTruthy();
+    expect(service.callsTo(RULES)).toHaveLength(0);
+
+    // Creating says why there is no venue to choose instead of asking the user for one.
+    await openForm();
+    press('Create rule');
+    expect(
+      await screen.findByText('Venues could not be loaded. Try again, then choose a venue.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Name, venue and adjustment value are required.')).toBeNull();
+
+    service.on(VENUES, { status: 200, body: venues });
+    service.on(RULES, { status: 200, body: [weekend] });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(await screen.findByText('Weekend surcharge')).toBeTruthy();
+    expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
   });
 
   it('creates a rule with the defaults: Saturday and Sunday, no dates, no line type', async () => {

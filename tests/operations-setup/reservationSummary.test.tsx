@@ -95,6 +95,21 @@ describe('reservation summary', () => {
     expect(screen.getAllByText('Paid')).toHaveLength(3);
   });
 
+  it('reads amounts sent as decimal text', async () => {
+    service.on(SUMMARY, {
+      status: 200,
+      body: [
+        row('a', { grand_total: '250000.00', balance_due: '1500.00' }),
+        row('b', { grand_total: '90000.50', balance_due: '0.00' }),
+      ],
+    });
+    renderOperations(service, URL, ['Banquet Reports']);
+    expect(await screen.findByText('Due Rs 1,500')).toBeTruthy();
+    expect(screen.getByText('Rs 250,000')).toBeTruthy();
+    expect(screen.getByText('Rs 90,001')).toBeTruthy();
+    expect(screen.getAllByText('Paid')).toHaveLength(1);
+  });
+
   it('filters by status and venue without changing the counts', async () => {
     await openSummary();
     fireEvent.press(tile('CANCELLED'));
@@ -133,11 +148,12 @@ describe('reservation summary', () => {
     expect(screen.queryByText('Booking detail c')).toBeNull();
   });
 
-  it('shows the error card and the empty state, with zero counts, when the read fails', async () => {
+  it('shows the error card, no empty state and zero counts when the read fails', async () => {
     service.on(SUMMARY, { status: 500, body: {} });
     renderOperations(service, URL, ['Banquet Reports']);
     expect(await screen.findByText('Reservation summary could not be loaded.')).toBeTruthy();
-    expect(screen.getByText('No matching reservations')).toBeTruthy();
+    // A failed read is never "no reservations".
+    expect(screen.queryByText('No matching reservations')).toBeNull();
     expect(tile('CONFIRMED')).toHaveProperty('props.accessibilityLabel', 'CONFIRMED 0');
     service.on(SUMMARY, { status: 200, body: rows });
     fireEvent.press(screen.getByText('Try again'));

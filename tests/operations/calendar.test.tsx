@@ -80,7 +80,7 @@ describe('the booking calendar', () => {
     expect(await screen.findByText('Booking detail b3')).toBeOnTheScreen();
   });
 
-  it('keeps the month row, the chips and the days shown while another month is read', async () => {
+  it('shows the loading screen, never the last month’s days, while a month is first read', async () => {
     const service = await openCalendar(
       [listBooking('b1', { client_name: 'Ayesha Khan', event_date: '2024-12-14' })],
       [venue('v1', 'Grand Hall')],
@@ -89,14 +89,42 @@ describe('the booking calendar', () => {
     const release = service.hold(BOOKINGS);
 
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    expect(await screen.findByText('January 2025')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Updating')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Grand Hall' })).toBeOnTheScreen();
-    expect(screen.getByText('Ayesha Khan')).toBeOnTheScreen();
+    // January's title over December's days would be another month's bookings under its name.
+    await waitFor(() => expect(screen.queryByText('Ayesha Khan')).toBeNull());
+    expect(screen.queryByText('1 bookings')).toBeNull();
+    expect(screen.queryByText('January 2025')).toBeNull();
 
-    release({ status: 200, body: [] });
+    await act(async () =>
+      release({
+        status: 200,
+        body: [listBooking('b2', { client_name: 'Bilal Ahmed', event_date: '2025-01-05' })],
+      }),
+    );
+    expect(await screen.findByText('January 2025')).toBeOnTheScreen();
+    expect(screen.getByText('Bilal Ahmed')).toBeOnTheScreen();
+    expect(screen.getByText('1 bookings')).toBeOnTheScreen();
+
+    // A month already read shows at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(await screen.findByText('December 2024')).toBeOnTheScreen();
+    expect(screen.getByText('Ayesha Khan')).toBeOnTheScreen();
+  });
+
+  it('shows the loading screen while a newly chosen venue’s month is first read', async () => {
+    const service = await openCalendar(
+      [listBooking('b1', { client_name: 'Everyone' })],
+      [venue('v1', 'Grand Hall')],
+    );
+    expect(await screen.findByText('Everyone')).toBeOnTheScreen();
+    const release = service.hold(BOOKINGS);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Grand Hall' }));
+    await waitFor(() => expect(screen.queryByText('Everyone')).toBeNull());
+    expect(screen.queryByText('1 bookings')).toBeNull();
+
+    await act(async () => release({ status: 200, body: [] }));
     expect(await screen.findByText('No events this month')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Updating')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Grand Hall' })).toBeChecked();
   });
 
   it('says so under a month that comes back with its first 100 bookings', async () => {
@@ -151,19 +179,16 @@ describe('the booking calendar', () => {
     expect(screen.getByRole('radio', { name: 'All venues' })).toBeChecked();
   });
 
-  it('shows the error card with the empty state, and the chips without venues', async () => {
+  it('shows the error card without the empty state when the month cannot be read', async () => {
     const service = fakeService();
     service.on(BOOKINGS, { status: 500 });
-    service.on('GET /venues/', { status: 500 });
+    service.on('GET /venues/', { status: 200, body: [venue('v1', 'Grand Hall')] });
     renderOperations(service, '/operations/calendar', ['Bookings']);
 
     expect(await screen.findByText('Calendar could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getByText('No events this month')).toBeOnTheScreen();
+    // A failed read is never "no events".
+    expect(screen.queryByText('No events this month')).toBeNull();
     expect(screen.getByText('0 bookings')).toBeOnTheScreen();
-    await waitFor(() => expect(service.callsTo('GET /venues/').length).toBe(2));
-    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
-      'All venues',
-    ]);
 
     service.on(BOOKINGS, { status: 200, body: [listBooking('b1', { client_name: 'Back again' })] });
     await act(async () => {
@@ -171,6 +196,24 @@ describe('the booking calendar', () => {
     });
     expect(await screen.findByText('Back again')).toBeOnTheScreen();
     expect(screen.queryByText('Calendar could not be loaded.')).toBeNull();
+  });
+
+  it('says when the venues cannot be read, and reads them again on request', async () => {
+    const service = fakeService();
+    service.on(BOOKINGS, { status: 200, body: [] });
+    service.on('GET /venues/', { status: 200, text: '<html>Gateway</html>' });
+    renderOperations(service, '/operations/calendar', ['Bookings']);
+
+    expect(await screen.findByText('Venues could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'All venues',
+    ]);
+    service.on('GET /venues/', { status: 200, body: [venue('v1', 'Grand Hall')] });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(await screen.findByRole('radio', { name: 'Grand Hall' })).toBeOnTheScreen();
+    expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
   });
 
   it('shows a user without "Bookings" only the notice and asks for nothing', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import {
   currentPath,
@@ -24,11 +24,12 @@ const ALL_TITLES = [
   'Staff & payroll',
 ];
 
+/** The cards' titles in order: each card's name starts with its title. */
 function cardTitles(): string[] {
   return screen
     .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => ALL_TITLES.includes(label));
+    .map((button) => String(button.props.accessibilityLabel).split(', ')[0])
+    .filter((title) => ALL_TITLES.includes(title));
 }
 
 describe('the operations gate', () => {
@@ -101,6 +102,15 @@ describe('the operations hub', () => {
     expect(screen.getByText('MANAGE')).toBeOnTheScreen();
     expect(cardTitles()).toEqual(titles);
     expect(service.calls.filter((call) => call.method !== 'POST')).toEqual([]);
+  });
+
+  it('names a card by what it shows, its title first', async () => {
+    renderOperations(fakeService(), '/operations', ['Inventory']);
+    const card = await screen.findByRole('button', {
+      name: 'Inventory, Stock, suppliers and purchasing',
+    });
+    expect(within(card).getByText('Inventory')).toBeOnTheScreen();
+    expect(within(card).getByText('Stock, suppliers and purchasing')).toBeOnTheScreen();
   });
 
   it.each<[string, string, string]>([

@@ -99,6 +99,7 @@ describe('the venue form', () => {
     ['a capacity of Infinity', 'Hall', 'Infinity'],
     ['a capacity with its unit', 'Hall', '300 guests'],
     ['a negative capacity', 'Hall', '-5'],
+    ['a capacity of 16 digits', 'Hall', '9007199254740993'],
   ])('refuses %s and sends nothing', async (_, name, capacity) => {
     const service = await openVenues([]);
     pressButton('Add');
@@ -156,9 +157,10 @@ describe('one write per intent', () => {
     const releaseToggle = service.hold('PUT /venues/v1');
     const releaseSave = service.hold('POST /venues/');
 
-    // A switch still on its way holds the row buttons, not the form.
+    // A switch still on its way holds its own button only: not the row's delete, not the form.
     pressButton('Disable');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Disable' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
     pressButton('Add');
     type('Venue name', 'Marquee');
     pressButton('Create venue');

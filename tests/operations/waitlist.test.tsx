@@ -91,17 +91,47 @@ describe('the waitlist', () => {
     );
   });
 
+  it('shows the loading screen, never another status’s entries, while a status is first read', async () => {
+    const service = await openWaitlist([entry('w1', { client_name: 'Ayesha Khan' })]);
+    expect(screen.getByText('Ayesha Khan')).toBeOnTheScreen();
+    const release = service.hold(LIST);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Offered' }));
+    await waitFor(() => expect(screen.queryByText('Ayesha Khan')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+
+    await act(async () =>
+      release({ status: 200, body: [entry('w2', { client_name: 'Bilal', status: 'offered' })] }),
+    );
+    expect(await screen.findByText('Bilal')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Offered' })).toBeChecked();
+  });
+
   it('moves an entry to another status and reads the lists again', async () => {
-    const service = await openWaitlist([entry('w 1', { client_name: 'Ayesha Khan' })]);
+    const service = await openWaitlist([
+      entry('w 1', { client_name: 'Ayesha Khan' }),
+      entry('w2', { client_name: 'Bilal Ahmed' }),
+    ]);
     const release = service.hold('PATCH /waitlist/w%201/status');
 
-    fireEvent.press(screen.getByRole('button', { name: 'offered' }));
-    // While one move runs, no status button can start another.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'booked' })).toBeDisabled());
+    fireEvent.press(screen.getAllByRole('button', { name: 'offered' })[0]);
+    // While one move runs, every status button on every card is disabled: a correcting press
+    // shows it is not taken, and nothing is sent for it.
+    await waitFor(() =>
+      screen
+        .getAllByRole('button', { name: /^(offered|booked|dismissed)$/ })
+        .forEach((button) => expect(button).toBeDisabled()),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'booked' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'dismissed' })[1]);
+    expect(service.calls.filter((call) => call.method === 'PATCH')).toHaveLength(1);
+    // Deleting is not a move and stays pressable.
+    expect(screen.getAllByRole('button', { name: 'Delete' })[1]).toBeEnabled();
 
     service.on(LIST, { status: 200, body: [] });
     await act(async () => release({ status: 200, body: {} }));
     expect(await screen.findByText('No waiting requests')).toBeOnTheScreen();
+    expect(service.calls.filter((call) => call.method === 'PATCH')).toHaveLength(1);
     expect(sentBody(service.callsTo('PATCH /waitlist/w%201/status')[0])).toEqual({
       status: 'offered',
     });
@@ -202,6 +232,33 @@ describe('adding to the waitlist', () => {
       screen.getByText('Venue, customer, contact, event and a YYYY-MM-DD date are required.'),
     ).toBeOnTheScreen();
     expect(service.callsTo('POST /waitlist/')).toEqual([]);
+  });
+
+  it('says when the venues cannot be read, offers to read them again, and blames no one', async () => {
+    const service = await openWaitlist([]);
+    service.on('GET /venues/', { status: 200, text: '<html>Gateway</html>' });
+
+    pressButton('Add');
+    expect(await screen.findByText('Venues could not be loaded.')).toBeOnTheScreen();
+    await fillForm(false);
+    pressButton('Add to waitlist');
+    expect(
+      screen.queryByText('Venue, customer, contact, event and a YYYY-MM-DD date are required.'),
+    ).toBeNull();
+    expect(
+      screen.getByText('Venues could not be loaded. Try again, then choose a venue.'),
+    ).toBeOnTheScreen();
+    expect(service.callsTo('POST /waitlist/')).toEqual([]);
+
+    service.on('GET /venues/', { status: 200, body: [venue('v1', 'Grand Hall')] });
+    await act(async () => {
+      pressButton('Try again');
+    });
+    fireEvent.press(await screen.findByRole('radio', { name: 'Grand Hall' }));
+    expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
+    service.on('POST /waitlist/', { status: 201, body: { id: 'w9' } });
+    pressButton('Add to waitlist');
+    await waitFor(() => expect(service.callsTo('POST /waitlist/')).toHaveLength(1));
   });
 
   it('keeps the form with its values and the service’s message when adding fails', async () => {

@@ -46,6 +46,8 @@ function scriptPickers(service: FakeService) {
     status: 200,
     body: [venue('v1', 'Crystal Hall'), venue('v2', 'Old Lawn', false), venue('v3', 'Rose Garden')],
   });
+  service.on('GET /packages/', { status: 200, body: [] });
+  service.on('GET /dishes/', { status: 200, body: [] });
 }
 
 async function openNewForm(): Promise<FakeService> {
@@ -92,6 +94,21 @@ describe('a new quotation', () => {
       'Rose Garden': false,
     });
     expect(screen.getByRole('button', { name: 'Create quotation' })).toBeOnTheScreen();
+  });
+
+  // The venue is optional, so the form still saves; but a failed read is not "no venues".
+  it('tells a venue list that could not be read, and reads it again on request', async () => {
+    const service = fakeService();
+    service.on(VENUES, { status: 503, body: { detail: 'Down' } });
+    service.on('GET /packages/', { status: 200, body: [] });
+    service.on('GET /dishes/', { status: 200, body: [] });
+    renderQuotations(service, '/quotations/new');
+    expect(await screen.findByText('Venues could not be loaded.')).toBeOnTheScreen();
+
+    scriptPickers(service);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'Crystal Hall' })).toBeOnTheScreen();
+    expect(screen.queryByText('Venues could not be loaded.')).toBeNull();
   });
 
   it.each<[string, () => void]>([
@@ -260,6 +277,45 @@ describe('editing a quotation', () => {
     );
   });
 
+  // Figures sent as decimal text are the same figures: read as none, the save would send 0.
+  it('fills figures sent as decimal text with their numbers, and saves them as numbers', async () => {
+    const service = fakeService();
+    scriptPickers(service);
+    const decimal = {
+      ...stored,
+      guest_count: '300',
+      tax_rate: '5.00',
+      discount_amount: '1000.50',
+      line_items: [
+        {
+          id: 'l1',
+          description: 'Hall rent',
+          type: 'hall_rent',
+          rate: '200000.00',
+          quantity: 1,
+          amount: '200000.00',
+        },
+      ],
+    };
+    service.on('GET /quotations/q1', { status: 200, body: decimal });
+    service.on('PUT /quotations/q1', { status: 200, body: stored });
+    renderQuotations(service, '/quotations/new?id=q1');
+
+    await waitFor(() => expect(valueOf('Client name *')).toBe('Ayesha Khan'));
+    expect(['Guests', 'Tax %', 'Discount'].map(valueOf)).toEqual(['300', '5', '1000.5']);
+    // The line's value and the editor's subtotal.
+    expect(screen.getAllByText('Rs 200,000')).toHaveLength(2);
+
+    pressButton('Update quotation');
+    await waitFor(() => expect(service.callsTo('PUT /quotations/q1')).toHaveLength(1));
+    expect(sentBody(service.callsTo('PUT /quotations/q1')[0])).toMatchObject({
+      guest_count: 300,
+      tax_rate: 5,
+      discount_amount: 1000.5,
+      line_items: [{ description: 'Hall rent', type: 'hall_rent', rate: 200000, quantity: 1 }],
+    });
+  });
+
   it('shows the loading screen while the quotation is still being read, with nothing to save', async () => {
     const service = fakeService();
     scriptPickers(service);
@@ -297,8 +353,8 @@ describe('editing a quotation', () => {
   });
 });
 
-// Each typed number: text that is no plain decimal is refused naming the field and nothing is
-// sent; a good text goes out as the right number.
+// Each typed number: text that is no plain decimal, or has more digits than a number keeps, is
+// refused naming the field and nothing is sent; a good text goes out as the right number.
 describe('typed numbers', () => {
   const NOT_NUMBERS = ['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣'];
 
@@ -309,6 +365,7 @@ describe('typed numbers', () => {
       [
         ['250.5', 'Guests must be a whole number.'],
         ['-5', 'Guests cannot be negative.'],
+        ['99999999999999999999', 'Guests can have at most 15 digits.'],
       ],
       ' 320 ',
       { guest_count: 320 },
@@ -316,14 +373,20 @@ describe('typed numbers', () => {
     [
       'Tax %',
       'Tax rate must be a number, such as 1500 or 12.5.',
-      [['-1', 'Tax rate cannot be negative.']],
+      [
+        ['-1', 'Tax rate cannot be negative.'],
+        ['9007199254740993', 'Tax rate can have at most 15 digits.'],
+      ],
       '16',
       { tax_rate: 16 },
     ],
     [
       'Discount',
       'Discount must be a number, such as 1500 or 12.5.',
-      [['-500', 'Discount cannot be negative.']],
+      [
+        ['-500', 'Discount cannot be negative.'],
+        ['99999999999999999999', 'Discount can have at most 15 digits.'],
+      ],
       '2500.5',
       { discount_amount: 2500.5 },
     ],

@@ -41,7 +41,8 @@ describe('the quotations list', () => {
           event_date: '2024-12-14T07:00:00.000Z',
           grand_total: 1234567.5,
         }),
-        quotation('q2', { client_name: 'Bilal Ahmed', event_date: null, grand_total: 0 }),
+        // Money sent as decimal text is the same figure.
+        quotation('q2', { client_name: 'Bilal Ahmed', event_date: null, grand_total: '450000.50' }),
       ],
     });
     renderQuotations(service, '/quotations');
@@ -58,6 +59,7 @@ describe('the quotations list', () => {
       screen.getByText(new Date('2024-12-14T07:00:00.000Z').toLocaleDateString()),
     ).toBeOnTheScreen();
     expect(screen.getByText('Rs 1,234,568')).toBeOnTheScreen();
+    expect(screen.getByText('Rs 450,001')).toBeOnTheScreen();
     expect(screen.getByText('Date not decided')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Bilal Ahmed'));

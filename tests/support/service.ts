@@ -1,8 +1,9 @@
 import { __resetClientForTests } from '@/api/client';
+import { apiBaseUrl } from '@/platform/config';
 
 // The scripted service and the device state that every screen test starts from.
 
-export const API = 'http://127.0.0.1:8787/api';
+export const API = apiBaseUrl;
 
 export type Call = {
   method: string;
@@ -11,7 +12,8 @@ export type Call = {
   body: string | undefined;
   headers: Record<string, string>;
 };
-export type Answer = { status: number; body?: unknown };
+/** A reply: `body` is sent as JSON, `text` as it stands (a proxy's HTML page, say). */
+export type Answer = { status: number; body?: unknown; text?: string };
 /** One scripted answer: a reply, "offline" (fetch rejects as it does without a connection), or a reply still to come. */
 export type Scripted = Answer | 'offline' | Promise<Answer>;
 
@@ -19,7 +21,7 @@ export type Scripted = Answer | 'offline' | Promise<Answer>;
 export async function respond(scripted: Scripted) {
   if (scripted === 'offline') throw new TypeError('Network request failed');
   const next = await scripted;
-  const text = next.body === undefined ? '' : JSON.stringify(next.body);
+  const text = next.text ?? (next.body === undefined ? '' : JSON.stringify(next.body));
   return {
     status: next.status,
     ok: next.status < 300,

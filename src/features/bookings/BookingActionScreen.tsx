@@ -14,6 +14,7 @@ import { DepositForm, ExpenseForm, PaymentForm } from './action/MoneyForms';
 import { ContractForm, TaskForm, UnsupportedForm } from './action/PaperworkForms';
 import { LockedNotice, type ActionFormProps, type ActionReads } from './action/parts';
 import { useActionRunner } from './action/runner';
+import { pickerRead } from './pickerReads';
 import { CancelForm, PostponeForm, RescheduleForm } from './action/ScheduleForms';
 import type { BookingActionKind } from './status';
 import { routeParam } from '@/lib/routes';
@@ -84,6 +85,8 @@ export default function BookingActionScreen() {
     venues: heldList(venuesQuery.data),
     dishes: heldList(dishesQuery.data),
     packages: heldList(packagesQuery.data),
+    venuesRead: pickerRead(venuesQuery),
+    menuRead: pickerRead(packagesQuery, dishesQuery),
     contracts,
     contractsRead: {
       // An answer that is no list tells nothing about drafts: it counts as a failed read.

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
 
 import {
   attachBookingDocument,
@@ -15,12 +16,12 @@ import {
 import { failureText } from '@/api/errors';
 import { bookingQueries, queryKeys } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
-import { readRecord } from '@/lib/read';
+import { readAmount, readRecord } from '@/lib/read';
 import { href, routes, routeParam } from '@/lib/routes';
 import { confirm, showAlert, type ConfirmOptions } from '@/platform/alert';
 import { pickDocument } from '@/platform/pickers';
 import { useAuth } from '@/session/AuthProvider';
-import { ErrorState, LoadingScreen, Screen, useWriteLock, type WriteLock } from '@/ui';
+import { ErrorState, LoadingScreen, Screen } from '@/ui';
 
 import { ActionTiles, type Tile } from './detail/ActionTiles';
 import { AttachmentsCard } from './detail/AttachmentsCard';
@@ -70,12 +71,11 @@ export default function BookingDetailScreen() {
   // The letterhead is read from the start, so a document press rarely has to go without it.
   const documents = useBookingDocuments();
 
-  // One write per intent for each kind of change: a second press while one runs does nothing.
-  const statusLock = useWriteLock();
-  const taskLock = useWriteLock();
-  const uploadLock = useWriteLock();
-  const removalLock = useWriteLock();
-  const voidLock = useWriteLock();
+  // Only the document actions run one at a time. Every other change is its own request, sent
+  // at each press: a tick, a bin, "+ Upload" and a confirmed question stay pressable while any
+  // change runs, the same one again included (a tick pressed again sends the same new value,
+  // taken from the booking as shown). Answers that carry the booking replace it as they arrive.
+  const [uploads, setUploads] = useState(0);
 
   // An answer that carries the booking is the booking now; no second read is needed. What else
   // the change moves (the history) is marked stale.
@@ -88,39 +88,40 @@ export default function BookingDetailScreen() {
     }
   };
 
-  /** Runs one change under its lock; a failure shows the screen's alert. */
-  const change = (lock: WriteLock, work: () => Promise<unknown>) =>
-    void lock.run(async () => {
-      try {
-        await work();
-      } catch (error) {
-        showActionError(error);
-      }
-    });
+  /** Sends one change; a failure shows the screen's alert. */
+  const change = (work: () => Promise<unknown>) => {
+    void work().catch(showActionError);
+  };
 
   const changeStatus = (status: BookingStatus, question: ConfirmOptions) =>
-    change(statusLock, async () => {
+    change(async () => {
       if (!(await confirm(question))) return;
       await updateBookingStatus(id, status);
       await markStale(queryClient, staleAfter.updateBookingStatus(id));
     });
 
   const toggleTask = (taskId: string, done: boolean) =>
-    change(taskLock, async () =>
+    change(async () =>
       storeBooking(await toggleRunSheetTask(id, taskId, done), staleAfter.toggleRunSheetTask(id)),
     );
 
   const pickAndUpload = () =>
-    change(uploadLock, async () => {
+    change(async () => {
       const file: PickedFile | null = await pickDocument();
       if (!file) return;
-      const uploaded = await uploadFile(file);
-      const answer = await attachBookingDocument(id, uploaded, file, 'document');
-      await storeBooking(answer, staleAfter.attachBookingDocument(id));
+      // "Uploading…" while any upload runs, from the upload to the attached booking.
+      setUploads((running) => running + 1);
+      try {
+        const uploaded = await uploadFile(file);
+        const answer = await attachBookingDocument(id, uploaded, file, 'document');
+        await storeBooking(answer, staleAfter.attachBookingDocument(id));
+      } finally {
+        setUploads((running) => running - 1);
+      }
     });
 
   const removeAttachment = (attachmentId: string) =>
-    change(removalLock, async () =>
+    change(async () =>
       storeBooking(
         await removeBookingDocument(id, attachmentId),
         staleAfter.removeBookingDocument(id),
@@ -128,7 +129,7 @@ export default function BookingDetailScreen() {
     );
 
   const askToVoid = (contractId: string) =>
-    change(voidLock, async () => {
+    change(async () => {
       const voided = await confirm({
         title: 'Void contract?',
         message: 'Signed contracts remain in the audit record but become void.',
@@ -261,7 +262,7 @@ export default function BookingDetailScreen() {
       <PaymentsCard booking={booking} onAdd={linkTo('payment')} />
       <ExpensesCard booking={booking} onAdd={linkTo('expense')} />
       <SummaryCard booking={booking} />
-      {typeof depositAmount === 'number' && depositAmount > 0 ? (
+      {readAmount(depositAmount) > 0 ? (
         <DepositCard booking={booking} onResolve={linkTo('deposit')} />
       ) : null}
       <RunSheetCard
@@ -278,7 +279,7 @@ export default function BookingDetailScreen() {
       ) : null}
       <AttachmentsCard
         attachments={booking.attachments}
-        uploading={uploadLock.busy}
+        uploading={uploads > 0}
         onUpload={pickAndUpload}
         onRemove={(attachment) => removeAttachment(attachment.id)}
       />

@@ -10,7 +10,6 @@ import { isList, readList, readText, keyedRows } from '@/lib/read';
 import { href, routes } from '@/lib/routes';
 import { BookingCard } from '@/ui/BookingCard';
 import {
-  BusyMark,
   CapNote,
   Choice,
   EmptyState,
@@ -38,8 +37,9 @@ const CHIP_LABELS = CHIPS.map((chip) => chip.label);
 export default function BookingsScreen() {
   const router = useRouter();
   const [chip, setChip] = useState<Chip>(CHIPS[0]);
-  // Another chip's first read keeps the rows in view, with a busy mark, until it lands.
-  const query = useFilteredRead(bookingQueries.list(chip.status));
+  // A chip is a choice: its first read shows only the title block (with 0) and the chips, never
+  // the rows of the chip chosen before, and no spinner.
+  const query = useFilteredRead(bookingQueries.list(chip.status), { choice: chip.status });
   // Only a pull shows the spinner; reads started by the cache run quietly.
   const pull = usePullRefresh(() => query.refetch());
 
@@ -76,7 +76,6 @@ export default function BookingsScreen() {
           setChip(CHIPS.find((candidate) => candidate.label === label) ?? CHIPS[0])
         }
       />
-      <BusyMark visible={query.updating} />
 
       {failed ? (
         <ErrorState message="Bookings could not be loaded." onRetry={() => void query.refetch()} />

@@ -48,6 +48,7 @@ import {
 } from './newBooking/form';
 import { ErrorBox } from './action/parts';
 import { ChipGroup, Half, Pair, Section } from './newBooking/parts';
+import { MENU_READ_FAILED, PickerReadFailure, VENUES_READ_FAILED, pickerRead } from './pickerReads';
 
 const CREATE_FAILED = 'Could not create the booking.';
 const WAITLIST_FAILED = 'Could not add the client to the waitlist.';
@@ -82,6 +83,9 @@ export default function NewBookingScreen() {
   const venuesQuery = useQuery(venueQueries.list());
   const dishesQuery = useQuery(dishQueries.list());
   const packagesQuery = useQuery(packageQueries.list());
+
+  const venuesRead = pickerRead(venuesQuery);
+  const menuRead = pickerRead(packagesQuery, dishesQuery);
 
   const venues = activeVenues(venuesQuery.data);
   const primary = primaryVenueId(draft, venues);
@@ -181,7 +185,9 @@ export default function NewBookingScreen() {
               />
             ))}
         </ChipGroup>
-        {!venuesQuery.isPending && venues.length === 0 ? (
+        {/* A venue list that could not be read says so; only a read list can lack venues. */}
+        <PickerReadFailure read={venuesRead} message={VENUES_READ_FAILED} />
+        {!venuesQuery.isPending && !venuesRead.failed && venues.length === 0 ? (
           <Text style={styles.dangerText}>Create an active venue first.</Text>
         ) : null}
 
@@ -352,6 +358,7 @@ export default function NewBookingScreen() {
           dishes={readList<Dish>(dishesQuery.data)}
           guestCount={guestCountOf(draft)}
         />
+        <PickerReadFailure read={menuRead} message={MENU_READ_FAILED} />
       </Section>
 
       <Section title="Totals and payment terms">

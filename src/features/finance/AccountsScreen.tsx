@@ -46,7 +46,6 @@ import {
 import { colors } from '@/ui/theme';
 
 import { chartSections, sameCard, type ChartRow } from './chartRows';
-
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { financeStyles, Half, PillSelect, showActionFailed, SideBySide } from './parts';
@@ -80,6 +79,8 @@ type FormState = {
 type Openings = { ok: true; debit: number; credit: number } | { ok: false; message: string };
 
 const NEGATIVE_OPENING = 'Opening balances cannot be negative.';
+const NO_PARENT = 'Choose a parent group.';
+const CHART_FAILED = 'The chart of accounts could not be loaded.';
 
 /**
  * The opening sides as sent. A side left blank is 0; a side that is not a plain number ("1,000",
@@ -104,7 +105,7 @@ function readOpenings(debitText: string, creditText: string): Openings {
 /** The first check the form fails, or null. */
 export function chartFormError(form: FormState): string | null {
   if (form.name.trim() === '') return 'Name is required.';
-  if (form.kind !== 'head' && !form.parent) return 'Choose a parent group.';
+  if (form.kind !== 'head' && !form.parent) return NO_PARENT;
   if (form.kind === 'account') {
     const openings = readOpenings(form.openingDebit, form.openingCredit);
     if (!openings.ok) return openings.message;
@@ -248,7 +249,14 @@ function ChartOfAccounts() {
       if (!form) return;
       const error = chartFormError(form);
       if (error) {
-        setMessage(error);
+        // A parent list that failed to load offered nothing to choose: not the user's to mend.
+        const parents = {
+          head: null,
+          subhead1: headsQuery,
+          subhead2: groupsQuery,
+          account: subgroupsQuery,
+        };
+        setMessage(error === NO_PARENT && parents[form.kind]?.isError ? CHART_FAILED : error);
         return;
       }
       setMessage('');
@@ -263,8 +271,10 @@ function ChartOfAccounts() {
       await readAgain();
     }, 'save');
 
-  const disable = (key: string, name: string, remove: () => Promise<unknown>) =>
-    void lock.run(async () => {
+  // Disabling has no guard of its own: each confirmation sends its own request, and a disable
+  // never waits for the form's save or another row's disable.
+  const disable = (name: string, remove: () => Promise<unknown>) =>
+    void (async () => {
       const yes = await confirm({
         title: `Disable ${name}?`,
         message: 'It will no longer be available for new entries.',
@@ -280,7 +290,7 @@ function ChartOfAccounts() {
         return;
       }
       await readAgain();
-    }, key);
+    })();
 
   const queries = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery];
   if (queries.some((query) => query.isPending && query.fetchStatus === 'fetching')) {
@@ -298,7 +308,12 @@ function ChartOfAccounts() {
     <>
       <PageHeader
         title="Chart of accounts"
-        subtitle={`${accounts.length} ledger accounts`}
+        // A failed read counts nothing: "0 ledger accounts" would read as an empty chart.
+        subtitle={
+          accountsQuery.isError && accountsQuery.data === undefined
+            ? undefined
+            : `${accounts.length} ledger accounts`
+        }
         onAdd={() => (form ? (setForm(null), setMessage('')) : open('account'))}
         adding={form !== null}
       />
@@ -381,16 +396,11 @@ function ChartOfAccounts() {
             </>
           ) : null}
           <ErrorLine message={message} />
-          <PrimaryButton label="Save" loading={lock.busyKey === 'save'} onPress={submit} />
+          <PrimaryButton label="Save" loading={lock.isBusy('save')} onPress={submit} />
         </Card>
       ) : null}
 
-      {failed ? (
-        <ErrorState
-          message="The chart of accounts could not be loaded."
-          onRetry={() => void readAgain()}
-        />
-      ) : null}
+      {failed ? <ErrorState message={CHART_FAILED} onRetry={() => void readAgain()} /> : null}
 
       <Field
         label="Find account"
@@ -413,13 +423,7 @@ function ChartOfAccounts() {
       )}
       joined={sameCard}
       renderRow={(row) => (
-        <ChartRowView
-          row={row}
-          busy={lock.busy}
-          onEdit={edit}
-          onDisable={disable}
-          onOpenLedger={openLedger}
-        />
+        <ChartRowView row={row} onEdit={edit} onDisable={disable} onOpenLedger={openLedger} />
       )}
       header={header}
       footer={
@@ -442,15 +446,13 @@ function ChartOfAccounts() {
  */
 function ChartRowView({
   row,
-  busy,
   onEdit,
   onDisable,
   onOpenLedger,
 }: {
   row: ChartRow;
-  busy: boolean;
   onEdit: (editing: Editing) => void;
-  onDisable: (key: string, name: string, remove: () => Promise<unknown>) => void;
+  onDisable: (name: string, remove: () => Promise<unknown>) => void;
   onOpenLedger: (account: LedgerAccount) => void;
 }) {
   const slice = [styles.slice, row.closesCard ? styles.cardFoot : null];
@@ -465,11 +467,8 @@ function ChartRowView({
             <SmallButton
               label="Disable"
               danger
-              disabled={busy}
               onPress={() =>
-                onDisable(`group-${readText(group.id)}`, readText(group.subhead1_name), () =>
-                  deleteSubhead1(group.id),
-                )
+                onDisable(readText(group.subhead1_name), () => deleteSubhead1(group.id))
               }
             />
           </View>
@@ -489,13 +488,8 @@ function ChartRowView({
             <SmallButton
               label="Disable"
               danger
-              disabled={busy}
               onPress={() =>
-                onDisable(
-                  `subgroup-${readText(subgroup.id)}`,
-                  readText(subgroup.subhead2_name),
-                  () => deleteSubhead2(subgroup.id),
-                )
+                onDisable(readText(subgroup.subhead2_name), () => deleteSubhead2(subgroup.id))
               }
             />
           </View>
@@ -509,13 +503,10 @@ function ChartRowView({
           <View style={[styles.bar, styles.barLine]}>
             <AccountRow
               account={account}
-              busy={busy}
               onOpen={() => onOpenLedger(account)}
               onEdit={() => onEdit({ kind: 'account', record: account })}
               onDisable={() =>
-                onDisable(`account-${readText(account.id)}`, readText(account.account_name), () =>
-                  deleteAccount(account.id),
-                )
+                onDisable(readText(account.account_name), () => deleteAccount(account.id))
               }
             />
           </View>
@@ -527,13 +518,11 @@ function ChartRowView({
 
 function AccountRow({
   account,
-  busy,
   onOpen,
   onEdit,
   onDisable,
 }: {
   account: LedgerAccount;
-  busy: boolean;
   onOpen: () => void;
   onEdit: () => void;
   onDisable: () => void;
@@ -559,7 +548,7 @@ function AccountRow({
         <Text style={styles.accountAmount}>{money(opening)}</Text>
       </Pressable>
       <SmallButton label="Edit" onPress={onEdit} />
-      <SmallButton label="Disable" danger disabled={busy} onPress={onDisable} />
+      <SmallButton label="Disable" danger onPress={onDisable} />
     </View>
   );
 }

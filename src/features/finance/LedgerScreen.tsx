@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { financeQueries } from '@/api/keys';
 import type { LedgerAccount } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { capitalizeFirst } from '@/lib/labels';
 import { money } from '@/lib/money';
@@ -46,10 +46,10 @@ export default function LedgerScreen() {
   useLetterheadRead();
 
   // An emptied date reads nothing, as before a date is given.
-  const from = useDateFilter(routeParam(params.start) || firstOfMonthUtc(), {
+  const from = useDateFilter(routeParam(params.start) || firstOfLocalMonth(), {
     emptyMeansNone: true,
   });
-  const to = useDateFilter(routeParam(params.end) || todayUtc(), { emptyMeansNone: true });
+  const to = useDateFilter(routeParam(params.end) || localToday(), { emptyMeansNone: true });
 
   const accountQuery = useQuery({
     ...financeQueries.account(accountId),
@@ -61,10 +61,13 @@ export default function LedgerScreen() {
     ...financeQueries.openingTotals(from.applied),
     enabled: accountId !== '' && from.applied !== '',
   });
-  const vouchersQuery = useFilteredRead({
-    ...financeQueries.ledgerVouchers(accountId, from.applied, to.applied),
-    enabled: accountId !== '' && from.applied !== '' && to.applied !== '',
-  });
+  const vouchersQuery = useFilteredRead(
+    {
+      ...financeQueries.ledgerVouchers(accountId, from.applied, to.applied),
+      enabled: accountId !== '' && from.applied !== '' && to.applied !== '',
+    },
+    { filter: { from: from.applied, to: to.applied } },
+  );
 
   const queries = [accountQuery, openingQuery, vouchersQuery];
   // A read that is not enabled stays pending without fetching; only a running first read waits.
@@ -79,10 +82,13 @@ export default function LedgerScreen() {
   const accountName = readText(readRecord<LedgerAccount>(accountQuery.data)?.account_name) || null;
   const opening = openingBalance(accountId, from.applied !== '' ? openingQuery.data : undefined);
   const vouchers = readList(readRecord<{ items?: unknown }>(vouchersQuery.data)?.items);
-  const shown = from.applied !== '' && to.applied !== '' && !vouchersQuery.isError;
+  const ranged = from.applied !== '' && to.applied !== '';
+  const shown = ranged && !vouchersQuery.isError;
   const ledger = buildLedger(accountId, opening, shown ? vouchers : []);
   const capped = shown && vouchers.length >= ROW_CAP;
-  const document = ledgerDocument(accountName, from.applied, to.applied, ledger, capped);
+  // While a later range is read the lines shown are the previous range's, and so is their page.
+  const range = ranged ? vouchersQuery.shown : { from: from.applied, to: to.applied };
+  const document = ledgerDocument(accountName, range.from, range.to, ledger, capped);
   // `refetch` runs even a disabled read, so the pull and the retry touch only the enabled ones:
   // without an account nothing is asked.
   const refetchEnabled = () => {
@@ -146,8 +152,10 @@ export default function LedgerScreen() {
       )}
       header={header}
       footer={capped ? <CapNote>{CAP_NOTE}</CapNote> : null}
+      // A failed figure read is never drawn as an account without activity: its error card
+      // stands alone.
       empty={
-        !vouchersQuery.isError ? (
+        !vouchersQuery.isError && !openingQuery.isError ? (
           <EmptyState
             title="No ledger activity"
             message="There are no posted entries for this account and date range."

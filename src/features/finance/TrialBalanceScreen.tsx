@@ -10,7 +10,7 @@ import type {
   LedgerAccount,
 } from '@/api/types/accounting';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { readList, readText, keyedRows } from '@/lib/read';
 import { routes } from '@/lib/routes';
@@ -20,13 +20,13 @@ import {
   Card,
   Choice,
   ErrorState,
-  Field,
   LoadingScreen,
   PageHeader,
   SectionListScreen,
   useFilteredRead,
   type ListSection,
 } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { useDateFilter } from '@/ui/useDateFilter';
@@ -70,8 +70,8 @@ function TrialBalance({
 }) {
   const [kind, setKind] = useState<TrialBalanceKind>(initialKind);
   // An emptied date makes no read: its figures count as zero until a date is typed again.
-  const start = useDateFilter(firstOfMonthUtc(), { emptyMeansNone: true });
-  const end = useDateFilter(todayUtc(), { emptyMeansNone: true });
+  const start = useDateFilter(firstOfLocalMonth(), { emptyMeansNone: true });
+  const end = useDateFilter(localToday(), { emptyMeansNone: true });
   const isDetailed = kind === 'detailed';
   useLetterheadRead();
 
@@ -79,14 +79,17 @@ function TrialBalance({
   const groupsQuery = useQuery(financeQueries.subheads1());
   const subgroupsQuery = useQuery(financeQueries.subheads2());
   const accountsQuery = useQuery(financeQueries.accounts());
-  const closingQuery = useFilteredRead({
-    ...financeQueries.closingTotals(end.applied),
-    enabled: end.applied !== '',
-  });
-  const openingQuery = useFilteredRead({
-    ...financeQueries.openingTotals(start.applied),
-    enabled: isDetailed && start.applied !== '',
-  });
+  const closingQuery = useFilteredRead(
+    { ...financeQueries.closingTotals(end.applied), enabled: end.applied !== '' },
+    { filter: end.applied },
+  );
+  const openingQuery = useFilteredRead(
+    {
+      ...financeQueries.openingTotals(start.applied),
+      enabled: isDetailed && start.applied !== '',
+    },
+    { filter: start.applied },
+  );
 
   const chartReads = [headsQuery, groupsQuery, subgroupsQuery, accountsQuery];
   if (
@@ -106,10 +109,14 @@ function TrialBalance({
   const lines = trialBalanceLines(accounts, closingRows, openingRows);
   const totals = sumLines(lines);
   const tree = trialBalanceTree(heads, groups, subgroups, lines);
+  // While a later date is read the figures shown are the previous date's, and so are their page
+  // and the ledger a row opens.
+  const shownStart = openingRows !== undefined ? openingQuery.shown : start.applied;
+  const shownEnd = closingRows !== undefined ? closingQuery.shown : end.applied;
   const document = trialBalanceDocument(
     kind,
-    start.applied,
-    end.applied,
+    shownStart,
+    shownEnd,
     heads,
     groups,
     subgroups,
@@ -147,7 +154,7 @@ function TrialBalance({
   const openLedger = (accountId: string) =>
     financeRouter.push({
       pathname: routes.ledger,
-      params: { accountId, start: start.applied, end: end.applied },
+      params: { accountId, start: shownStart, end: shownEnd },
     });
 
   const header = (
@@ -163,13 +170,7 @@ function TrialBalance({
       {isDetailed ? (
         <DateRangeFields from={start} to={end} labels={['From (YYYY-MM-DD)', 'To (YYYY-MM-DD)']} />
       ) : (
-        <Field
-          label="As of (YYYY-MM-DD)"
-          value={end.text}
-          onChangeText={end.setText}
-          error={end.hint}
-          autoCapitalize="none"
-        />
+        <FilterField label="As of (YYYY-MM-DD)" filter={end} />
       )}
       <BusyMark visible={closingQuery.updating || openingQuery.updating} />
       <PrintActions document={document} />

@@ -34,6 +34,9 @@ import { DarkCard, financeStyles, showActionFailed } from './parts';
 import { voucherDocument, voucherNotes } from './voucherDocument';
 import { amountGap, isVoucherType, lineTotals, shownVoucherLines, voucherStatus } from './vouchers';
 
+const VOID = 'void';
+const REVERSE = 'reverse';
+
 export default function VoucherDetailScreen() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
   const { hasPermission } = useAuth();
@@ -90,6 +93,8 @@ function VoucherDetailView({
   onRefresh: () => void;
 }) {
   const queryClient = useQueryClient();
+  // Void and reversal are two intents: each holds only its own button, and neither waits for the
+  // other.
   const lock = useWriteLock();
   const [reason, setReason] = useState('');
   const [reversing, setReversing] = useState(false);
@@ -131,7 +136,7 @@ function VoucherDetailView({
         return;
       }
       await markChanged();
-    });
+    }, VOID);
 
   const postReversal = () =>
     void lock.run(async () => {
@@ -152,7 +157,7 @@ function VoucherDetailView({
       } finally {
         setPosting(false);
       }
-    });
+    }, REVERSE);
 
   return (
     <Screen refreshing={refreshing} onRefresh={onRefresh}>
@@ -231,7 +236,7 @@ function VoucherDetailView({
           <SmallButton
             label={isVoid ? 'Unvoid' : 'Void'}
             danger={!isVoid}
-            disabled={lock.busy}
+            busy={lock.isBusy(VOID)}
             onPress={toggleVoid}
           />
           <SmallButton label="Reverse" onPress={() => setReversing((open) => !open)} />

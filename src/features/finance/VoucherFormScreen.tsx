@@ -15,7 +15,7 @@ import type {
   VoucherInput,
   VoucherType,
 } from '@/api/types/accounting';
-import { localDayOf, noonLocalInstant, todayUtc } from '@/lib/dates';
+import { localDayOf, noonLocalInstant, localToday } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { readNumber } from '@/lib/numbers';
 import { readList, readRecord, readText } from '@/lib/read';
@@ -41,7 +41,9 @@ import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { DarkCard, financeStyles, Half, Metric, PillSelect, SideBySide } from './parts';
 import {
+  ACCOUNT_CHOICE_ERRORS,
   amountGap,
+  BANK_SUBGROUP_ERROR,
   cashMovementLines,
   emptyLine,
   formLinesOf,
@@ -57,6 +59,7 @@ import {
 
 const SELECT_HEIGHT = 160;
 const NO_ACCOUNTS = 'No matching accounts are configured.';
+const LISTS_FAILED = 'Accounts or voucher details could not be loaded.';
 
 export default function VoucherFormScreen() {
   const params = useLocalSearchParams<{ id?: string; type?: string }>();
@@ -218,7 +221,7 @@ function VoucherForm({
   };
   const errorCard =
     failedLists.length > 0 || (editing && !voucher) ? (
-      <ErrorState message="Accounts or voucher details could not be loaded." onRetry={retry} />
+      <ErrorState message={LISTS_FAILED} onRetry={retry} />
     ) : null;
 
   if (editing && !voucher) {
@@ -242,6 +245,8 @@ function VoucherForm({
       entries={readRecord<VoucherDetail>(voucherQuery.data)?.entries}
       accounts={readList<LedgerAccount>(accountsQuery.data)}
       subgroups={readList<AccountSubgroup>(subgroupsQuery.data)}
+      accountsFailed={accountsQuery.isError}
+      subgroupsFailed={subgroupsQuery.isError}
       errorCard={errorCard}
     />
   );
@@ -255,6 +260,8 @@ function VoucherEntry({
   entries,
   accounts,
   subgroups,
+  accountsFailed,
+  subgroupsFailed,
   errorCard,
 }: {
   id: string;
@@ -264,6 +271,8 @@ function VoucherEntry({
   entries: unknown;
   accounts: LedgerAccount[];
   subgroups: AccountSubgroup[];
+  accountsFailed: boolean;
+  subgroupsFailed: boolean;
   errorCard: ReactNode;
 }) {
   const editing = id !== '';
@@ -274,7 +283,7 @@ function VoucherEntry({
   // A voucher being changed is written into the form when it opens; it is read before.
   const metadata = readRecord<Record<string, unknown>>(voucher?.metadata);
   const [date, setDate] = useState(() =>
-    voucher ? localDayOf(readText(voucher.date)) : todayUtc(),
+    voucher ? localDayOf(readText(voucher.date)) : localToday(),
   );
   const [payee, setPayee] = useState(() => readText(metadata?.payee));
   const [reference, setReference] = useState(() => readText(metadata?.reference));
@@ -306,6 +315,14 @@ function VoucherEntry({
   const accountName = (accountId: string) =>
     readText(accounts.find((account) => account.id === accountId)?.account_name) || 'Account';
 
+  // A choice that a failed read left empty is not the user's to mend: the message says the lists
+  // could not be loaded instead of asking for an account that could not be offered.
+  const blameless = (error: string) =>
+    (accountsFailed && ACCOUNT_CHOICE_ERRORS.includes(error)) ||
+    (subgroupsFailed && error === BANK_SUBGROUP_ERROR)
+      ? LISTS_FAILED
+      : error;
+
   const chooseType = (next: VoucherType) => {
     setType(next);
     setLines([]);
@@ -321,7 +338,7 @@ function VoucherEntry({
       description,
     });
     if ('error' in result) {
-      setMessage(result.error);
+      setMessage(blameless(result.error));
       return;
     }
     setLines((current) => [...current, ...result.lines]);
@@ -336,7 +353,7 @@ function VoucherEntry({
     void lock.run(async () => {
       const error = voucherSaveError(date, type, lines, accounts, subgroups, newCash ? amount : '');
       if (error) {
-        setMessage(error);
+        setMessage(blameless(error));
         return;
       }
       const instant = noonLocalInstant(date.trim());

@@ -6,7 +6,7 @@ import { setVoucherVoid } from '@/api';
 import { voucherQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
 import type { Voucher, VoucherType } from '@/api/types/accounting';
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
@@ -25,6 +25,7 @@ import {
   LoadingScreen,
   PageHeader,
   SmallButton,
+  rowIntent,
   useFilteredRead,
   useWriteLock,
   CapNote,
@@ -55,22 +56,27 @@ export default function VouchersScreen() {
   const offered = VOUCHER_TYPES.filter((t) => viewable.includes(t) || addable.includes(t));
 
   const [type, setType] = useState<VoucherType>(() => viewable[0] ?? addable[0] ?? 'cash');
-  const from = useDateFilter(firstOfMonthUtc());
-  const to = useDateFilter(todayUtc());
+  const from = useDateFilter(firstOfLocalMonth());
+  const to = useDateFilter(localToday());
   const [search, setSearch] = useState('');
 
   const canView = hasPermission(viewVoucherPermission(type));
   const canAdd = hasPermission(addVoucherPermission(type));
-  const list = useFilteredRead({
-    ...voucherQueries.list(type, from.applied, to.applied, search),
-    enabled: canView,
-  });
+  // The type is picked: another type's vouchers never stand under it while its first read runs.
+  // The dates and the search are typed: their previous rows stay, with the busy mark.
+  const list = useFilteredRead(
+    { ...voucherQueries.list(type, from.applied, to.applied, search), enabled: canView },
+    { choice: type },
+  );
 
-  if (canView && list.firstLoad) return <LoadingScreen />;
+  // A newly chosen type is a first read of its own: the loading screen, never the other type's rows.
+  if (canView && (list.firstLoad || list.choiceLoading)) return <LoadingScreen />;
 
   const openForm = (formType: VoucherType) =>
     financeRouter.push({ pathname: routes.voucherForm, params: { type: formType } });
 
+  // Each voucher's toggle is its own intent: a second voucher's Void runs beside the first.
+  const toggleIntent = (voucher: Voucher) => rowIntent('toggle', readText(voucher._id));
   const toggleVoid = (voucher: Voucher) =>
     void lock.run(async () => {
       const isVoid = voucher.is_void === true;
@@ -97,7 +103,7 @@ export default function VouchersScreen() {
         return;
       }
       await markStale(queryClient, staleAfter.voucher());
-    }, readText(voucher._id));
+    }, toggleIntent(voucher));
 
   const items = canView ? readList<Voucher>(readRecord<{ items?: unknown }>(list.data)?.items) : [];
   const rows = keyedRows(items, (voucher) => voucher._id);
@@ -159,7 +165,7 @@ export default function VouchersScreen() {
           canToggle={
             isVoucherType(voucher.type) && hasPermission(addVoucherPermission(voucher.type))
           }
-          busy={lock.busy}
+          busy={lock.isBusy(toggleIntent(voucher))}
           onToggle={() => toggleVoid(voucher)}
         />
       )}
@@ -227,7 +233,7 @@ function VoucherCard({
           <SmallButton
             label={isVoid ? 'Unvoid' : 'Void'}
             danger={!isVoid}
-            disabled={busy}
+            busy={busy}
             onPress={onToggle}
           />
         ) : null}

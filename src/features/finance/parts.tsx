@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/errors';
 import { showAlert } from '@/platform/alert';
-import { Field } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 import { colors, fixedColors } from '@/ui/theme';
 
 import type { TextFilter } from '@/ui/useDateFilter';
@@ -98,22 +98,10 @@ export function DateRangeFields({
   return (
     <SideBySide>
       <Half>
-        <Field
-          label={labels[0]}
-          value={from.text}
-          onChangeText={from.setText}
-          error={from.hint}
-          autoCapitalize="none"
-        />
+        <FilterField label={labels[0]} filter={from} />
       </Half>
       <Half>
-        <Field
-          label={labels[1]}
-          value={to.text}
-          onChangeText={to.setText}
-          error={to.hint}
-          autoCapitalize="none"
-        />
+        <FilterField label={labels[1]} filter={to} />
       </Half>
     </SideBySide>
   );

@@ -239,7 +239,7 @@ describe('voucher rules', () => {
   it('refuses a cash amount typed but not added when it is no number', () => {
     const lines = [line(5, 0), line(0, 5)];
     expect(voucherSaveError('2024-12-01', 'cash', lines, [], subgroups, 'Rs 500')).toBe(
-      'Amount must be a number, such as 1500 or 12.5.',
+      'Enter an amount greater than zero.',
     );
     expect(voucherSaveError('2024-12-01', 'cash', [], [], subgroups, '500')).toBe(
       'Add at least two transaction lines.',
@@ -301,13 +301,19 @@ describe('voucher rules', () => {
     ['c', 'x', '', 'Enter an amount greater than zero.'],
     ['c', 'x', '0', 'Enter an amount greater than zero.'],
     ['c', 'x', '-5', 'Enter an amount greater than zero.'],
-    // Text that is no number says so, instead of reading as 0.
-    ...['1,000', '1e3', 'Rs 500', 'Infinity', '0x10', '12abc', '٣'].map((amount) => [
-      'c',
-      'x',
-      amount,
-      'Amount must be a number, such as 1500 or 12.5.',
-    ]),
+    // Text that is no number, or one with more digits than a number keeps, is refused with the
+    // same sentence, never read as 0 or sent as another figure.
+    ...[
+      '1,000',
+      '1e3',
+      'Rs 500',
+      'Infinity',
+      '0x10',
+      '12abc',
+      '٣',
+      '9007199254740993',
+      '99999999999999999999',
+    ].map((amount) => ['c', 'x', amount, 'Enter an amount greater than zero.']),
   ])('a movement from %p to %p of %p stops with %p', (cash, other, amountText, error) => {
     expect(
       cashMovementLines({
@@ -318,6 +324,17 @@ describe('voucher rules', () => {
         description: '',
       }),
     ).toEqual({ error });
+  });
+
+  it('keeps a movement of fifteen digits as typed', () => {
+    const movement = cashMovementLines({
+      cashAccount: 'cash',
+      counterparty: 'cust',
+      direction: 'receipt',
+      amountText: '999999999999999',
+      description: '',
+    });
+    expect('lines' in movement && movement.lines[1].debit).toBe(999999999999999);
   });
 
   it('removes a cash row with its partner', () => {

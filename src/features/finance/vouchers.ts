@@ -8,7 +8,7 @@ import type {
 } from '@/api/types/accounting';
 import { VOUCHER_TYPES } from '@/api/types/accounting';
 import { capitalizeFirst } from '@/lib/labels';
-import { numberProblemText, readNumberField, roundDecimal } from '@/lib/numbers';
+import { everyProblem, numberProblemText, readNumberField, roundDecimal } from '@/lib/numbers';
 import { readAmount, readList, readText } from '@/lib/read';
 
 export { VOUCHER_TYPES };
@@ -92,7 +92,18 @@ export function isIndicatorBalanced(debit: number, credit: number): boolean {
   return amountGap(debit, credit) < 0.005 && debit > 0;
 }
 
+// The cash movement's one refusal of its amount: empty, no number, too many digits or not above 0.
 const AMOUNT_ABOVE_ZERO = 'Enter an amount greater than zero.';
+
+/** The checks that ask for an account picked from the account list. */
+export const ACCOUNT_CHOICE_ERRORS: readonly string[] = [
+  'Create or select an account named Cash first.',
+  'Choose a counterparty account other than Cash.',
+  'Each line needs an account and either a positive debit or credit.',
+];
+/** The check that reads the subgroup list. */
+export const BANK_SUBGROUP_ERROR = 'A bank voucher must include an account under a Bank subgroup.';
+const AMOUNT_MESSAGES = everyProblem(AMOUNT_ABOVE_ZERO);
 
 export type CashMovement = {
   cashAccount: string;
@@ -109,17 +120,14 @@ export type CashMovement = {
 export function cashMovementLines(
   movement: CashMovement,
 ): { lines: [VoucherFormLine, VoucherFormLine] } | { error: string } {
-  if (!movement.cashAccount) return { error: 'Create or select an account named Cash first.' };
+  if (!movement.cashAccount) return { error: ACCOUNT_CHOICE_ERRORS[0] };
   if (!movement.counterparty || movement.counterparty === movement.cashAccount)
-    return { error: 'Choose a counterparty account other than Cash.' };
+    return { error: ACCOUNT_CHOICE_ERRORS[1] };
   const amount = readNumberField(
     movement.amountText,
     'Amount',
     { min: 'positive' },
-    {
-      missing: AMOUNT_ABOVE_ZERO,
-      notPositive: AMOUNT_ABOVE_ZERO,
-    },
+    AMOUNT_MESSAGES,
   );
   if (!amount.ok) return { error: amount.message };
   const receipt = movement.direction === 'receipt';
@@ -167,7 +175,7 @@ export function voucherSaveError(
   pendingAmount = '',
 ): string | null {
   if (date.trim() === '') return 'Voucher date is required.';
-  const pending = readNumberField(pendingAmount, 'Amount', { optional: true });
+  const pending = readNumberField(pendingAmount, 'Amount', { optional: true }, AMOUNT_MESSAGES);
   if (!pending.ok) return pending.message;
   for (const [index, line] of lines.entries()) {
     if (Number.isNaN(line.debit))
@@ -183,7 +191,7 @@ export function voucherSaveError(
     if (!(debit >= 0) || !(credit >= 0)) return true;
     return debit > 0 === credit > 0;
   });
-  if (badLine) return 'Each line needs an account and either a positive debit or credit.';
+  if (badLine) return ACCOUNT_CHOICE_ERRORS[2];
   const totals = lineTotals(lines);
   if (amountGap(totals.debit, totals.credit) > 0.005)
     return 'Total debit and credit must be equal.';
@@ -196,7 +204,7 @@ export function voucherSaveError(
       ),
     )
   )
-    return 'A bank voucher must include an account under a Bank subgroup.';
+    return BANK_SUBGROUP_ERROR;
   return null;
 }
 

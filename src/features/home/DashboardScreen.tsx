@@ -185,14 +185,15 @@ function Dashboard() {
       {canOpenBookings ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Create a booking"
+          // Named by what it shows, in its order.
+          accessibilityLabel={`${QUICK_ACTION.kicker}, ${QUICK_ACTION.title}, ${QUICK_ACTION.copy}`}
           onPress={() => router.push(routes.newBooking, ANCHORED)}
           style={({ pressed }) => [styles.quickAction, pressed ? styles.pressed : null]}
         >
           <View style={styles.quickText}>
-            <Text style={styles.quickKicker}>QUICK ACTION</Text>
-            <Text style={styles.quickTitle}>Create a booking</Text>
-            <Text style={styles.quickCopy}>Reserve a venue and capture client details.</Text>
+            <Text style={styles.quickKicker}>{QUICK_ACTION.kicker}</Text>
+            <Text style={styles.quickTitle}>{QUICK_ACTION.title}</Text>
+            <Text style={styles.quickCopy}>{QUICK_ACTION.copy}</Text>
           </View>
           <View style={styles.quickIcon}>
             <Ionicons name="add" size={26} color={colors.gold} />
@@ -247,6 +248,12 @@ function Dashboard() {
     />
   );
 }
+
+const QUICK_ACTION = {
+  kicker: 'QUICK ACTION',
+  title: 'Create a booking',
+  copy: 'Reserve a venue and capture client details.',
+} as const;
 
 const styles = StyleSheet.create({
   header: {

@@ -1,19 +1,38 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router/js-tabs';
+import { DefaultTheme } from 'expo-router';
+import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FitText } from '@/platform/FitText';
 import { useAuth } from '@/session/AuthProvider';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { bottomTabBarMetrics, ROUTED_TABS, TABS } from './tabs';
+
+// Six labels share a phone's width: a label that does not fit at the bar's size shrinks to fit
+// rather than being cut short.
+const LABEL_MINIMUM_SCALE = 0.7;
 
 const base = {
   headerShown: false,
   tabBarActiveTintColor: colors.brand,
   tabBarInactiveTintColor: fixedColors.grey,
   tabBarHideOnKeyboard: true,
+  // The tab button's own side padding goes to its label, so fewer labels have to shrink.
+  tabBarButton: (props: BottomTabBarButtonProps) => (
+    <PlatformPressable {...props} style={[props.style, styles.tab]} />
+  ),
+  tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
+    <FitText
+      style={[DefaultTheme.fonts.medium, styles.label, { color }]}
+      minimumFontScale={LABEL_MINIMUM_SCALE}
+    >
+      {children}
+    </FitText>
+  ),
 };
 
 // A route under the tabs that no tab declares (a section's screens arriving before its layout)
@@ -43,7 +62,6 @@ export function TabLayout() {
     <Tabs
       screenOptions={({ route }) => ({
         ...base,
-        tabBarLabelStyle: styles.label,
         tabBarStyle: [styles.bar, { height: metrics.height, paddingBottom: metrics.paddingBottom }],
         ...(isDeclared(route.name) ? {} : undeclared),
       })}
@@ -75,5 +93,9 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 11,
     fontWeight: '700',
+    textAlign: 'center',
+  },
+  tab: {
+    paddingHorizontal: 1,
   },
 });

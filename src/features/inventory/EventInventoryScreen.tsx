@@ -38,7 +38,7 @@ import {
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CardTitle, Chip, Label, Muted } from './parts';
-import { plainNumber, readPositive } from './rules';
+import { ITEMS_FAILED, plainNumber, readPositive } from './rules';
 import { routeParam } from '@/lib/routes';
 
 export default function EventInventoryScreen() {
@@ -82,6 +82,11 @@ export default function EventInventoryScreen() {
       bookingId={bookingId}
       summary={record}
       items={items}
+      itemsRead={{
+        failed: itemList.isError,
+        retrying: itemList.isFetching,
+        retry: () => void itemList.refetch(),
+      }}
       refreshing={summary.isRefetching}
       onRefresh={() => void summary.refetch()}
     />
@@ -92,11 +97,20 @@ type EventStockPageProps = {
   bookingId: string;
   summary: EventStockSummary;
   items: readonly InventoryItem[];
+  /** The item list's read: a failed one is said, never shown as a store without stock. */
+  itemsRead: { failed: boolean; retrying: boolean; retry: () => void };
   refreshing: boolean;
   onRefresh: () => void;
 };
 
-function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: EventStockPageProps) {
+function EventStockPage({
+  bookingId,
+  summary,
+  items,
+  itemsRead,
+  refreshing,
+  onRefresh,
+}: EventStockPageProps) {
   const queryClient = useQueryClient();
   const [movementType, setMovementType] = useState<EventStockTransactionType>('issue');
   const [chosen, setChosen] = useState<InventoryItem | null>(null);
@@ -176,7 +190,7 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
           onChange={(value) => setMovementType(value === 'return' ? 'return' : 'issue')}
         />
         <Label>Inventory item</Label>
-        <ChipRow>
+        <ChipRow role="radiogroup" label="Inventory item">
           {items.map((item) => (
             <Chip
               key={String(item.id)}
@@ -186,6 +200,11 @@ function EventStockPage({ bookingId, summary, items, refreshing, onRefresh }: Ev
             />
           ))}
         </ChipRow>
+        <ErrorLine
+          message={itemsRead.failed ? ITEMS_FAILED : ''}
+          onRetry={itemsRead.retry}
+          retrying={itemsRead.retrying}
+        />
         {chosen ? (
           <>
             <Field

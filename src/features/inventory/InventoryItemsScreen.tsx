@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
@@ -24,11 +24,11 @@ import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import {
-  BusyMark,
   Choice,
   EmptyState,
   Field,
   SmallButton,
+  rowIntent,
   useFilteredRead,
   useWriteLock,
 } from '@/ui';
@@ -74,8 +74,9 @@ function pick<T extends string>(values: readonly T[], value: string, fallback: T
 export default function InventoryItemsScreen() {
   const queryClient = useQueryClient();
   const [lowOnly, setLowOnly] = useState(false);
-  // The other filter keeps the pill and the rows shown until its own list arrives.
-  const list = useFilteredRead(inventoryItemQueries.manage(lowOnly));
+  // The pill is picked, not typed: a list never read shows the loading screen, never the other
+  // list's items under the new pill.
+  const list = useFilteredRead(inventoryItemQueries.manage(lowOnly), { choice: lowOnly });
 
   // One message for the item form and the adjustment card, shown in each one that is open; only
   // closing the form from the header, a passing check, a success and "Adjust" clear it.
@@ -94,7 +95,10 @@ export default function InventoryItemsScreen() {
   const [adjustmentType, setAdjustmentType] = useState<StockAdjustmentType>('wastage');
   const [quantityText, setQuantityText] = useState('');
   const [reason, setReason] = useState('');
+  // One adjustment per item at a time. The card shows one item; "Adjust" on another while an
+  // adjustment is sent moves it there, and the answer that lands later leaves that card alone.
   const adjustLock = useWriteLock();
+  const shownAdjustment = useRef<string | null>(null);
 
   const writes = useRecordMutations<InventoryItem, InventoryItemInput>({
     stale: staleAfter.inventoryItems,
@@ -107,10 +111,13 @@ export default function InventoryItemsScreen() {
       title: 'Delete item?',
       message: 'Only delete an item that has no stock or history you need to preserve.',
     },
+    // The switch has no busy state: each tap sends the opposite of the state shown.
+    toggleEveryPress: true,
     texts: { saveFailed: 'Could not save item.' },
   });
 
   const startAdjust = (item: InventoryItem) => {
+    shownAdjustment.current = String(item.id);
     setAdjusting({
       id: item.id,
       name: plainNumber(item.name),
@@ -156,26 +163,35 @@ export default function InventoryItemsScreen() {
       setError(change.message);
       return;
     }
-    void adjustLock.run(async () => {
-      setError('');
-      const keys = staleAfter.createStockAdjustment();
-      try {
-        await createStockAdjustment({
-          item_id: target.id,
-          quantity_change: change.value,
-          adjustment_type: adjustmentType,
-          reason,
-        });
-      } catch (failure) {
-        setError(failureText(failure, 'Could not adjust stock.'));
-        return;
-      }
-      setAdjusting(null);
-      setQuantityText('');
-      setReason('');
-      setError('');
-      await markStale(queryClient, keys);
-    });
+    const stillShown = () => shownAdjustment.current === String(target.id);
+    void adjustLock.run(
+      async () => {
+        setError('');
+        const keys = staleAfter.createStockAdjustment();
+        try {
+          await createStockAdjustment({
+            item_id: target.id,
+            quantity_change: change.value,
+            adjustment_type: adjustmentType,
+            reason,
+          });
+        } catch (failure) {
+          if (stillShown()) setError(failureText(failure, 'Could not adjust stock.'));
+          return;
+        }
+        if (stillShown()) closeAdjustment();
+        await markStale(queryClient, keys);
+      },
+      rowIntent('adjust', String(target.id)),
+    );
+  };
+
+  const closeAdjustment = () => {
+    shownAdjustment.current = null;
+    setAdjusting(null);
+    setQuantityText('');
+    setReason('');
+    setError('');
   };
 
   const items = readList<InventoryItem>(list.data);
@@ -190,7 +206,7 @@ export default function InventoryItemsScreen() {
       subtitle="Stock levels and adjustments"
       onAdd={toggleNew}
       adding={formOpen}
-      loading={list.firstLoad}
+      loading={list.firstLoad || list.choiceLoading}
       controls={
         <>
           <Pressable
@@ -208,7 +224,6 @@ export default function InventoryItemsScreen() {
               {lowOnly ? 'Showing low stock only' : 'Show low stock only'}
             </Text>
           </Pressable>
-          <BusyMark visible={list.updating} />
         </>
       }
       forms={
@@ -254,8 +269,9 @@ export default function InventoryItemsScreen() {
               title={`Adjust ${adjusting.name}`}
               message={error}
               submitLabel="Record adjustment"
-              busy={adjustLock.busy}
+              busy={adjustLock.isBusy(rowIntent('adjust', String(adjusting.id)))}
               onSubmit={submitAdjustment}
+              // "Close" only hides the card; its texts and the message stay.
               after={<SmallButton label="Close" onPress={() => setAdjusting(null)} />}
             >
               <Muted>
@@ -295,7 +311,7 @@ export default function InventoryItemsScreen() {
       renderRow={(item) => (
         <ItemCard
           item={item}
-          busy={writes.busyId !== null}
+          busy={(action) => writes.rowBusy(item, action)}
           onAdjust={startAdjust}
           // "Edit" leaves the shared message as it is.
           onEdit={(picked) => open(formFor(picked))}

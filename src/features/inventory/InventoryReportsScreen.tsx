@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StockValuationItem, StockValuationReport, SupplierSpendRow } from '@/api';
 import { inventoryReportQueries } from '@/api/keys';
 import { money } from '@/lib/money';
-import { keyedRows, readList, readRecord } from '@/lib/read';
+import { keyedRows, readAmount, readList, readRecord } from '@/lib/read';
 import {
   BusyMark,
   Card,
@@ -92,7 +92,7 @@ function ReportRowCard({ item }: { item: ReportRow }) {
     );
   }
   const { row } = item;
-  const owed = typeof row.outstanding === 'number' && row.outstanding > 0;
+  const owed = readAmount(row.outstanding) > 0;
   return (
     <Card style={styles.row}>
       <View style={styles.rowText}>

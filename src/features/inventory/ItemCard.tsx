@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { InventoryItem } from '@/api';
-import { RecordActions } from '@/forms/RecordListScreen';
+import { RecordActions, type RowBusy } from '@/forms/RecordListScreen';
 import { money } from '@/lib/money';
 import { readText } from '@/lib/read';
 import { Card, SmallButton } from '@/ui';
@@ -12,8 +12,8 @@ import { isLowStock, itemDetailLine, plainNumber, stockValue } from './rules';
 
 export type ItemCardProps = {
   item: InventoryItem;
-  /** A switch or delete of a row runs. */
-  busy?: boolean;
+  /** Which of this row's writes runs. */
+  busy?: RowBusy;
   onAdjust: (item: InventoryItem) => void;
   onEdit: (item: InventoryItem) => void;
   onToggle: (item: InventoryItem) => void;

@@ -82,7 +82,7 @@ export function PurchaseForm({
       <CardTitle>Record purchase</CardTitle>
 
       <Label>Supplier</Label>
-      <ChipRow>
+      <ChipRow role="radiogroup" label="Supplier">
         <Chip
           label="Walk-in"
           selected={draft.supplierId === null}
@@ -99,7 +99,7 @@ export function PurchaseForm({
       </ChipRow>
 
       <Label>Add purchased items</Label>
-      <ChipRow>
+      <ChipRow role="radiogroup" label="Add purchased items">
         {items.map((item) => (
           <Chip
             key={String(item.id)}

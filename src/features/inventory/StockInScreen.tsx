@@ -15,17 +15,35 @@ import {
 } from '@/api';
 import { inventoryItemQueries, stockInQueries, supplierQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
-import { useDraftKey } from '@/forms/draftKey';
+import { timedIdempotencyKey } from '@/api/http';
+import { draftKeyHolder, useDraftKey, type DraftKey } from '@/forms/draftKey';
 import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { money } from '@/lib/money';
 import { readAmount, readList, readText } from '@/lib/read';
-import { Choice, EmptyState, Field, SmallButton, useWriteLock, CapNote } from '@/ui';
+import {
+  CapNote,
+  Choice,
+  EmptyState,
+  ErrorLine,
+  Field,
+  SmallButton,
+  rowIntent,
+  useWriteLock,
+} from '@/ui';
 
 import { Label, Muted } from './parts';
 import { PurchaseCard } from './PurchaseCard';
 import { EMPTY_DRAFT, PurchaseForm, type PurchaseDraft } from './PurchaseForm';
-import { plainNumber, purchaseDateProblem, readBillPayment, readPurchaseLine } from './rules';
+import {
+  ITEMS_FAILED,
+  ITEMS_FAILED_ON_SAVE,
+  SUPPLIERS_FAILED,
+  plainAmount,
+  purchaseDateProblem,
+  readBillPayment,
+  readPurchaseLine,
+} from './rules';
 
 /** What `getStockIns` answers at most; a full page says that the list is cut short. */
 
@@ -60,10 +78,22 @@ export default function StockInScreen() {
   const [payNotes, setPayNotes] = useState('');
 
   const recordLock = useWriteLock();
+  // One payment per bill at a time. The card shows one bill; "Pay bill" on another while a
+  // payment is sent moves it there, and the answer that lands later leaves that card alone.
   const payLock = useWriteLock();
-  // A retry of the same purchase or payment keeps its key; a changed draft gets a new one.
+  const shownBill = useRef<string | null>(null);
+  // A retry of the same purchase or payment keeps its key; a changed draft gets a new one. Each
+  // bill's payment is a draft of its own.
   const purchaseKey = useDraftKey('stock-in');
-  const paymentKey = useDraftKey('supplier-payment');
+  const paymentKeys = useRef(new Map<string, DraftKey>());
+  const paymentKeyOf = (billId: string) => {
+    let held = paymentKeys.current.get(billId);
+    if (!held) {
+      held = draftKeyHolder(() => timedIdempotencyKey('supplier-payment'));
+      paymentKeys.current.set(billId, held);
+    }
+    return held;
+  };
   // Two lines of the same item added within one millisecond still get keys of their own.
   const lineCount = useRef(0);
 
@@ -108,7 +138,8 @@ export default function StockInScreen() {
 
   const submitPurchase = () => {
     if (draft.lines.length === 0) {
-      setError('Add at least one purchased item.');
+      // With no items to choose from, the missing lines are the read's fault, not the user's.
+      setError(itemList.isError ? ITEMS_FAILED_ON_SAVE : 'Add at least one purchased item.');
       return;
     }
     const dateProblem = purchaseDateProblem(draft.date);
@@ -147,8 +178,9 @@ export default function StockInScreen() {
   };
 
   const startPaying = (purchase: StockIn) => {
+    shownBill.current = String(purchase.id);
     setPaying(purchase);
-    setPayAmount(plainNumber(purchase.outstanding));
+    setPayAmount(plainAmount(purchase.outstanding));
     setPayMethod('cash');
     setPayNotes('');
     setError('');
@@ -157,32 +189,41 @@ export default function StockInScreen() {
   const submitPayment = () => {
     const bill = paying;
     if (!bill) return;
+    const billId = String(bill.id);
     const amount = readBillPayment(payAmount, readAmount(bill.outstanding));
     if (amount === null) {
-      setError(`Enter an amount between 0 and ${plainNumber(bill.outstanding)}.`);
+      setError(`Enter an amount between 0 and ${plainAmount(bill.outstanding)}.`);
       return;
     }
     const payment = { amount, method: payMethod, notes: payNotes };
-    void payLock.run(async () => {
-      setError('');
-      const keys = staleAfter.paySupplierBill();
-      try {
-        await paySupplierBill(
-          bill.id,
-          payment,
-          paymentKey.keyFor({ stockInId: bill.id, ...payment }),
-        );
-      } catch (failure) {
-        setError(failureText(failure, 'Could not record payment.'));
-        return;
-      }
-      paymentKey.renew();
-      setPaying(null);
-      setPayAmount('');
-      setPayNotes('');
-      setError('');
-      await markStale(queryClient, keys);
-    });
+    const stillShown = () => shownBill.current === billId;
+    void payLock.run(
+      async () => {
+        setError('');
+        const keys = staleAfter.paySupplierBill();
+        const paymentKey = paymentKeyOf(billId);
+        try {
+          await paySupplierBill(
+            bill.id,
+            payment,
+            paymentKey.keyFor({ stockInId: bill.id, ...payment }),
+          );
+        } catch (failure) {
+          if (stillShown()) setError(failureText(failure, 'Could not record payment.'));
+          return;
+        }
+        paymentKey.renew();
+        if (stillShown()) {
+          shownBill.current = null;
+          setPaying(null);
+          setPayAmount('');
+          setPayNotes('');
+          setError('');
+        }
+        await markStale(queryClient, keys);
+      },
+      rowIntent('pay', billId),
+    );
   };
 
   const list = readList<StockIn>(purchases.data);
@@ -195,6 +236,22 @@ export default function StockInScreen() {
       onAdd={toggleNew}
       adding={formOpen}
       loading={purchases.isPending || itemList.isPending || supplierList.isPending}
+      controls={
+        // The names on the cards and the form's choices come from these: a failed one is said,
+        // never shown as a store without items or suppliers.
+        <>
+          <ErrorLine
+            message={itemList.isError ? ITEMS_FAILED : ''}
+            onRetry={() => void itemList.refetch()}
+            retrying={itemList.isFetching}
+          />
+          <ErrorLine
+            message={supplierList.isError ? SUPPLIERS_FAILED : ''}
+            onRetry={() => void supplierList.refetch()}
+            retrying={supplierList.isFetching}
+          />
+        </>
+      }
       forms={
         <>
           {formOpen ? (
@@ -216,7 +273,7 @@ export default function StockInScreen() {
               title="Pay supplier bill"
               message={error}
               submitLabel="Record supplier payment"
-              busy={payLock.busy}
+              busy={payLock.isBusy(rowIntent('pay', String(paying.id)))}
               onSubmit={submitPayment}
               after={<SmallButton label="Close" onPress={() => setPaying(null)} />}
             >

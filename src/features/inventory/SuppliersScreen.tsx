@@ -10,7 +10,12 @@ import {
 } from '@/api';
 import { supplierQueries } from '@/api/keys';
 import { staleAfter } from '@/api/staleness';
-import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import {
+  RecordActions,
+  RecordFormCard,
+  RecordListScreen,
+  type RowBusy,
+} from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
@@ -53,6 +58,8 @@ export default function SuppliersScreen() {
       title: 'Delete supplier?',
       message: 'Historical purchases remain but may show no supplier name.',
     },
+    // The switch has no busy state: each tap sends the opposite of the state shown.
+    toggleEveryPress: true,
     texts: { saveFailed: 'Could not save supplier.' },
   });
 
@@ -132,7 +139,7 @@ export default function SuppliersScreen() {
       renderRow={(supplier) => (
         <SupplierRow
           supplier={supplier}
-          busy={writes.busyId !== null}
+          busy={(action) => writes.rowBusy(supplier, action)}
           onEdit={() => open(formFor(supplier))}
           onToggle={() => void writes.toggle(supplier)}
           onDelete={() => void writes.remove(supplier)}
@@ -153,7 +160,7 @@ export default function SuppliersScreen() {
 
 type SupplierRowProps = {
   supplier: Supplier;
-  busy: boolean;
+  busy: RowBusy;
   onEdit: () => void;
   onToggle: () => void;
   onDelete: () => void;

@@ -19,8 +19,9 @@ export function Muted({ children }: { children: ReactNode }) {
 }
 
 /**
- * The stock screens' choosable chip: a selected button on the soft brand ground, a little
- * narrower than the kit's so item names with their stock fit more to a row.
+ * The stock screens' chip for one choice of a row (a radio of its `radiogroup`), chosen on the
+ * soft brand ground, a little narrower than the kit's so item names with their stock fit more to
+ * a row.
  */
 export function Chip({
   label,
@@ -33,7 +34,7 @@ export function Chip({
 }) {
   return (
     <KitChip
-      role="button"
+      role="radio"
       tone="soft"
       label={label}
       selected={selected}

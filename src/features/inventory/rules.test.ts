@@ -60,18 +60,21 @@ describe('the item form’s choices', () => {
 });
 
 describe('typed numbers', () => {
+  // The one refusal of an adjustment, for every text that is empty, no number or zero.
   const zero = 'Quantity change cannot be zero.';
-  const notANumber = 'Quantity change must be a number, such as -2 or 2.5.';
   it.each<[string, number | string]>([
     ['', zero],
     ['0', zero],
     ['-0', zero],
-    ['abc', notANumber],
-    ['1e3', notANumber],
-    ['1,000', notANumber],
-    ['Infinity', notANumber],
-    ['0x10', notANumber],
-    ['٣', notANumber],
+    ['abc', zero],
+    ['1e3', zero],
+    ['1,000', zero],
+    ['Infinity', zero],
+    ['0x10', zero],
+    ['٣', zero],
+    ['9007199254740993', zero],
+    ['-99999999999999999999', zero],
+    ['-123456789012345', -123456789012345],
     ['-2', -2],
     [' 2.5 ', 2.5],
   ])('an adjustment of %p reads as %p', (text, expected) => {
@@ -88,6 +91,8 @@ describe('typed numbers', () => {
     ['abc', notANumberLevel],
     ['5kg', notANumberLevel],
     ['1e3', notANumberLevel],
+    ['9007199254740993', 'Low-stock reorder level can have at most 15 digits.'],
+    ['123456789012345', 123456789012345],
   ])('a reorder level of %p reads as %p', (text, expected) => {
     const read = readReorderLevel(text);
     expect(read.ok ? read.value : read.message).toBe(expected);
@@ -99,6 +104,7 @@ describe('typed numbers', () => {
     ['-1', null],
     ['x', null],
     ['1e1', null],
+    ['9007199254740993', null],
     ['2.5', 2.5],
   ])('a movement quantity of %p reads as %p', (text, expected) => {
     expect(readPositive(text)).toBe(expected);
@@ -114,6 +120,8 @@ describe('typed numbers', () => {
     ['1,5', '10', null],
     ['2', '1e2', null],
     ['Infinity', '10', null],
+    ['9007199254740993', '10', null],
+    ['2', '99999999999999999999', null],
   ])('a purchase line of %p at %p reads as %p', (quantity, cost, expected) => {
     expect(readPurchaseLine(quantity, cost)).toEqual(expected);
   });
@@ -127,6 +135,7 @@ describe('typed numbers', () => {
     ['all', null],
     ['8e2', null],
     ['-800', null],
+    ['799.999999999999999', null],
   ])('a bill payment of %p against 800 owed reads as %p', (text, expected) => {
     expect(readBillPayment(text, 800)).toBe(expected);
   });

@@ -4,24 +4,48 @@ import type { InventoryItem, StockValuationItem } from '@/api';
 import { parseCalendarDate } from '@/lib/dates';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
-import { checkNumber, readNumberField, roundDecimal, type ReadField } from '@/lib/numbers';
-import { readText } from '@/lib/read';
+import {
+  checkNumber,
+  everyProblem,
+  readNumberField,
+  roundDecimal,
+  type ReadField,
+} from '@/lib/numbers';
+import { readAmount, readText } from '@/lib/read';
+
+// Lists read for a form or for the names on the cards, when the read failed.
+export const ITEMS_FAILED = 'Stock items could not be loaded.';
+export const ITEMS_FAILED_ON_SAVE =
+  'Stock items could not be loaded. Try again, then add the purchased items.';
+export const SUPPLIERS_FAILED = 'Suppliers could not be loaded.';
 
 /** A number other than money, shown as the service sent it; a missing or odd value shows nothing. */
 export function plainNumber(value: unknown): string {
   return readText(value);
 }
 
+/** A figure the service keeps (stock, a cost): a number, or a plain decimal text; else 0. */
+function figure(value: unknown): number {
+  return readAmount(value);
+}
+
 /** Low when a reorder level is set and the stock has fallen to it or below. */
 export function isLowStock(item: Pick<InventoryItem, 'reorder_level' | 'current_stock'>): boolean {
-  const level = Number(item.reorder_level);
-  const stock = Number(item.current_stock);
-  return level > 0 && stock <= level;
+  const level = figure(item.reorder_level);
+  return level > 0 && figure(item.current_stock) <= level;
 }
 
 /** Stock on hand at its average cost, unrounded; `money` brings it to whole rupees. */
 export function stockValue(item: Pick<InventoryItem, 'current_stock' | 'average_cost'>): number {
-  return Number(item.current_stock) * Number(item.average_cost);
+  return figure(item.current_stock) * figure(item.average_cost);
+}
+
+/**
+ * An amount owed, written as a plain number for a field and a message ("800", "799.5"): the
+ * amount as read, never the service's own text ("800.00").
+ */
+export function plainAmount(value: unknown): string {
+  return String(readAmount(value));
 }
 
 /** "Produce · Active · Reorder At 5 Kg". */
@@ -66,16 +90,20 @@ export function readReorderLevel(text: string): ReadField {
   return level.ok ? { ok: true, value: level.value ?? 0 } : level;
 }
 
-/** A stock adjustment's signed change, never 0. */
+const QUANTITY_CHANGE_REFUSED = 'Quantity change cannot be zero.';
+
+/**
+ * A stock adjustment's signed change, never 0. Empty, no number, too many digits and zero are all
+ * refused with the one sentence.
+ */
 export function readQuantityChange(text: string): ReadField {
-  const zero = 'Quantity change cannot be zero.';
   const change = readNumberField(
     text,
     'Quantity change',
     {},
-    { missing: zero, invalid: 'Quantity change must be a number, such as -2 or 2.5.' },
+    everyProblem(QUANTITY_CHANGE_REFUSED),
   );
-  if (change.ok && change.value === 0) return { ok: false, message: zero };
+  if (change.ok && change.value === 0) return { ok: false, message: QUANTITY_CHANGE_REFUSED };
   return change;
 }
 

@@ -18,7 +18,7 @@ import {
 import { failureText } from '@/api/errors';
 import { bookingQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
-import { readNumberField } from '@/lib/numbers';
+import { everyProblem, readNumberField } from '@/lib/numbers';
 import { isList, readList, readRecord, readText, keyedRows } from '@/lib/read';
 import { confirm, showAlert, type ConfirmOptions } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -32,6 +32,7 @@ import {
   PageHeader,
   PrimaryButton,
   ScreenNotice,
+  rowIntent,
   useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
@@ -99,7 +100,9 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
   const [noteReason, setNoteReason] = useState('');
   const [noteError, setNoteError] = useState('');
 
-  // Three independent runners, each one request at a time, taken in the press itself.
+  // Three independent runners, each taken in the press itself. Issuing, deleting and cancelling
+  // share one: while any of its steps runs every "Issue invoice" waits, but a step is locked only
+  // for its own invoice, so deleting or cancelling another invoice is sent beside it.
   const drafting = useWriteLock();
   const stepping = useWriteLock();
   const noting = useWriteLock();
@@ -121,17 +124,20 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
     });
 
   const runStep = (kind: InvoiceStep, invoice: Invoice, question?: ConfirmOptions) =>
-    void stepping.run(async () => {
-      if (question && !(await confirm(question))) return;
-      const step = STEPS[kind];
-      try {
-        await step.send(invoice.id);
-      } catch (error) {
-        reportFailure(error);
-        return;
-      }
-      await markStale(queryClient, step.stale(bookingId));
-    });
+    void stepping.run(
+      async () => {
+        if (question && !(await confirm(question))) return;
+        const step = STEPS[kind];
+        try {
+          await step.send(invoice.id);
+        } catch (error) {
+          reportFailure(error);
+          return;
+        }
+        await markStale(queryClient, step.stale(bookingId));
+      },
+      rowIntent(kind, readText(invoice.id)),
+    );
 
   const issue = (invoice: Invoice) =>
     runStep('issue', invoice, {
@@ -157,13 +163,12 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
   const submitNote = () => {
     if (!adjusting) return;
     void noting.run(async () => {
-      // An empty, zero or negative amount has the form's own sentence; text that is no number
-      // is told as such.
+      // Empty, zero, negative, or no number at all: one sentence for every amount refused.
       const amount = readNumberField(
         noteAmount,
         'Amount',
         { min: 'positive' },
-        { missing: NOTE_AMOUNT_MESSAGE, notPositive: NOTE_AMOUNT_MESSAGE },
+        everyProblem(NOTE_AMOUNT_MESSAGE),
       );
       if (!amount.ok) {
         setNoteError(amount.message);
@@ -224,6 +229,7 @@ function InvoicesPage({ bookingId, booking, invoicesQuery }: InvoicesPageProps) 
         <InvoiceCard
           invoice={invoice}
           issueDisabled={stepping.busy}
+          stepBusy={(kind) => stepping.isBusy(rowIntent(kind, readText(invoice.id)))}
           onIssue={issue}
           onDelete={(picked) => runStep('delete', picked)}
           onAdjust={adjust}

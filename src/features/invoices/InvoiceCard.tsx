@@ -20,6 +20,8 @@ export type InvoiceCardProps = {
   invoice: Invoice;
   /** Issuing waits while another issue, deletion or cancellation is under way. */
   issueDisabled: boolean;
+  /** Whether this invoice's own deletion or cancellation runs: that button shows busy. */
+  stepBusy: (step: 'delete' | 'cancel') => boolean;
   onIssue: (invoice: Invoice) => void;
   onDelete: (invoice: Invoice) => void;
   onAdjust: (invoice: Invoice) => void;
@@ -29,6 +31,7 @@ export type InvoiceCardProps = {
 export function InvoiceCard({
   invoice,
   issueDisabled,
+  stepBusy,
   onIssue,
   onDelete,
   onAdjust,
@@ -92,6 +95,7 @@ export function InvoiceCard({
                     key={action}
                     label="Delete draft"
                     danger
+                    busy={stepBusy('delete')}
                     onPress={() => onDelete(invoice)}
                   />
                 );
@@ -109,6 +113,7 @@ export function InvoiceCard({
                     key={action}
                     label="Cancel invoice"
                     danger
+                    busy={stepBusy('cancel')}
                     onPress={() => onCancel(invoice)}
                   />
                 );

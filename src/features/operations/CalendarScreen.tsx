@@ -15,10 +15,10 @@ import { ANCHORED, href, routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { BookingCard } from '@/ui/BookingCard';
 import {
-  BusyMark,
   Chip,
   ChipRow,
   EmptyState,
+  ErrorLine,
   ErrorState,
   LoadingScreen,
   PageHeader,
@@ -31,6 +31,7 @@ import {
 import { colors, fixedColors } from '@/ui/theme';
 
 import { dayHead, firstOfMonth, groupByDay, monthBounds, shiftMonth } from './calendarMonth';
+import { VENUES_FAILED } from './venueForm';
 
 export default function CalendarScreen() {
   const { hasPermission } = useAuth();
@@ -47,17 +48,20 @@ export default function CalendarScreen() {
 
 function MonthView() {
   const router = useRouter();
+  // The phone's own month: its local calendar, never the UTC one.
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
   const [venueId, setVenueId] = useState('');
   const { start, end } = monthBounds(month);
 
-  // Another month or venue keeps the month row, the chips and the days shown until its own
-  // bookings arrive.
-  const query = useFilteredRead(bookingQueries.calendar(start, end, venueId));
+  // The month and the venue are picked, not typed: a month never read shows the loading screen,
+  // never the month before's days under its own title.
+  const query = useFilteredRead(bookingQueries.calendar(start, end, venueId), {
+    choice: [start, venueId],
+  });
   const venuesQuery = useQuery(venueQueries.list());
   const pull = usePullRefresh(() => query.refetch());
 
-  if (query.firstLoad) return <LoadingScreen />;
+  if (query.firstLoad || query.choiceLoading) return <LoadingScreen />;
 
   const bookings = readList<BookingListItem>(query.data);
   const sections: ListSection<BookingListItem>[] = groupByDay(bookings).map((group) => ({
@@ -133,21 +137,29 @@ function MonthView() {
               />
             ))}
           </ChipRow>
-          <BusyMark visible={query.updating} />
+          <ErrorLine
+            message={venuesQuery.isError ? VENUES_FAILED : ''}
+            onRetry={() => void venuesQuery.refetch()}
+            retrying={venuesQuery.isFetching}
+          />
 
           {query.isError ? (
             <ErrorState
               message="Calendar could not be loaded."
               onRetry={() => void query.refetch()}
+              retrying={query.isFetching}
             />
           ) : null}
         </>
       }
       empty={
-        <EmptyState
-          title="No events this month"
-          message="Move to another month or select a different venue."
-        />
+        // A month that could not be read is not a month without events.
+        query.isError ? null : (
+          <EmptyState
+            title="No events this month"
+            message="Move to another month or select a different venue."
+          />
+        )
       }
       footer={
         bookings.length >= LIST_PAGE ? (

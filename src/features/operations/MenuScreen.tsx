@@ -17,7 +17,7 @@ import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import { BusyMark, Card, Choice, EmptyState, Field, ScreenNotice } from '@/ui';
+import { BusyMark, Card, Choice, EmptyState, ErrorLine, Field, ScreenNotice } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { SectionLabel, setupStyles } from './setup/parts';
@@ -237,6 +237,12 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
               />
             </View>
             <BusyMark visible={withRecipes && itemsQuery.isPending && itemsQuery.isFetching} />
+            {/* Stock items that could not be read are not a store without stock. */}
+            <ErrorLine
+              message={withRecipes && itemsQuery.isError ? 'Stock items could not be loaded.' : ''}
+              onRetry={() => void itemsQuery.refetch()}
+              retrying={itemsQuery.isFetching}
+            />
             {items.length > 0 ? (
               <View style={setupStyles.block}>
                 <SectionLabel>Recipe per serving (optional)</SectionLabel>
@@ -276,7 +282,7 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
             ) : null}
             <RecordActions
               active={active}
-              busy={writes.busyId !== null}
+              busy={(action) => writes.rowBusy(dish, action)}
               onEdit={() => open(formFor(dish))}
               onToggle={() => void writes.toggle(dish)}
               onDelete={() => void writes.remove(dish)}

@@ -12,7 +12,7 @@ import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, EmptyState, Field, ScreenNotice } from '@/ui';
+import { Card, EmptyState, ErrorLine, Field, ScreenNotice } from '@/ui';
 
 import { setupStyles } from './setup/parts';
 
@@ -122,6 +122,12 @@ function Packages() {
               value={form.description}
               onChangeText={(description) => setForm((current) => ({ ...current, description }))}
             />
+            {/* Dishes that could not be read are not a menu without dishes. */}
+            <ErrorLine
+              message={dishesQuery.isError ? 'Dishes could not be loaded.' : ''}
+              onRetry={() => void dishesQuery.refetch()}
+              retrying={dishesQuery.isFetching}
+            />
             <LineItemEditor
               items={form.lines}
               onChange={(lines) => setForm((current) => ({ ...current, lines }))}
@@ -155,7 +161,7 @@ function Packages() {
             {description !== '' ? <Text style={setupStyles.body}>{description}</Text> : null}
             <RecordActions
               active={active}
-              busy={writes.busyId !== null}
+              busy={(action) => writes.rowBusy(pack, action)}
               onEdit={() => open(formFor(pack))}
               onToggle={() => void writes.toggle(pack)}
               onDelete={() => void writes.remove(pack)}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { approvePaymentClaim, failureText, rejectPaymentClaim } from '@/api';
@@ -27,6 +27,7 @@ import {
   PageHeader,
   ScreenNotice,
   SmallButton,
+  rowIntent,
   useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
@@ -55,12 +56,16 @@ function paymentLine(claim: PaymentClaim): string {
 function ClaimCard({
   claim,
   reviewing,
+  approving,
   onOpen,
   onApprove,
   onReject,
 }: {
   claim: PaymentClaim;
+  /** An approval is asked or sent: every claim's review buttons wait for it. */
   reviewing: boolean;
+  /** This claim's own approval: its "Approve" shows the spinner. */
+  approving: boolean;
   onOpen: () => void;
   onApprove: () => void;
   onReject: () => void;
@@ -99,7 +104,7 @@ function ClaimCard({
       </Text>
       {claim.status === 'pending' ? (
         <ButtonRow>
-          <SmallButton label="Approve" disabled={reviewing} onPress={onApprove} />
+          <SmallButton label="Approve" busy={approving} disabled={reviewing} onPress={onApprove} />
           <SmallButton label="Reject" danger disabled={reviewing} onPress={onReject} />
         </ButtonRow>
       ) : null}
@@ -129,6 +134,7 @@ function PaymentClaims() {
   const [formError, setFormError] = useState('');
   const approveLock = useWriteLock();
   const rejectLock = useWriteLock();
+  const shownRejection = useRef<string | null>(null);
 
   const query = useQuery(paymentClaimQueries.list());
   const pull = usePullRefresh(() => query.refetch());
@@ -138,55 +144,60 @@ function PaymentClaims() {
   const claims = readList<PaymentClaim>(query.data);
   const shown = tab === 'all' ? claims : claims.filter((claim) => claim.status === tab);
 
-  const askApprove = async (claim: PaymentClaim) => {
-    const sure = await confirm({
-      title: 'Approve payment claim?',
-      message: `Verify that ${money(claim.amount)} was received through ${text(claim.method)}. Approval posts the payment to the booking and ledger.`,
-      confirmText: 'Approve and post',
-      cancelText: 'Not yet',
-    });
-    if (!sure) return;
-    await approveLock.run(async () => {
-      let answer: unknown;
-      try {
-        answer = await approvePaymentClaim(claim.id);
-      } catch (error) {
-        showAlert('Review failed', failureText(error, 'Please try again.'));
-        return;
-      }
-      // The posted payment changes the booking, every list that shows it and the books.
-      const posted = readRecord<{ booking?: { id?: Id } | null }>(answer)?.booking?.id;
-      await markStale(queryClient, staleAfter.approvePaymentClaim(posted ?? claim.booking_id));
-    }, String(claim.id));
-  };
+  // The question is asked under the claim's lock, taken at the first press: a double tap raises
+  // one question and sends one approval.
+  const approve = (claim: PaymentClaim) =>
+    void approveLock.run(
+      async () => {
+        const sure = await confirm({
+          title: 'Approve payment claim?',
+          message: `Verify that ${money(claim.amount)} was received through ${text(claim.method)}. Approval posts the payment to the booking and ledger.`,
+          confirmText: 'Approve and post',
+          cancelText: 'Not yet',
+        });
+        if (!sure) return;
+        let answer: unknown;
+        try {
+          answer = await approvePaymentClaim(claim.id);
+        } catch (error) {
+          showAlert('Review failed', failureText(error, 'Please try again.'));
+          return;
+        }
+        // The posted payment changes the booking, every list that shows it and the books.
+        const posted = readRecord<{ booking?: { id?: Id } | null }>(answer)?.booking?.id;
+        await markStale(queryClient, staleAfter.approvePaymentClaim(posted ?? claim.booking_id));
+      },
+      rowIntent('approve', String(claim.id)),
+    );
 
-  const startRejecting = (claim: PaymentClaim) => {
+  // The form shows one claim at a time; a rejection that lands after the user moved the form to
+  // another claim leaves that claim's form, reason and message alone.
+  const showRejection = (claim: PaymentClaim | null) => {
+    shownRejection.current = claim === null ? null : String(claim.id);
     setRejecting(claim);
     setReason('');
     setFormError('');
   };
-
-  const closeRejection = () => {
-    setRejecting(null);
-    setReason('');
-    setFormError('');
-  };
+  const stillRejecting = (claim: PaymentClaim) => shownRejection.current === String(claim.id);
 
   const confirmRejection = () => {
     const claim = rejecting;
     if (claim === null) return;
     const typed = reason;
-    void rejectLock.run(async () => {
-      try {
-        await rejectPaymentClaim(claim.id, typed);
-      } catch (error) {
-        setFormError(failureText(error, 'Could not reject claim.'));
-        return;
-      }
-      closeRejection();
-      // A rejection changes no booking.
-      await markStale(queryClient, staleAfter.rejectPaymentClaim());
-    });
+    void rejectLock.run(
+      async () => {
+        try {
+          await rejectPaymentClaim(claim.id, typed);
+        } catch (error) {
+          if (stillRejecting(claim)) setFormError(failureText(error, 'Could not reject claim.'));
+          return;
+        }
+        if (stillRejecting(claim)) showRejection(null);
+        // A rejection changes no booking.
+        await markStale(queryClient, staleAfter.rejectPaymentClaim());
+      },
+      rowIntent('reject', String(claim.id)),
+    );
   };
 
   return (
@@ -197,9 +208,10 @@ function PaymentClaims() {
         <ClaimCard
           claim={claim}
           reviewing={approveLock.busy}
+          approving={approveLock.isBusy(rowIntent('approve', String(claim.id)))}
           onOpen={() => router.push(href(routes.bookingDetail, { id: claim.booking_id }), ANCHORED)}
-          onApprove={() => void askApprove(claim)}
-          onReject={() => startRejecting(claim)}
+          onApprove={() => approve(claim)}
+          onReject={() => showRejection(claim)}
         />
       )}
       header={
@@ -233,11 +245,11 @@ function PaymentClaims() {
               title={`Reject ${text(rejecting.client_name) || 'payment'} claim`}
               message={formError}
               submitLabel="Confirm rejection"
-              busy={rejectLock.busy}
+              busy={rejectLock.isBusy(rowIntent('reject', String(rejecting.id)))}
               onSubmit={confirmRejection}
               after={
                 <ButtonRow>
-                  <SmallButton label="Close" onPress={closeRejection} />
+                  <SmallButton label="Close" onPress={() => showRejection(null)} />
                 </ButtonRow>
               }
             >
@@ -258,15 +270,19 @@ function PaymentClaims() {
             <ErrorState
               message="Payment claims could not be loaded."
               onRetry={() => void query.refetch()}
+              retrying={query.isFetching}
             />
           ) : null}
         </>
       }
       empty={
-        <EmptyState
-          title={tab === 'all' ? 'No claims' : `No ${tab} claims`}
-          message="Customer-reported payments will appear here for independent review."
-        />
+        // Claims that could not be read are not "no claims".
+        query.isError ? null : (
+          <EmptyState
+            title={tab === 'all' ? 'No claims' : `No ${tab} claims`}
+            message="Customer-reported payments will appear here for independent review."
+          />
+        )
       }
       refreshing={pull.refreshing}
       onRefresh={pull.onRefresh}

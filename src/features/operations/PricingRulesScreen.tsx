@@ -13,21 +13,17 @@ import type {
   PricingRuleType,
   Venue,
 } from '@/api/types/venues';
-import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import {
+  RecordActions,
+  RecordFormCard,
+  RecordListScreen,
+  type RowBusy,
+} from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import {
-  BusyMark,
-  Card,
-  Chip,
-  Choice,
-  EmptyState,
-  Field,
-  ScreenNotice,
-  useFilteredRead,
-} from '@/ui';
+import { Card, Chip, Choice, EmptyState, Field, ScreenNotice, useFilteredRead } from '@/ui';
 import { colors } from '@/ui/theme';
 
 import { Pill, SectionLabel, setupStyles } from './setup/parts';
@@ -40,6 +36,10 @@ import {
   scheduleLine,
   toggleDay,
 } from './setup/setupText';
+import { VENUES_FAILED, VENUES_FAILED_ON_SAVE } from './venueForm';
+
+/** A rule as listed, with the venue whose list it was read in. */
+type ShownRule = { rule: PricingRule; venueId: Id };
 
 const SCHEDULES: readonly PricingRuleType[] = ['day_of_week', 'date_range'];
 const ADJUSTMENTS: readonly PricingAdjustmentType[] = ['percentage', 'fixed'];
@@ -88,7 +88,7 @@ function RuleCard({
   onDelete,
 }: {
   rule: PricingRule;
-  busy: boolean;
+  busy: RowBusy;
   onToggle: () => void;
   onDelete: () => void;
 }) {
@@ -138,20 +138,29 @@ function PricingRules() {
   // Until the user picks one, the first venue of the answer is the chosen one.
   const venueId = chosenVenueId ?? (venues.length > 0 ? venues[0].id : null);
 
-  // Another venue keeps its chips and the rules shown until its own rules arrive.
-  const rulesQuery = useFilteredRead({
-    ...pricingRuleQueries.list(venueId ?? ''),
-    enabled: venueId !== null,
-  });
-  const rules = venueId === null ? [] : readList<PricingRule>(rulesQuery.data);
+  // A venue is picked: while its rules are first read the list area shows nothing, never the
+  // previous venue's rules with working buttons.
+  const rulesQuery = useFilteredRead(
+    { ...pricingRuleQueries.list(venueId ?? ''), enabled: venueId !== null },
+    { choice: venueId },
+  );
+  // Each shown rule carries the venue it was read under: its write marks that venue's list stale,
+  // whichever venue is chosen by the time the answer lands.
+  const rules: ShownRule[] =
+    venueId === null
+      ? []
+      : readList<PricingRule>(rulesQuery.data).map((rule) => ({ rule, venueId }));
 
-  const writes = useRecordMutations<PricingRule, PricingRuleInput>({
-    // The venue chosen when the user pressed: its list is the one the write changed.
-    stale: () => (venueId === null ? [] : staleAfter.pricingRules(venueId)),
-    idOf: (rule) => String(rule.id),
+  const writes = useRecordMutations<ShownRule, PricingRuleInput>({
+    // A new rule belongs to the venue chosen when "Create rule" was pressed.
+    stale: (shown) => {
+      const venue = shown ? shown.venueId : venueId;
+      return venue === null ? [] : staleAfter.pricingRules(venue);
+    },
+    idOf: ({ rule }) => String(rule.id),
     save: (input) => createPricingRule(input),
-    toggle: (rule) => updatePricingRule(rule.id, { is_active: rule.is_active !== true }),
-    remove: (rule) => deletePricingRule(rule.id),
+    toggle: ({ rule }) => updatePricingRule(rule.id, { is_active: rule.is_active !== true }),
+    remove: ({ rule }) => deletePricingRule(rule.id),
     deleteQuestion: {
       title: 'Delete pricing rule?',
       message: 'This removes the suggestion from future pricing.',
@@ -165,7 +174,10 @@ function PricingRules() {
     const problem = pricingRuleProblem({ ...form, venueId });
     const value = adjustmentValue(form.adjustmentText);
     if (problem !== null || venueId === null || value === null) {
-      setFormError(problem ?? '');
+      // Without venues to choose from, the missing venue is the read's fault, not the user's.
+      setFormError(
+        venueId === null && venuesQuery.isError ? VENUES_FAILED_ON_SAVE : (problem ?? ''),
+      );
       return;
     }
     setFormError('');
@@ -203,7 +215,6 @@ function PricingRules() {
                 />
               ))}
             </View>
-            <BusyMark visible={rulesQuery.updating} />
           </View>
         </>
       }
@@ -297,21 +308,23 @@ function PricingRules() {
         ) : null
       }
       failure={
-        rulesQuery.isError
-          ? {
-              message: 'Pricing rules could not be loaded.',
-              onRetry: () => void rulesQuery.refetch(),
-            }
-          : null
+        venuesQuery.isError
+          ? { message: VENUES_FAILED, onRetry: () => void venuesQuery.refetch() }
+          : rulesQuery.isError
+            ? {
+                message: 'Pricing rules could not be loaded.',
+                onRetry: () => void rulesQuery.refetch(),
+              }
+            : null
       }
       rows={rules}
-      rowKey={(rule) => String(rule.id)}
-      renderRow={(rule) => (
+      rowKey={({ rule }) => String(rule.id)}
+      renderRow={(shown) => (
         <RuleCard
-          rule={rule}
-          busy={writes.busyId !== null}
-          onToggle={() => void writes.toggle(rule)}
-          onDelete={() => void writes.remove(rule)}
+          rule={shown.rule}
+          busy={(action) => writes.rowBusy(shown, action)}
+          onToggle={() => void writes.toggle(shown)}
+          onDelete={() => void writes.remove(shown)}
         />
       )}
       empty={

@@ -167,15 +167,19 @@ function ReservationSummary({ canOpen }: { canOpen: boolean }) {
             <ErrorState
               message="Reservation summary could not be loaded."
               onRetry={() => void query.refetch()}
+              retrying={query.isFetching}
             />
           ) : null}
         </>
       }
       empty={
-        <EmptyState
-          title="No matching reservations"
-          message="Change the venue or status filter to see more bookings."
-        />
+        // A summary that could not be read is not a summary without reservations.
+        query.isError ? null : (
+          <EmptyState
+            title="No matching reservations"
+            message="Change the venue or status filter to see more bookings."
+          />
+        )
       }
       refreshing={pull.refreshing}
       onRefresh={pull.onRefresh}

@@ -5,7 +5,12 @@ import { venueQueries } from '@/api/keys';
 import { staleAfter } from '@/api/staleness';
 import type { Venue, VenueInput } from '@/api/types/venues';
 import { createVenue, deleteVenue, updateVenue } from '@/api/venues';
-import { RecordActions, RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
+import {
+  RecordActions,
+  RecordFormCard,
+  RecordListScreen,
+  type RowBusy,
+} from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { deviceNumberText } from '@/lib/localeFormat';
@@ -116,7 +121,7 @@ function VenuesList() {
       renderRow={(venue) => (
         <VenueRow
           venue={venue}
-          busy={writes.busyId !== null}
+          busy={(action) => writes.rowBusy(venue, action)}
           // Switching to another venue keeps the message; only closing or saving clears it.
           onEdit={() => open({ ...venueTexts(venue), editing: venue }, true)}
           onToggle={() => void writes.toggle(venue)}
@@ -135,7 +140,7 @@ function VenuesList() {
 
 type VenueRowProps = {
   venue: Venue;
-  busy: boolean;
+  busy: RowBusy;
   onEdit: () => void;
   onToggle: () => void;
   onDelete: () => void;

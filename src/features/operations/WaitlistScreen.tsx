@@ -18,16 +18,17 @@ import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import {
-  BusyMark,
   Card,
   Chip,
   ChipRow,
   Choice,
   EmptyState,
+  ErrorLine,
   Field,
   ScreenNotice,
   SmallButton,
   useFilteredRead,
+  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -39,6 +40,10 @@ import {
   waitlistInput,
   type WaitlistTexts,
 } from './waitlistForm';
+import { VENUES_FAILED, VENUES_FAILED_ON_SAVE } from './venueForm';
+
+/** The list's one status move at a time. */
+const MOVE = 'move';
 
 function isWaitlistStatus(value: string): value is WaitlistStatus {
   return (WAITLIST_STATUSES as readonly string[]).includes(value);
@@ -59,8 +64,9 @@ export default function WaitlistScreen() {
 
 function WaitlistList() {
   const [status, setStatus] = useState<WaitlistStatus>('waiting');
-  // Another status keeps the filter and the rows shown until its own list arrives.
-  const query = useFilteredRead(waitlistQueries.list(status));
+  // A status is picked, not typed: one never read shows the loading screen, never the entries of
+  // the status before under its name.
+  const query = useFilteredRead(waitlistQueries.list(status), { choice: status });
   const { formOpen, form, setForm, formError, setFormError, close, toggleNew } =
     useInlineForm<WaitlistTexts>(EMPTY_WAITLIST_TEXTS);
   // The venue chips belong to the form: read once it is open.
@@ -75,6 +81,20 @@ function WaitlistList() {
     texts: { saveFailed: 'Could not add waitlist entry.' },
   });
 
+  // One move at a time on the whole list: while it runs every status button is disabled, so a
+  // correcting press looks refused instead of vanishing. The pressed one shows its spinner.
+  const moveLock = useWriteLock();
+  const [moving, setMoving] = useState<{ id: string; to: WaitlistStatus } | null>(null);
+  const move = (entry: WaitlistEntry, to: WaitlistStatus) =>
+    void moveLock.run(async () => {
+      setMoving({ id: String(entry.id), to });
+      try {
+        await writes.act(entry, () => updateWaitlistStatus(entry.id, to), 'move');
+      } finally {
+        setMoving(null);
+      }
+    }, MOVE);
+
   const entries = readList<WaitlistEntry>(query.data);
   const venues = readList<Venue>(venuesQuery.data);
   const setText = (field: keyof WaitlistTexts) => (value: string) =>
@@ -83,7 +103,10 @@ function WaitlistList() {
   const onSubmit = () => {
     const input = waitlistInput(form);
     if (!input) {
-      setFormError(WAITLIST_FORM_INVALID);
+      // Without venues to choose from, the missing venue is the read's fault, not the user's.
+      setFormError(
+        form.venueId === '' && venuesQuery.isError ? VENUES_FAILED_ON_SAVE : WAITLIST_FORM_INVALID,
+      );
       return;
     }
     setFormError('');
@@ -96,7 +119,7 @@ function WaitlistList() {
       subtitle="Follow up requested dates"
       onAdd={toggleNew}
       adding={formOpen}
-      loading={query.firstLoad}
+      loading={query.firstLoad || query.choiceLoading}
       controls={
         <>
           <Choice
@@ -106,7 +129,6 @@ function WaitlistList() {
               if (isWaitlistStatus(value)) setStatus(value);
             }}
           />
-          <BusyMark visible={query.updating} />
         </>
       }
       forms={
@@ -130,6 +152,11 @@ function WaitlistList() {
                 />
               ))}
             </ChipRow>
+            <ErrorLine
+              message={venuesQuery.isError ? VENUES_FAILED : ''}
+              onRetry={() => void venuesQuery.refetch()}
+              retrying={venuesQuery.isFetching}
+            />
             <Field
               label="Customer name"
               value={form.clientName}
@@ -186,8 +213,10 @@ function WaitlistList() {
       renderRow={(entry) => (
         <WaitlistRow
           entry={entry}
-          busy={writes.busyId !== null}
-          onMove={(to) => void writes.act(entry, () => updateWaitlistStatus(entry.id, to))}
+          movingTo={moving !== null && moving.id === String(entry.id) ? moving.to : null}
+          anyMoving={moveLock.isBusy(MOVE)}
+          deleting={writes.rowBusy(entry, 'delete')}
+          onMove={(to) => move(entry, to)}
           onDelete={() => void writes.remove(entry)}
         />
       )}
@@ -206,13 +235,17 @@ function WaitlistList() {
 
 type WaitlistRowProps = {
   entry: WaitlistEntry;
-  /** A move or a delete runs: every row's buttons wait for it. */
-  busy: boolean;
+  /** The status this row is being moved to: that button shows its spinner. */
+  movingTo: WaitlistStatus | null;
+  /** A move runs on some row: every status button waits for its answer. */
+  anyMoving: boolean;
+  /** This row's delete runs. */
+  deleting: boolean;
   onMove: (to: WaitlistStatus) => void;
   onDelete: () => void;
 };
 
-function WaitlistRow({ entry, busy, onMove, onDelete }: WaitlistRowProps) {
+function WaitlistRow({ entry, movingTo, anyMoving, deleting, onMove, onDelete }: WaitlistRowProps) {
   const notes = readText(entry.notes).trim();
   const statusText = readText(entry.status);
 
@@ -229,9 +262,15 @@ function WaitlistRow({ entry, busy, onMove, onDelete }: WaitlistRowProps) {
       {notes !== '' ? <Text style={styles.notes}>{notes}</Text> : null}
       <View style={styles.actions}>
         {WAITLIST_STATUSES.filter((option) => option !== entry.status).map((option) => (
-          <SmallButton key={option} label={option} disabled={busy} onPress={() => onMove(option)} />
+          <SmallButton
+            key={option}
+            label={option}
+            busy={movingTo === option}
+            disabled={anyMoving}
+            onPress={() => onMove(option)}
+          />
         ))}
-        <SmallButton label="Delete" danger disabled={busy} onPress={onDelete} />
+        <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />
       </View>
     </Card>
   );

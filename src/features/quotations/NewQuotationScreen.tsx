@@ -16,6 +16,13 @@ import { href, routes, routeParam } from '@/lib/routes';
 import { ErrorState, Field, LoadingScreen, PrimaryButton, Screen, useWriteLock } from '@/ui';
 import { colors } from '@/ui/theme';
 
+import {
+  MENU_READ_FAILED,
+  PickerReadFailure,
+  VENUES_READ_FAILED,
+  pickerRead,
+} from '../bookings/pickerReads';
+
 import { ErrorBox, FieldPair, Section, VenueChips } from './formParts';
 import {
   QUOTATION_FORM_DEFAULTS,
@@ -142,6 +149,7 @@ export default function NewQuotationScreen() {
 
       <Section title="Proposed schedule">
         <VenueChips venues={venuesQuery.data} chosen={values.venueId} onChoose={chooseVenue} />
+        <PickerReadFailure read={pickerRead(venuesQuery)} message={VENUES_READ_FAILED} />
         <FieldPair>
           <Field
             label="Event date"
@@ -171,6 +179,10 @@ export default function NewQuotationScreen() {
           packages={readList<Package>(packagesQuery.data)}
           dishes={readList<Dish>(dishesQuery.data)}
           guestCount={formNumber(values.guests)}
+        />
+        <PickerReadFailure
+          read={pickerRead(packagesQuery, dishesQuery)}
+          message={MENU_READ_FAILED}
         />
         <FieldPair>
           <Field

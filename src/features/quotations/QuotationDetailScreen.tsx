@@ -45,25 +45,24 @@ export default function QuotationDetailScreen() {
   const router = useRouter();
   const queryClient = useQueryClient();
   const query = useQuery({ ...quotationQueries.detail(id), enabled: id !== '' });
-  // One status change and one conversion at a time: a second press while one runs does nothing,
-  // so a quotation cannot be turned into two bookings.
-  const statusLock = useWriteLock();
+  // The status buttons have no busy state: each press sends its own request, and the answers
+  // are stored as they arrive. A conversion runs one at a time, so a quotation cannot be turned
+  // into two bookings.
   const convertLock = useWriteLock();
   // Kept once a conversion succeeded, until the booking opens in this screen's place.
   const [converted, setConverted] = useState(false);
 
-  const changeStatus = (status: QuotationStatusChange) =>
-    void statusLock.run(async () => {
-      let answer: Quotation;
-      try {
-        answer = await updateQuotationStatus(id, status);
-      } catch (error) {
-        showAlert('Action failed', actionFailureMessage(error));
-        return;
-      }
-      queryClient.setQueryData(queryKeys.quotation(id), answer);
-      void markStale(queryClient, staleAfter.updateQuotationStatus());
-    });
+  const changeStatus = async (status: QuotationStatusChange) => {
+    let answer: Quotation;
+    try {
+      answer = await updateQuotationStatus(id, status);
+    } catch (error) {
+      showAlert('Action failed', actionFailureMessage(error));
+      return;
+    }
+    queryClient.setQueryData(queryKeys.quotation(id), answer);
+    void markStale(queryClient, staleAfter.updateQuotationStatus());
+  };
 
   const convert = () =>
     void convertLock.run(async () => {
@@ -139,8 +138,7 @@ export default function QuotationDetailScreen() {
                     key={action.label}
                     label={action.label}
                     danger={action.status === 'declined'}
-                    disabled={statusLock.busy}
-                    onPress={() => changeStatus(action.status)}
+                    onPress={() => void changeStatus(action.status)}
                   />
                 );
               case 'convert':

@@ -4,7 +4,8 @@ import type { Quotation, QuotationInput } from '@/api/types/booking';
 import type { Id, LineItem } from '@/api/types/common';
 import { localDayOf, noonLocalInstant } from '@/lib/dates';
 import { readNumber, type ReadField } from '@/lib/numbers';
-import { readList } from '@/lib/read';
+import { writtenFigure } from '@/forms/lineItems';
+import { readFigure, readList } from '@/lib/read';
 
 import { countField, zeroWhenBlank } from '../bookings/numberFields';
 
@@ -60,8 +61,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A stored figure as the field shows it; one sent as decimal text ("16.00") is that number. */
 function numberText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const figure = readFigure(value);
+  return figure === null ? '' : String(figure);
 }
 
 /**
@@ -69,8 +72,14 @@ function numberText(value: unknown): string {
  * saved list is a complete new one; a missing quantity or dish list stays missing.
  */
 export function toWriteLine(line: LineItem): LineItem {
-  const written: LineItem = { description: line.description, type: line.type, rate: line.rate };
-  if (line.quantity !== undefined && line.quantity !== null) written.quantity = line.quantity;
+  const written: LineItem = {
+    description: line.description,
+    type: line.type,
+    rate: writtenFigure(line.rate),
+  };
+  if (line.quantity !== undefined && line.quantity !== null) {
+    written.quantity = writtenFigure(line.quantity);
+  }
   if (line.dish_ids !== undefined && line.dish_ids !== null) written.dish_ids = line.dish_ids;
   return written;
 }

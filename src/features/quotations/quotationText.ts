@@ -1,4 +1,4 @@
-import { readInstant } from '@/lib/dates';
+import { localDayOf, localNoon } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import { readText } from '@/lib/read';
 
@@ -8,12 +8,14 @@ function isBlank(value: unknown): boolean {
 
 /**
  * A quotation's event date in the device's own short date form, or `undecided` when it has none.
+ * The day is the one the form opens with for the same stored date (a date kept at 00:00 UTC names
+ * its own day, west of Greenwich too), so the list, the detail and the form never disagree.
  * A text that is no date is shown as it came rather than hidden.
  */
 export function quotationDateText(value: unknown, undecided: string): string {
   if (isBlank(value)) return undecided;
-  const instant = readInstant(value as string | number);
-  if (instant) return deviceDateText(instant);
+  const day = localNoon(localDayOf(value));
+  if (day) return deviceDateText(day);
   return typeof value === 'string' ? value : undecided;
 }
 

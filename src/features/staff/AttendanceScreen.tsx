@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { staffQueries } from '@/api/keys';
 import { markStale, staleAfter } from '@/api/staleness';
-import { DATE_HINT, noonLocalInstant, todayUtc } from '@/lib/dates';
+import { DATE_HINT, noonLocalInstant, localToday } from '@/lib/dates';
 import { enumLabel } from '@/lib/labels';
 import { isList, readList, readText, rowKeys } from '@/lib/read';
 import {
@@ -78,7 +78,7 @@ export default function AttendanceScreen() {
   const queryClient = useQueryClient();
   // The month read follows the field once it names a real day; a half-typed date asks for
   // nothing, and the field keeps every keystroke.
-  const date = useDateFilter(todayUtc());
+  const date = useDateFilter(localToday());
   const dateText = date.text;
   const [error, setError] = useState('');
 

@@ -334,7 +334,7 @@ export default function EmployeesScreen() {
         <EmployeeCard
           employee={employee}
           outstanding={owed.get(employee.id) ?? 0}
-          deleting={mutations.busyId === readText(employee.id)}
+          deleting={mutations.rowBusy(employee, 'delete')}
           onAdvance={() => openAdvanceForm(employee)}
           onEdit={() => openEmployeeForm(employee)}
           onDelete={() => void mutations.remove(employee)}

@@ -302,7 +302,7 @@ export default function PayrollDetailScreen() {
       renderRow={(payslip) => (
         <PayslipCard
           payslip={payslip}
-          finalizing={finalizeLock.busyKey === readText(payslip.id)}
+          finalizing={finalizeLock.isBusy(readText(payslip.id))}
           onAdjust={() => openAdjustment(payslip)}
           onFinalize={() => void finalize(payslip)}
           onPay={() => openPayment(payslip)}

@@ -6,6 +6,7 @@ import { LineItemEditor } from '@/forms/LineItemEditor';
 import { readList } from '@/lib/read';
 import { Field } from '@/ui';
 
+import { MENU_READ_FAILED, PickerReadFailure } from '../pickerReads';
 import {
   PAYMENT_TERMS,
   detailsDraft,
@@ -148,6 +149,7 @@ export function PricingForm({ booking, runner, reads }: ActionFormProps) {
         dishes={readList(reads.dishes)}
         guestCount={guestMultiplier(booking)}
       />
+      <PickerReadFailure read={reads.menuRead} message={MENU_READ_FAILED} />
     </ActionFrame>
   );
 }

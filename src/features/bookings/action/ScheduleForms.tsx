@@ -8,6 +8,7 @@ import { readText } from '@/lib/read';
 import { Field } from '@/ui';
 
 import { activeVenues } from '../newBooking/form';
+import { PickerReadFailure, VENUES_READ_FAILED } from '../pickerReads';
 import {
   cancellationInput,
   collectedNotice,
@@ -56,6 +57,7 @@ export function RescheduleForm({ booking, runner, reads }: ActionFormProps) {
       onSubmit={submit}
     >
       <Pills label="Venue" options={venues} value={draft.venueId} onChange={set('venueId')} />
+      <PickerReadFailure read={reads.venuesRead} message={VENUES_READ_FAILED} />
       <DateTimeField label="Event date" value={draft.eventDate} onChangeText={set('eventDate')} />
       <DateTimeField
         label="End date (optional)"

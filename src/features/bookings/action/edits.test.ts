@@ -1,3 +1,5 @@
+import type { LineItem } from '@/api';
+
 import {
   cancellationInput,
   collectedNotice,
@@ -80,6 +82,23 @@ describe('edit customer and event', () => {
     });
   });
 
+  // Many services send their figures as decimal text; read as none, a save would write 0 over them.
+  it('opens figures sent as decimal text with their numbers', () => {
+    expect(
+      detailsDraft({
+        guaranteed_pax: '300',
+        tax_rate: '7.50',
+        discount_amount: '1000.00',
+        security_deposit_amount: 'n/a',
+      } as unknown as typeof booking),
+    ).toMatchObject({
+      guaranteedPax: '300',
+      taxRate: '7.5',
+      discount: '1000',
+      securityDeposit: '0',
+    });
+  });
+
   const draft = detailsDraft(booking);
 
   it.each<[string, Partial<typeof draft>, Record<string, unknown>]>([
@@ -130,6 +149,8 @@ describe('edit customer and event', () => {
     [{ discount: '-5' }, 'Discount cannot be negative.'],
     [{ securityDeposit: '5,000' }, 'Security deposit must be a number, such as 1500 or 12.5.'],
     [{ securityDeposit: 'Infinity' }, 'Security deposit must be a number, such as 1500 or 12.5.'],
+    [{ guaranteedPax: '99999999999999999999' }, 'Guaranteed pax can have at most 15 digits.'],
+    [{ discount: '9007199254740993' }, 'Discount can have at most 15 digits.'],
   ])('refuses %j with %j', (patch, message) => {
     expect(detailsInput({ ...draft, ...patch })).toEqual({ ok: false, message });
   });
@@ -170,6 +191,24 @@ describe('pricing and menu', () => {
       { description: 'Menu', type: 'catering_per_head', rate: 900, quantity: 1, dish_ids: ['d1'] },
     ]);
     expect(pricingLines({ line_items: undefined })).toEqual([]);
+  });
+
+  it('reads a rate and a quantity sent as decimal text as numbers, and lets them be saved', () => {
+    const lines = pricingLines({
+      line_items: [
+        {
+          id: 'l1',
+          description: 'Hall',
+          type: 'hall_rent',
+          rate: '150000.00',
+          quantity: '2',
+        } as unknown as LineItem,
+      ],
+    });
+    expect(lines).toStrictEqual([
+      { description: 'Hall', type: 'hall_rent', rate: 150000, quantity: 2 },
+    ]);
+    expect(pricingCheck(lines).ok).toBe(true);
   });
 
   const line = { description: 'Hall', type: 'hall_rent' as const, rate: 100, quantity: 1 };
@@ -283,18 +322,24 @@ describe('cancel and refund', () => {
         reason: 'Moved abroad',
       },
     ],
+    // A typed 0 is no refund or no forfeit, as a blank field is.
+    [
+      { refund: '0', forfeited: ' 0.00 ' },
+      { refund_amount: 0, forfeited_amount: 0, refund_method: 'cash', reason: undefined },
+    ],
   ])('%j sends %j', (patch, body) => {
     expect(cancellationInput({ ...initialCancel, ...patch })).toEqual({ ok: true, value: body });
   });
 
   it.each<[Partial<typeof initialCancel>, string]>([
     [{ refund: '5,000' }, 'Refund amount must be a number, such as 1500 or 12.5.'],
-    [{ refund: '0' }, 'Refund amount must be more than 0.'],
-    [{ refund: '-5' }, 'Refund amount must be more than 0.'],
+    [{ refund: '-5' }, 'Refund amount cannot be negative.'],
+    [{ refund: '99999999999999999999' }, 'Refund amount can have at most 15 digits.'],
     [
       { refund: '100', forfeited: '1e3' },
       'Forfeited amount must be a number, such as 1500 or 12.5.',
     ],
+    [{ forfeited: '-0.5' }, 'Forfeited amount cannot be negative.'],
   ])('refuses %j with %j', (patch, message) => {
     expect(cancellationInput({ ...initialCancel, ...patch })).toEqual({ ok: false, message });
   });
@@ -302,6 +347,9 @@ describe('cancel and refund', () => {
   it('shows the collected total unrounded, fraction included', () => {
     expect(collectedNotice(125000.5)).toBe(
       'Collected: Rs 125,000.5. Refund plus forfeiture cannot exceed this amount.',
+    );
+    expect(collectedNotice('50000.50')).toBe(
+      'Collected: Rs 50,000.5. Refund plus forfeiture cannot exceed this amount.',
     );
     expect(collectedNotice(undefined)).toBe(
       'Collected: Rs 0. Refund plus forfeiture cannot exceed this amount.',

@@ -9,10 +9,10 @@ import type {
   PaymentMethod,
   PaymentTerms,
 } from '@/api';
+import { writtenFigure } from '@/forms/lineItems';
 import { localDayOf, noonLocalInstant } from '@/lib/dates';
 import { deviceNumberText } from '@/lib/localeFormat';
-import { readNumberField } from '@/lib/numbers';
-import { readList, readText } from '@/lib/read';
+import { readAmount, readFigure, readList, readText } from '@/lib/read';
 
 import { isPricedLine } from '../newBooking/form';
 import { countField, zeroWhenBlank } from '../numberFields';
@@ -25,9 +25,13 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 // ---------------------------------------------------------------------------
 // Reading the booking into form texts, and form texts back into values
 
-/** A number of the booking as the text a field shows, or the fallback when it holds none. */
+/**
+ * A number of the booking as the text a field shows, or the fallback when it holds none. A figure
+ * sent as decimal text ("5000.00") is that number: read as none, a save would send 0 over it.
+ */
 export function numberText(value: unknown, fallback = ''): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+  const figure = readFigure(value);
+  return figure === null ? fallback : String(figure);
 }
 
 /** An instant of the booking as the "YYYY-MM-DD" of its day in the phone's zone; "" for none. */
@@ -169,8 +173,8 @@ export function pricingLines(booking: LooseBooking): LineItem[] {
     const reduced: LineItem = {
       description: item.description,
       type: item.type,
-      rate: item.rate,
-      quantity: item.quantity,
+      rate: writtenFigure(item.rate),
+      quantity: writtenFigure(item.quantity),
     };
     if (item.dish_ids !== null && item.dish_ids !== undefined) reduced.dish_ids = item.dish_ids;
     return reduced;
@@ -186,8 +190,7 @@ export function pricingCheck(lines: readonly LineItem[]): Checked<LineItem[]> {
 
 /** The per-head multiplier of the editor. */
 export function guestMultiplier(booking: LooseBooking): number {
-  const guests = booking?.guest_count;
-  return typeof guests === 'number' && Number.isFinite(guests) ? guests : 0;
+  return readFigure(booking?.guest_count) ?? 0;
 }
 
 // ---------------------------------------------------------------------------
@@ -269,25 +272,20 @@ export type CancelDraft = {
 export const initialCancel: CancelDraft = { refund: '', forfeited: '', method: 'cash', reason: '' };
 
 /**
- * The limit is the service's to enforce. A blank amount is none (0); a typed one must be a plain
- * decimal above 0, so "5,000" is refused instead of cancelling with no refund.
+ * The limit is the service's to enforce. A blank amount is none (0), and so is a typed 0: a
+ * cancellation without a refund or a forfeit is an ordinary one. A typed amount must be a plain
+ * decimal of 0 or more, so "5,000" is refused instead of cancelling with no refund.
  */
 export function cancellationInput(draft: CancelDraft): Checked<BookingCancellationInput> {
-  const refund = readNumberField(draft.refund, 'Refund amount', {
-    optional: true,
-    min: 'positive',
-  });
+  const refund = zeroWhenBlank(draft.refund, 'Refund amount');
   if (!refund.ok) return refund;
-  const forfeited = readNumberField(draft.forfeited, 'Forfeited amount', {
-    optional: true,
-    min: 'positive',
-  });
+  const forfeited = zeroWhenBlank(draft.forfeited, 'Forfeited amount');
   if (!forfeited.ok) return forfeited;
   return {
     ok: true,
     value: {
-      refund_amount: refund.value ?? 0,
-      forfeited_amount: forfeited.value ?? 0,
+      refund_amount: refund.value,
+      forfeited_amount: forfeited.value,
       refund_method: draft.method,
       reason: trimmedOrAbsent(draft.reason),
     },
@@ -296,5 +294,5 @@ export function cancellationInput(draft: CancelDraft): Checked<BookingCancellati
 
 /** What has been collected, unrounded, so a fraction of a rupee shows as well. */
 export function collectedNotice(paidTotal: unknown): string {
-  return `Collected: Rs ${deviceNumberText(paidTotal)}. Refund plus forfeiture cannot exceed this amount.`;
+  return `Collected: Rs ${deviceNumberText(readAmount(paidTotal))}. Refund plus forfeiture cannot exceed this amount.`;
 }

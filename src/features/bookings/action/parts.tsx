@@ -11,6 +11,7 @@ import { Chip, ChipRow, PrimaryButton, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { ChipGroup, Half, Pair } from '../newBooking/parts';
+import type { PickerRead } from '../pickerReads';
 import type { ActionRunner } from './runner';
 
 export { Half, Pair };
@@ -20,6 +21,9 @@ export type ActionReads = {
   venues?: Venue[];
   dishes?: Dish[];
   packages?: Package[];
+  /** The reads of the venues, and of the packages and dishes, for a form that picks from them. */
+  venuesRead?: PickerRead;
+  menuRead?: PickerRead;
   contracts?: Contract[];
   /** The contract list's read, for the form that must not offer a new contract before it. */
   contractsRead?: { failed: boolean; retry: () => void };

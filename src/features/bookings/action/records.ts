@@ -14,7 +14,7 @@ import type {
 } from '@/api';
 import { deviceDateText, deviceDateTimeText, deviceNumberText } from '@/lib/localeFormat';
 import { readNumberField } from '@/lib/numbers';
-import { hasText, readList, readText } from '@/lib/read';
+import { hasText, readAmount, readList, readText } from '@/lib/read';
 
 import { trimmedOrAbsent, type Checked } from './edits';
 
@@ -198,7 +198,7 @@ export function depositResolution(draft: DepositDraft): Checked<SecurityDepositR
 
 /** What the venue holds now, unrounded, so a fraction of a rupee shows as well. */
 export function heldNotice(depositHeld: unknown): string {
-  return `Currently held: Rs ${deviceNumberText(depositHeld)}`;
+  return `Currently held: Rs ${deviceNumberText(readAmount(depositHeld))}`;
 }
 
 // ---------------------------------------------------------------------------

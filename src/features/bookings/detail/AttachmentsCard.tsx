@@ -62,7 +62,7 @@ export function AttachmentsCard({
     <DetailCard
       title="Receipts & documents"
       count={list.length}
-      // Stays pressable while an upload runs; a press then does nothing until it has landed.
+      // Stays pressable while an upload runs: every press picks and uploads a file of its own.
       right={<CardLink label={uploading ? 'Uploading…' : '+ Upload'} onPress={onUpload} />}
     >
       {list.length === 0 ? (

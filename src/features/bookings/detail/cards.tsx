@@ -8,23 +8,22 @@ import type { LineItem } from '@/api/types/common';
 import { deviceDateText, deviceNumberText } from '@/lib/localeFormat';
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
-import { hasText, keyedRows, readList, readText } from '@/lib/read';
+import { hasText, keyedRows, readFigure, readList, readText } from '@/lib/read';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { CardLink, DetailCard, EmptyLine, Row, detailStyles } from './parts';
 
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
+// Figures may come as numbers or as decimal text ("7.50"); both are read as their number.
 
 /** A count in the phone's own number format. */
 function countText(value: unknown): string {
-  return isNumber(value) ? deviceNumberText(value) : readText(value);
+  const count = readFigure(value);
+  return count === null ? readText(value) : deviceNumberText(count);
 }
 
 /** The shortest decimal form of a rate: 17, 7.5. */
 function rateText(value: unknown): string {
-  return isNumber(value) ? String(value) : '0';
+  return String(readFigure(value) ?? 0);
 }
 
 export function CustomerCard({ booking }: { booking: Booking }) {

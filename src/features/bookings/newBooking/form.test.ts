@@ -63,7 +63,6 @@ describe('the checks before sending', () => {
       ],
       ['Every charge needs a description and a rate greater than zero.', { lineItems: [hall] }],
       ['Guaranteed pax cannot be negative.', { guaranteedPax: '120' }],
-      ['Tax rate must be a number, such as 1500 or 12.5.', { taxRate: '-16' }],
       ['Tax, discount and security deposit cannot be negative.', { taxRate: '16' }],
       [
         'A valid credit due date is required for on-account bookings.',
@@ -106,9 +105,12 @@ describe('the checks before sending', () => {
     ['a guaranteed pax that is no number', { guaranteedPax: '12abc' }, 'v1', 'paxNumber'],
     ['a negative guaranteed pax', { guaranteedPax: '-1' }, 'v1', 'pax'],
     ['a guaranteed pax of 0', { guaranteedPax: '0' }, 'v1', null],
-    ['a discount written "0x10"', { discount: '0x10' }, 'v1', 'discount'],
-    ['a deposit of "Infinity"', { securityDeposit: 'Infinity' }, 'v1', 'deposit'],
+    ['a discount written "0x10"', { discount: '0x10' }, 'v1', 'money'],
+    ['a deposit of "Infinity"', { securityDeposit: 'Infinity' }, 'v1', 'money'],
     ['a negative discount', { discount: '-50' }, 'v1', 'money'],
+    ['a tax rate of 20 digits', { taxRate: '99999999999999999999' }, 'v1', 'money'],
+    ['guests of 20 digits', { guests: '99999999999999999999' }, 'v1', 'guestDigits'],
+    ['a guaranteed pax of 16 digits', { guaranteedPax: '9007199254740993' }, 'v1', 'paxDigits'],
     ['blank money fields', { taxRate: '', discount: ' ', securityDeposit: '' }, 'v1', null],
     [
       'a credit due date that rolls over',
@@ -127,8 +129,8 @@ describe('the checks before sending', () => {
       wholeGuests: 'Expected guests must be a whole number.',
       pax: 'Guaranteed pax cannot be negative.',
       paxNumber: 'Guaranteed pax must be a whole number, such as 150.',
-      discount: 'Discount must be a number, such as 1500 or 12.5.',
-      deposit: 'Security deposit must be a number, such as 1500 or 12.5.',
+      guestDigits: 'Expected guests can have at most 15 digits.',
+      paxDigits: 'Guaranteed pax can have at most 15 digits.',
       money: 'Tax, discount and security deposit cannot be negative.',
       credit: 'A valid credit due date is required for on-account bookings.',
     };
@@ -136,8 +138,9 @@ describe('the checks before sending', () => {
   });
 });
 
-// Every typed number of the form: text that is not a plain decimal is refused with a sentence
-// that names the field, and a good text goes out as the right number.
+// Every typed number of the form: text that is not a plain decimal, or one with more digits than
+// a number keeps, is refused (the counts naming the field, the totals with the form's one
+// sentence for them), and a good text goes out as the right number.
 describe.each<[keyof NewBookingDraft, string, string, string, Record<string, unknown>]>([
   [
     'guests',
@@ -155,28 +158,36 @@ describe.each<[keyof NewBookingDraft, string, string, string, Record<string, unk
   ],
   [
     'taxRate',
-    'Tax rate must be a number, such as 1500 or 12.5.',
+    'Tax, discount and security deposit cannot be negative.',
     'Tax rate',
     '7.5',
     { tax_rate: 7.5 },
   ],
   [
     'discount',
-    'Discount must be a number, such as 1500 or 12.5.',
+    'Tax, discount and security deposit cannot be negative.',
     'Discount',
     '.5',
     { discount_amount: 0.5 },
   ],
   [
     'securityDeposit',
-    'Security deposit must be a number, such as 1500 or 12.5.',
+    'Tax, discount and security deposit cannot be negative.',
     'Security deposit',
     '25000',
     { security_deposit_amount: 25000 },
   ],
-])('the "%s" field', (field, refusal, _name, good, sent) => {
+])('the "%s" field', (field, refusal, name, good, sent) => {
   it.each(['1e3', '1,000', 'Infinity', '0x10', '12abc', '٣', 'Rs 500'])('refuses %j', (text) => {
     expect(message({ [field]: text })).toBe(refusal);
+  });
+
+  it('refuses 20 digits, which a number cannot keep', () => {
+    expect(message({ [field]: '99999999999999999999' })).toBe(
+      field === 'guests' || field === 'guaranteedPax'
+        ? `${name} can have at most 15 digits.`
+        : refusal,
+    );
   });
 
   it(`sends ${JSON.stringify(good)} as a number`, () => {

@@ -12,8 +12,8 @@ import type {
 } from '@/api';
 import { linesSubtotal } from '@/forms/lineItems';
 import { localNoon, parseTimeOfDay, toCalendarDate } from '@/lib/dates';
-import { readNumber, roundMoney2, type ReadField } from '@/lib/numbers';
-import { readList } from '@/lib/read';
+import { everyProblem, readNumber, roundMoney2, type ReadField } from '@/lib/numbers';
+import { readFigure, readList } from '@/lib/read';
 
 import { countField, zeroWhenBlank } from '../numberFields';
 
@@ -204,16 +204,21 @@ export const REQUIRED_FIELDS_MESSAGE =
 export const WAITLIST_NEEDS_MESSAGE = 'Select a venue and event date first.';
 const NEGATIVE_MONEY_MESSAGE = 'Tax, discount and security deposit cannot be negative.';
 
-/** A rate or amount of the totals: blank is 0, a negative one is refused with the form's sentence. */
+/**
+ * A rate or amount of the totals: blank is 0; a negative one, and text that is no number of 0 or
+ * more, is refused with the form's one sentence for these fields.
+ */
 function totalsField(text: string, field: string): ReadField {
-  return zeroWhenBlank(text, field, { negative: NEGATIVE_MONEY_MESSAGE });
+  return zeroWhenBlank(text, field, everyProblem(NEGATIVE_MONEY_MESSAGE));
 }
 
 /** A charge worth sending: a description and a rate above 0. */
 export function isPricedLine(item: LineItem): boolean {
   const described = typeof item.description === 'string' && item.description.trim() !== '';
-  // A rate that is no number (a damaged package line) is refused with the zero rates.
-  const priced = typeof item.rate === 'number' && Number.isFinite(item.rate) && item.rate > 0;
+  // A rate that is no number (a damaged package line) is refused with the zero rates; one sent
+  // as decimal text ("1500.00") is its number.
+  const rate = readFigure(item.rate);
+  const priced = rate !== null && rate > 0;
   return described && priced;
 }
 

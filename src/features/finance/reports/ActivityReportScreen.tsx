@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/api';
 import { markStale } from '@/api/staleness';
 import { PrintActions, useLetterheadRead } from '@/forms/PrintActions';
-import { currentMonthUtc } from '@/lib/dates';
+import { currentLocalMonth } from '@/lib/dates';
 import { deviceDateText } from '@/lib/localeFormat';
 import type { FinancialReportEntry } from '@/lib/financialReports';
 import { money } from '@/lib/money';
@@ -15,13 +15,13 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  Field,
   ListScreen,
   LoadingScreen,
   PageHeader,
   useFilteredRead,
   CapNote,
 } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 import { colors } from '@/ui/theme';
 
 import { useMonthFilter } from '@/ui/useDateFilter';
@@ -71,9 +71,9 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
   const queryClient = useQueryClient();
   useLetterheadRead();
   const { from, to } = useDateRange();
-  const month = useMonthFilter(currentMonthUtc());
+  const month = useMonthFilter(currentLocalMonth());
   const inputs = { from: from.applied, to: to.applied, month: month.applied };
-  const read = useFilteredRead(activityReportQuery(kind, inputs));
+  const read = useFilteredRead(activityReportQuery(kind, inputs), { filter: inputs });
 
   if (read.firstLoad) return <LoadingScreen />;
 
@@ -96,19 +96,14 @@ function ActivityReport({ entry }: { entry: FinancialReportEntry }) {
     <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
       {isMonthKind(kind) ? (
-        <Field
-          label="Month (YYYY-MM)"
-          value={month.text}
-          onChangeText={month.setText}
-          error={month.hint}
-          autoCapitalize="none"
-        />
+        <FilterField label="Month (YYYY-MM)" filter={month} />
       ) : (
         <DateRangeFields from={from} to={to} />
       )}
       <BusyMark visible={read.updating} />
       {report ? (
-        <PrintActions document={activityDocument(entry.title, kind, inputs, report)} />
+        // While a later range is read the report is the previous range's, and so is its page.
+        <PrintActions document={activityDocument(entry.title, kind, read.shown, report)} />
       ) : null}
       {read.isError ? (
         <ErrorState

@@ -53,15 +53,20 @@ function BookingReport({ entry, kind }: { entry: FinancialReportEntry; kind: Boo
     ...bookingQueries.reservationSummary(),
     enabled: outstanding,
   });
-  const rangeRead = useFilteredRead({
-    ...financeReportQueries.bookingReport(
-      outstanding ? 'profitability' : kind,
-      from.applied,
-      to.applied,
-    ),
-    enabled: !outstanding,
-  });
+  const rangeRead = useFilteredRead(
+    {
+      ...financeReportQueries.bookingReport(
+        outstanding ? 'profitability' : kind,
+        from.applied,
+        to.applied,
+      ),
+      enabled: !outstanding,
+    },
+    { filter: { from: from.applied, to: to.applied } },
+  );
   const read = outstanding ? summaryRead : rangeRead;
+  // While a later range is read the cards are the previous range's, and so is their page.
+  const range = outstanding ? { from: from.applied, to: to.applied } : rangeRead.shown;
 
   if (read.firstLoad) return <LoadingScreen />;
 
@@ -74,9 +79,7 @@ function BookingReport({ entry, kind }: { entry: FinancialReportEntry; kind: Boo
       {!outstanding ? <DateRangeFields from={from} to={to} /> : null}
       <BusyMark visible={read.updating} />
       {listed ? (
-        <PrintActions
-          document={bookingReportDocument(entry.title, from.applied, to.applied, listed)}
-        />
+        <PrintActions document={bookingReportDocument(entry.title, range.from, range.to, listed)} />
       ) : null}
       {read.isError ? (
         <ErrorState

@@ -24,7 +24,6 @@ import {
   PageHeader,
   SmallButton,
   useFilteredRead,
-  useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
@@ -52,21 +51,25 @@ function Reconciliation() {
   const { user } = useAuth();
   const isOwner = user?.is_owner === true;
   const queryClient = useQueryClient();
-  const lock = useWriteLock();
   useLetterheadRead();
   const { from, to } = useDateRange();
   const [filter, setFilter] = useState<ReconciliationFilter>('all');
+  // The voucher type is picked: another type's findings never stand under it while its first
+  // read runs. The dates are typed: their previous findings stay, with the busy mark.
   const read = useFilteredRead(
     financeReportQueries.reconciliation(from.applied, to.applied, filter),
+    { choice: filter, filter: { from: from.applied, to: to.applied, filter } },
   );
 
-  if (read.firstLoad) return <LoadingScreen />;
+  // A newly chosen filter is a first read of its own, as the first opening is.
+  if (read.firstLoad || read.choiceLoading) return <LoadingScreen />;
 
   const answer = read.data !== undefined ? reconciliationOf(read.data) : undefined;
 
-  // One repair at a time: a press while one runs (or while its question is open) does nothing.
+  // The repair has no busy state: the button stays enabled while a repair runs, and every
+  // confirmed press sends a request of its own, each followed by its own read again.
   const repair = (row: ReconciliationRow) =>
-    void lock.run(async () => {
+    void (async () => {
       const confirmed = await confirm({
         title: 'Repair safe metadata?',
         message:
@@ -82,7 +85,7 @@ function Reconciliation() {
         return;
       }
       await markStale(queryClient, staleAfter.repairVoucherReconciliation());
-    }, readText(row.id));
+    })();
 
   const cards = answer ? keyedRows(issueRows(answer), (row) => row.id) : [];
 
@@ -100,7 +103,15 @@ function Reconciliation() {
       />
       <BusyMark visible={read.updating} />
       {answer ? (
-        <PrintActions document={reconciliationDocument(from.applied, to.applied, filter, answer)} />
+        // While a later range is read the findings are the previous range's, and so is their page.
+        <PrintActions
+          document={reconciliationDocument(
+            read.shown.from,
+            read.shown.to,
+            read.shown.filter,
+            answer,
+          )}
+        />
       ) : null}
       {read.isError ? (
         <ErrorState
@@ -120,7 +131,6 @@ function Reconciliation() {
         <IssueCard
           row={row}
           canRepair={isOwner && row.repairable === true}
-          busy={lock.busy}
           onRepair={() => repair(row)}
         />
       )}
@@ -162,12 +172,10 @@ function Summary({ summary }: { summary: ReconciliationSummary }) {
 function IssueCard({
   row,
   canRepair,
-  busy,
   onRepair,
 }: {
   row: ReconciliationRow;
   canRepair: boolean;
-  busy: boolean;
   onRepair: () => void;
 }) {
   const critical = isCritical(row);
@@ -196,7 +204,7 @@ function IssueCard({
       ))}
       {canRepair ? (
         <View style={styles.actions}>
-          <SmallButton label="Apply safe repair" disabled={busy} onPress={onRepair} />
+          <SmallButton label="Apply safe repair" onPress={onRepair} />
         </View>
       ) : null}
     </View>

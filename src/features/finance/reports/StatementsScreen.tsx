@@ -16,12 +16,12 @@ import {
   Card,
   EmptyState,
   ErrorState,
-  Field,
   ListScreen,
   LoadingScreen,
   PageHeader,
   useFilteredRead,
 } from '@/ui';
+import { FilterField } from '@/ui/FilterField';
 
 import { FinanceRedirect } from '../FinanceRedirect';
 import { DateRangeFields } from '../parts';
@@ -66,7 +66,9 @@ type BodyRow = { key: string; node: ReactElement };
 function Statement({ entry, kind }: { entry: FinancialReportEntry; kind: StatementKind }) {
   useLetterheadRead();
   const { from, to } = useDateRange();
-  const read = useFilteredRead(financeReportQueries.statement(kind, from.applied, to.applied));
+  const read = useFilteredRead(financeReportQueries.statement(kind, from.applied, to.applied), {
+    filter: { from: from.applied, to: to.applied },
+  });
 
   if (read.firstLoad) return <LoadingScreen />;
 
@@ -78,18 +80,13 @@ function Statement({ entry, kind }: { entry: FinancialReportEntry; kind: Stateme
     <>
       <PageHeader title={entry.title} subtitle={entry.copy} />
       {fields === 'range' ? <DateRangeFields from={from} to={to} /> : null}
-      {fields === 'as-of' ? (
-        <Field
-          label="As of"
-          value={to.text}
-          onChangeText={to.setText}
-          error={to.hint}
-          autoCapitalize="none"
-        />
-      ) : null}
+      {fields === 'as-of' ? <FilterField label="As of" filter={to} /> : null}
       <BusyMark visible={read.updating} />
       {answer ? (
-        <PrintActions document={statementDocument(entry.title, from.applied, to.applied, answer)} />
+        // While a later date is read the statement is the previous date's, and so is its page.
+        <PrintActions
+          document={statementDocument(entry.title, read.shown.from, read.shown.to, answer)}
+        />
       ) : null}
       {read.isError ? (
         <ErrorState

@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { getDailyAccountTotals, getMonthlyAccountTotals } from '@/api/accounting';
+import { UnreadableAnswerError } from '@/api/errors';
 import { financeQueries, queryHeads, queryKeys } from '@/api/keys';
 import type {
   AccountGroup,
@@ -372,10 +373,11 @@ export async function loadActivityReport(
       endMonth: end.month,
     });
   }
-  return buildPeriodReport(
-    readRecord<{ data?: unknown }>(answer)?.data,
-    new Set(classes.income.map((account) => readText(account.id))),
-  );
+  // The totals come as rows under `data`; an answer without them is a failed read, not a period
+  // without activity.
+  const rows = readRecord<{ data?: unknown }>(answer)?.data;
+  if (!Array.isArray(rows)) throw new UnreadableAnswerError();
+  return buildPeriodReport(rows, new Set(classes.income.map((account) => readText(account.id))));
 }
 
 /**

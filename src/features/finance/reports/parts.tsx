@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { firstOfMonthUtc, todayUtc } from '@/lib/dates';
+import { firstOfLocalMonth, localToday } from '@/lib/dates';
 import { money } from '@/lib/money';
 import { routeParam } from '@/lib/routes';
 import { colors, fixedColors } from '@/ui/theme';
@@ -28,12 +28,12 @@ export function useReportKind(fallback: string): string {
 }
 
 /**
- * From and To, starting at the first of the current month and today (UTC calendar). The reads use
+ * From and To, starting at the first of the current month and today (the phone’s calendar). The reads use
  * the applied texts: the last whole, valid date of each field.
  */
 export function useDateRange() {
-  const from = useDateFilter(firstOfMonthUtc());
-  const to = useDateFilter(todayUtc());
+  const from = useDateFilter(firstOfLocalMonth());
+  const to = useDateFilter(localToday());
   return { from, to };
 }
 

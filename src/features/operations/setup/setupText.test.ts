@@ -53,6 +53,12 @@ describe('pricing rule lines', () => {
       `+ Rs ${(0.25).toLocaleString()} · Whole event`,
     ],
     ['an unknown kind of line', { line_item_type: 'parking' }, '+10% · '],
+    ['a percentage sent as decimal text', { adjustment_value: '-12.50' }, '-12.5% · Whole event'],
+    [
+      'a fixed amount sent as decimal text',
+      { adjustment_type: 'fixed', adjustment_value: '25000.00' },
+      `+ Rs ${grouped} · Whole event`,
+    ],
   ] as const)('%s', (_name, overrides, expected) => {
     expect(adjustmentLine(rule(overrides as Partial<PricingRule>))).toBe(expected);
   });
@@ -95,6 +101,7 @@ describe('pricing rule checks', () => {
     ['no venue', { venueId: null }, required],
     ['a blank adjustment', { adjustmentText: ' ' }, required],
     ['an adjustment of "10%"', { adjustmentText: '10%' }, required],
+    ['an adjustment of 16 digits', { adjustmentText: '9007199254740993' }, required],
     ['no weekday', { schedule: 'day_of_week', days: [] }, 'Select at least one weekday.'],
     ['a start after the end', { startDate: '2024-12-02' }, badRange],
     ['a one-digit month', { startDate: '2024-1-01' }, badRange],
@@ -182,6 +189,8 @@ describe('dish checks', () => {
     ['a blank price', 'Karahi', '', [], null],
     ['a negative price', 'Karahi', '-1', [], problem],
     ['a price that is no number', 'Karahi', '1e3', [], problem],
+    ['a price of 16 digits', 'Karahi', '9007199254740993', [], problem],
+    ['a quantity of 16 digits', 'Karahi', '100', [line('0.9007199254740993')], problem],
     ['a blank name', ' ', '100', [], problem],
     ['an emptied quantity', 'Karahi', '100', [line('')], problem],
     ['a quantity of letters', 'Karahi', '100', [line('abc')], problem],

@@ -11,6 +11,7 @@ import {
   deviceNumberText as localeNumberText,
 } from '@/lib/localeFormat';
 import { checkNumber, readNumber } from '@/lib/numbers';
+import { readAmount } from '@/lib/read';
 
 /** Each word's first letter in upper case; the rest of the text stays as it came. */
 export function capitalizeWords(text: string): string {
@@ -82,7 +83,8 @@ function applyToLabel(value: unknown): string {
 }
 
 export function adjustmentLine(rule: PricingRule): string {
-  const value = isNumber(rule.adjustment_value) ? rule.adjustment_value : 0;
+  // Read as the service's amounts are: a number, or a plain decimal text such as "25000.00".
+  const value = readAmount(rule.adjustment_value);
   const plus = value > 0 ? '+' : '';
   const amount =
     rule.adjustment_type === 'fixed'
@@ -207,7 +209,7 @@ export function slotGuestsLine(row: ReservationSummaryRow): string {
 }
 
 export function hasBalanceDue(row: ReservationSummaryRow): boolean {
-  return isNumber(row.balance_due) && row.balance_due > 0;
+  return readAmount(row.balance_due) > 0;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,0 +1,2 @@
+export { default } from '@/features/home/NotFoundScreen';
+export { ErrorBoundary } from '@/ui/RouteErrorBoundary';

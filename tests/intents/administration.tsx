@@ -1,0 +1,3 @@
+import type { IntentCase } from '../support/intents';
+
+export const administrationIntents: IntentCase[] = [];

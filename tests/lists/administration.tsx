@@ -1,0 +1,3 @@
+import type { ListCase } from '../support/lists';
+
+export const administrationLists: ListCase[] = [];
