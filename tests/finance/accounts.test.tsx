@@ -12,6 +12,7 @@ import {
   resetDevice,
   sentBody,
   serveChart,
+  showWholeChart,
   type,
   type FakeService,
 } from './harness';
@@ -30,20 +31,6 @@ async function openChart() {
   renderFinance(service, '/finance/accounts', ACCESS);
   expect(await screen.findByText('4 ledger accounts')).toBeTruthy();
   await showWholeChart();
-}
-
-/**
- * The chart draws the rows in its window as it scrolls; a screen as tall as the small chart here
- * draws all of them, as a phone does once they are scrolled to.
- */
-async function showWholeChart() {
-  const size = { width: 412, height: 5000 };
-  fireEvent(screen.getByText('ASSETS'), 'contentSizeChange', size.width, size.height);
-  fireEvent.scroll(screen.getByText('ASSETS'), {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
-  });
-  // The last row of the chart.
-  expect(await screen.findByRole('button', { name: 'Supplier B' })).toBeTruthy();
 }
 
 describe('the chart of accounts', () => {
