@@ -171,17 +171,18 @@ function ChartOfAccounts() {
   const heads = readList<ChartHead>(headsQuery.data);
   const groups = readList<AccountGroup>(groupsQuery.data);
   const subgroups = readList<AccountSubgroup>(subgroupsQuery.data);
-  const accounts = readList<LedgerAccount>(accountsQuery.data);
+  // Read once per answer, not on every render: a chart can hold thousands of accounts.
+  const accounts = useMemo(() => readList<LedgerAccount>(accountsQuery.data), [accountsQuery.data]);
   const sections = useMemo(
     () =>
       chartSections(
         readList<ChartHead>(headsQuery.data),
         readList<AccountGroup>(groupsQuery.data),
         readList<AccountSubgroup>(subgroupsQuery.data),
-        readList<LedgerAccount>(accountsQuery.data),
+        accounts,
         search,
       ),
-    [headsQuery.data, groupsQuery.data, subgroupsQuery.data, accountsQuery.data, search],
+    [headsQuery.data, groupsQuery.data, subgroupsQuery.data, accounts, search],
   );
 
   const readAgain = () => markStale(queryClient, staleAfter.chart());

@@ -52,7 +52,7 @@ export function chartSections(
     accounts.filter(
       (account) =>
         readText(account.subhead_id) !== '' &&
-        readText(account.account_name).toLowerCase().includes(needle),
+        (needle === '' || readText(account.account_name).toLowerCase().includes(needle)),
     ),
     (account) => account.subhead_id,
   );
