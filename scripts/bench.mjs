@@ -1,14 +1,16 @@
 // `npm run bench`: a benchmark, not a test. Prints, for the production web export, the bytes of
 // all its JavaScript and of the JavaScript the sign-in screen's first load fetches (raw and gzip),
-// the Android Hermes bundle bytes, the median time over cold loads in headless Chromium from
-// navigation until the sign-in screen is visible, and the voucher list opened with 500 rows
-// against 50 rows.
+// the Android Hermes bundle bytes and the bytes of the assets shipped beside it, the median time
+// over cold loads in headless Chromium from navigation until the sign-in screen is visible, the
+// voucher list opened with 500 rows against 50 rows, and the chart of accounts opened with 5,000
+// accounts against 500.
 //
 //   --baseline     also build a blank expo-router app and print its figures and the ratios. The
 //                  blank app takes the project's app.json without async routes: one bundle, as
 //                  expo-router makes by default, the floor any app built on it starts from.
 //   --runs=N       cold loads per app (default 7)
-//   --list-runs=N  openings of the voucher list per row count (default 5); 0 leaves it out
+//   --list-runs=N  openings of each long list per row count (default 5); 0 leaves them out
+//   --lists=A,B    which long lists to open: vouchers, chart (default both)
 //   --ready=CSS    wait for this selector instead of the text "Sign in"
 //   --build        rebuild dist/ and dist-android/ even when they exist
 //   --web=DIR --android=DIR   measure these existing exports instead of dist/ and dist-android/
@@ -18,12 +20,13 @@
 // their loads alternate, so a machine that slows down part-way slows both alike. Times are taken
 // in the page, up to the frame that paints what is waited for.
 //
-// The voucher list: the demo owner signs in to the stand-in, opens the Finance tab and presses
-// the vouchers card; the list's read is answered with 500 or 50 made-up vouchers. The time runs
-// from the press until the first row is on the page. The screen's own code is loaded before the
-// press, as it is on a phone where the whole app is one bundle, so the figure is the list's cost.
-// The service address is built into the bundle; the page is opened at that address and every
-// request to it is answered by the stand-in, so nothing needs to listen there.
+// The long lists: the demo owner signs in to the stand-in, opens the Finance tab and presses the
+// screen's hub card; the screen's reads are answered with made-up rows (500 or 50 vouchers; a
+// chart of 4 heads, 16 groups and 48 subgroups holding 5,000 or 500 accounts). The time runs from
+// the press until the first row is on the page. The screen's own code is loaded before the press,
+// as it is on a phone where the whole app is one bundle, so the figure is the list's cost. The
+// service address is built into the bundle; the page is opened at that address and every request
+// to it is answered by the stand-in, so nothing needs to listen there.
 
 import { spawn } from 'node:child_process';
 import {
@@ -59,9 +62,12 @@ function option(name) {
 
 const RUNS = Number(option('runs') ?? 7);
 const LIST_RUNS = Number(option('list-runs') ?? 5);
+const LIST_NAMES =
+  typeof option('lists') === 'string'
+    ? option('lists').split(',').filter(Boolean)
+    : ['vouchers', 'chart'];
 const READY = typeof option('ready') === 'string' ? option('ready') : null;
 const LOAD_TIMEOUT_MS = 60_000;
-const LIST_SIZES = { long: 500, short: 50 };
 const PHONE = { width: 412, height: 915 };
 const COLD_LOAD_GOAL = 1.3;
 const LIST_GOAL = 1.5;
@@ -119,12 +125,27 @@ function byteCounts(files) {
   return { raw, gzip };
 }
 
+/** The assets shipped beside the Hermes bundle, as the export's metadata lists them. */
+function androidAssets(androidDir) {
+  const metadata = JSON.parse(readFileSync(join(androidDir, 'metadata.json'), 'utf8'));
+  const assets = metadata.fileMetadata?.android?.assets ?? [];
+  let total = 0;
+  let fonts = 0;
+  for (const { path, ext } of assets) {
+    const size = statSync(join(androidDir, path)).size;
+    total += size;
+    if (ext === 'ttf' || ext === 'otf') fonts += size;
+  }
+  return { total, fonts };
+}
+
 function sizes({ web, android }) {
   const hermesFiles = hermesBundles(android);
   return {
     ...byteCounts(webBundles(web)),
     hermes: hermesFiles.reduce((sum, file) => sum + statSync(file).size, 0),
     hermesFiles: hermesFiles.length,
+    assets: androidAssets(android),
   };
 }
 
@@ -219,7 +240,7 @@ async function coldLoads(browser, apps) {
 }
 
 // ---------------------------------------------------------------------------
-// The voucher list
+// Long lists: the voucher list and the chart of accounts
 
 /**
  * The loopback service origin built into the export, e.g. "http://127.0.0.1:8804". The default
@@ -240,7 +261,7 @@ function builtServiceOrigin(webDir) {
   if (others.length === 0 && found.has(fallback)) return fallback;
   throw new Error(
     found.size === 0
-      ? 'the voucher list figure needs a web export built for a loopback service address'
+      ? 'the list figures need a web export built for a loopback service address'
       : `cannot tell which service address the web export was built for: ${others.join(', ')}`,
   );
 }
@@ -275,11 +296,92 @@ function syntheticVouchers(count) {
   });
 }
 
+const CHART_SHAPE = { heads: 4, groupsPerHead: 4, subgroupsPerGroup: 3 };
+
+/**
+ * A made-up chart in the four reads' shapes: the same heads, groups and subgroups whatever the
+ * count, and the accounts dealt out over the subgroups in turn, so a longer chart has longer
+ * subgroups, as a chart grows with its customers and suppliers. Openings alternate sides and every
+ * third account has entries.
+ */
+function syntheticChart(count) {
+  const heads = Array.from({ length: CHART_SHAPE.heads }, (_, h) => ({
+    id: `bench-head-${h + 1}`,
+    charthead_name: `Bench head ${h + 1}`,
+  }));
+  const groups = heads.flatMap((head, h) =>
+    Array.from({ length: CHART_SHAPE.groupsPerHead }, (_, g) => ({
+      id: `bench-group-${h + 1}-${g + 1}`,
+      subhead1_name: `Bench group ${h + 1}.${g + 1}`,
+      charthead_id: head.id,
+    })),
+  );
+  const subgroups = groups.flatMap((group) =>
+    Array.from({ length: CHART_SHAPE.subgroupsPerGroup }, (_, s) => ({
+      id: `${group.id}-${s + 1}`.replace('bench-group', 'bench-subgroup'),
+      subhead2_name: `${group.subhead1_name.replace('group', 'subgroup')}.${s + 1}`,
+      subhead1_id: group.id,
+    })),
+  );
+  const accounts = Array.from({ length: count }, (_, i) => ({
+    id: `bench-account-${i + 1}`,
+    account_name: `Bench account ${i + 1}`,
+    subhead_id: subgroups[i % subgroups.length].id,
+    account_debit: i % 2 ? 0 : 1000 + ((i * 137) % 9000),
+    account_credit: i % 2 ? 500 + ((i * 71) % 4000) : 0,
+    phone: '',
+    email: '',
+    address: '',
+    account_status: 'active',
+    has_entries: i % 3 === 0,
+  }));
+  return { heads, groups, subgroups, accounts };
+}
+
+/**
+ * The screens measured: the hub card pressed, the route file whose chunk is loaded before the
+ * press, the reads answered with made-up rows (path → body) and the text of the first row.
+ */
+const LIST_SCREENS = {
+  vouchers: {
+    label: 'voucher list',
+    sizes: { long: 500, short: 50 },
+    chunk: 'vouchers',
+    card: /^Finance vouchers/,
+    answers(count) {
+      const vouchers = syntheticVouchers(count);
+      return {
+        firstRow: vouchers[0].voucher_id,
+        reads: { '/api/voucher/': { items: vouchers } },
+      };
+    },
+  },
+  chart: {
+    label: 'chart of accounts',
+    sizes: { long: 5000, short: 500 },
+    chunk: 'accounts',
+    card: /^Chart of accounts/,
+    answers(count) {
+      const { heads, groups, subgroups, accounts } = syntheticChart(count);
+      return {
+        firstRow: accounts[0].account_name,
+        reads: {
+          '/api/head/': heads,
+          '/api/subhead1/': groups,
+          '/api/subhead2/': subgroups,
+          '/api/accounts/': accounts,
+        },
+      };
+    },
+  },
+};
+
 /** The route file's own chunk when the export is split by route; none when it is one bundle. */
-function vouchersScreenChunks(webDir) {
+function screenChunks(webDir, route) {
   const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  const pattern = new RegExp(`^${route}-[0-9a-f]+\\.js$`);
   return readdirSync(dir)
-    .filter((name) => /^vouchers-[0-9a-f]+\.js$/.test(name))
+    .filter((name) => pattern.test(name))
     .map((name) => `/_expo/static/js/web/${name}`);
 }
 
@@ -322,9 +424,9 @@ async function untilServiceIdle(inFlight) {
   }
 }
 
-async function openVoucherList(browser, { origin, server, chunks }, count) {
-  const vouchers = syntheticVouchers(count);
-  const body = JSON.stringify({ items: vouchers });
+async function openList(browser, { origin, server, chunks, screen }, count) {
+  const { firstRow, reads } = screen.answers(count);
+  const bodies = new Map(Object.entries(reads).map(([path, body]) => [path, JSON.stringify(body)]));
   const context = await browser.newContext({ viewport: PHONE });
   const inFlight = new Set();
   try {
@@ -332,7 +434,8 @@ async function openVoucherList(browser, { origin, server, chunks }, count) {
       const request = route.request();
       const url = new URL(request.url());
       if (url.origin !== origin) return route.abort();
-      if (request.method() === 'GET' && url.pathname === '/api/voucher/') {
+      const body = request.method() === 'GET' ? bodies.get(url.pathname) : undefined;
+      if (body !== undefined) {
         return route.fulfill({ status: 200, contentType: 'application/json', body });
       }
       const call = url.pathname.startsWith('/api/') ? {} : null;
@@ -355,11 +458,11 @@ async function openVoucherList(browser, { origin, server, chunks }, count) {
     const financeTab = page.getByRole('tab', { name: 'Finance' });
     await financeTab.waitFor(visible);
     await financeTab.click();
-    const card = page.getByRole('button', { name: 'Finance vouchers', exact: true });
+    const card = page.getByRole('button', { name: screen.card });
     await card.waitFor(visible);
     for (const url of chunks) await page.addScriptTag({ url });
     await untilServiceIdle(inFlight);
-    await page.evaluate(watchPressToRow, vouchers[0].voucher_id);
+    await page.evaluate(watchPressToRow, firstRow);
     await card.click();
     return await page.evaluate(() => window.__benchPressToRow);
   } finally {
@@ -367,8 +470,8 @@ async function openVoucherList(browser, { origin, server, chunks }, count) {
   }
 }
 
-/** The list opened with each row count in turn, the order swapped every round. */
-async function voucherListFigure(browser, webDir) {
+/** The screen opened with each row count in turn, the order swapped every round. */
+async function listFigure(browser, webDir, screen) {
   const origin = builtServiceOrigin(webDir);
   const server = await startServer({
     port: 0,
@@ -376,19 +479,19 @@ async function voucherListFigure(browser, webDir) {
     testRoutes: false,
     printMail: false,
   });
-  const setup = { origin, server, chunks: vouchersScreenChunks(webDir) };
+  const setup = { origin, server, chunks: screenChunks(webDir, screen.chunk), screen };
   const times = { long: [], short: [] };
   try {
     for (let round = 0; round < LIST_RUNS; round += 1) {
       const order = round % 2 ? ['short', 'long'] : ['long', 'short'];
       for (const size of order) {
-        times[size].push(await openVoucherList(browser, setup, LIST_SIZES[size]));
+        times[size].push(await openList(browser, setup, screen.sizes[size]));
       }
     }
   } finally {
     await server.close();
   }
-  return { long: summary(times.long), short: summary(times.short) };
+  return { screen, long: summary(times.long), short: summary(times.short) };
 }
 
 // ---------------------------------------------------------------------------
@@ -460,6 +563,7 @@ function printTable(rows) {
     'sign-in js',
     'sign-in gzip',
     'hermes',
+    'android assets (fonts)',
     `sign-in visible, median of ${RUNS}`,
   ];
   const lines = [header, ...rows];
@@ -472,7 +576,7 @@ function printTable(rows) {
 }
 
 function row(label, figures) {
-  const { raw, gzip, firstScreen, hermes, hermesFiles, load } = figures;
+  const { raw, gzip, firstScreen, hermes, hermesFiles, assets, load } = figures;
   return [
     label,
     bytes(raw),
@@ -480,6 +584,7 @@ function row(label, figures) {
     bytes(firstScreen.raw),
     bytes(firstScreen.gzip),
     hermesFiles > 1 ? `${bytes(hermes)} (${hermesFiles} files)` : bytes(hermes),
+    `${bytes(assets.total)} (${bytes(assets.fonts)})`,
     `${ms(load.median)} (${Math.round(load.min)}–${Math.round(load.max)})`,
   ];
 }
@@ -492,6 +597,8 @@ async function main() {
     throw new Error('--runs must be a positive whole number');
   if (!Number.isInteger(LIST_RUNS) || LIST_RUNS < 0)
     throw new Error('--list-runs must be a whole number');
+  const unknown = LIST_NAMES.filter((name) => !Object.hasOwn(LIST_SCREENS, name));
+  if (unknown.length > 0) throw new Error(`--lists: no list named ${unknown.join(', ')}`);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: [...CHROMIUM_ARGS, ...LOOPBACK_ONLY_ARGS],
@@ -521,12 +628,16 @@ async function main() {
         ratio(morlani.firstScreen.raw, blank.firstScreen.raw),
         ratio(morlani.firstScreen.gzip, blank.firstScreen.gzip),
         ratio(morlani.hermes, blank.hermes),
+        ratio(morlani.assets.total, blank.assets.total),
         ratio(morlani.load.median, blank.load.median),
       ]);
     }
     printTable(rows);
 
-    const list = LIST_RUNS > 0 ? await voucherListFigure(browser, builds[0].web) : null;
+    const lists = [];
+    for (const name of LIST_NAMES) {
+      if (LIST_RUNS > 0) lists.push(await listFigure(browser, builds[0].web, LIST_SCREENS[name]));
+    }
 
     process.stdout.write('\n');
     if (blank) {
@@ -541,15 +652,14 @@ async function main() {
         `sign-in cold load: ${ms(morlani.load.median)} (--baseline for the ratio)\n`,
       );
     }
-    if (list) {
-      const listRatio = list.long.median / list.short.median;
+    for (const { screen, long, short } of lists) {
       process.stdout.write(
-        `voucher list, press to first row, median of ${LIST_RUNS}: ` +
-          `${LIST_SIZES.long} rows ${ms(list.long.median)} ` +
-          `(${Math.round(list.long.min)}–${Math.round(list.long.max)}), ` +
-          `${LIST_SIZES.short} rows ${ms(list.short.median)} ` +
-          `(${Math.round(list.short.min)}–${Math.round(list.short.max)}), ` +
-          `${ratio(list.long.median, list.short.median)} (${goal(listRatio, LIST_GOAL)})\n`,
+        `${screen.label}, press to first row, median of ${LIST_RUNS}: ` +
+          `${screen.sizes.long} rows ${ms(long.median)} ` +
+          `(${Math.round(long.min)}–${Math.round(long.max)}), ` +
+          `${screen.sizes.short} rows ${ms(short.median)} ` +
+          `(${Math.round(short.min)}–${Math.round(short.max)}), ` +
+          `${ratio(long.median, short.median)} (${goal(long.median / short.median, LIST_GOAL)})\n`,
       );
     }
   } finally {

@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { LoadingScreen } from '@/ui';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 export default function Index() {
   const { isLoading, isAuthenticated } = useAuth();

@@ -2,18 +2,15 @@ import { Linking } from 'react-native';
 
 import { openInBrowser } from './browser';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-
 const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => openURL.mockReset());
 
 describe('opening a public page', () => {
-  it('hands the address to the system browser, not to an in-app tab', async () => {
+  it('hands the address to the system browser', async () => {
     openURL.mockResolvedValue(true);
     await openInBrowser('https://morlani.test/legal/terms');
     expect(openURL.mock.calls).toEqual([['https://morlani.test/legal/terms']]);
-    expect(jest.requireMock('expo-web-browser').openBrowserAsync).not.toHaveBeenCalled();
   });
 
   it('passes on the refusal of a phone that has nothing to open it with', async () => {

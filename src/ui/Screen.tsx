@@ -1,5 +1,5 @@
 import { HeaderShownContext } from 'expo-router/react-navigation';
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -142,6 +142,11 @@ export type SectionListScreenProps<T> = ListFrameProps & {
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactElement | null;
   renderSectionHeader: (section: ListSection<T>) => ReactElement | null;
+  /**
+   * True where two rows draw as one piece (a card cut into rows so a long one is drawn as it
+   * scrolls into view): no gap between them. Every other pair of rows stands apart.
+   */
+  joined?: (above: T, below: T) => boolean;
 };
 
 /** `ListScreen` for rows grouped under headings. */
@@ -150,6 +155,7 @@ export function SectionListScreen<T extends object>({
   rowKey,
   renderRow,
   renderSectionHeader,
+  joined,
   header,
   footer,
   empty,
@@ -157,6 +163,9 @@ export function SectionListScreen<T extends object>({
   onRefresh,
 }: SectionListScreenProps<T>) {
   const frame = useFrameStyle();
+  const frameProps = listFrameProps({ header, footer, empty, refreshing, onRefresh });
+  // One component for as long as `joined` is the same, so the gaps are not drawn anew each render.
+  const separator = useMemo(() => (joined ? joinedGap(joined) : Gap), [joined]);
   return (
     <KeyboardAvoidingView behavior="padding" style={frame}>
       <SectionList<T, ListSection<T>>
@@ -176,7 +185,8 @@ export function SectionListScreen<T extends object>({
           );
         }}
         stickySectionHeadersEnabled={false}
-        {...listFrameProps({ header, footer, empty, refreshing, onRefresh })}
+        {...frameProps}
+        ItemSeparatorComponent={separator}
       />
     </KeyboardAvoidingView>
   );
@@ -185,6 +195,15 @@ export function SectionListScreen<T extends object>({
 /** The 16 points between rows that `Screen` puts between its children. */
 function Gap() {
   return <View style={styles.gap} />;
+}
+
+/** The gap between two rows of a section, left out where they draw as one piece. */
+function joinedGap<T>(joined: (above: T, below: T) => boolean) {
+  return function JoinedGap({ leadingItem, trailingItem }: { leadingItem?: T; trailingItem?: T }) {
+    const together =
+      leadingItem !== undefined && trailingItem !== undefined && joined(leadingItem, trailingItem);
+    return together ? null : <Gap />;
+  };
 }
 
 const styles = StyleSheet.create({

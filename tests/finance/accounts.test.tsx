@@ -12,6 +12,7 @@ import {
   resetDevice,
   sentBody,
   serveChart,
+  showWholeChart,
   type,
   type FakeService,
 } from './harness';
@@ -29,6 +30,7 @@ beforeEach(() => {
 async function openChart() {
   renderFinance(service, '/finance/accounts', ACCESS);
   expect(await screen.findByText('4 ledger accounts')).toBeTruthy();
+  await showWholeChart();
 }
 
 describe('the chart of accounts', () => {
@@ -92,6 +94,24 @@ describe('the chart of accounts', () => {
     renderFinance(service, '/finance/accounts', ACCESS);
     expect(await screen.findByText('The chart of accounts could not be loaded.')).toBeTruthy();
     expect(screen.getByText('4 ledger accounts')).toBeTruthy();
+  });
+});
+
+describe('a long chart', () => {
+  it('draws the rows in view, not every account of a long subgroup before the first shows', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: `a-${i + 1}`,
+      account_name: `Customer ${i + 1}`,
+      subhead_id: 's1',
+      account_debit: 0,
+      account_credit: 0,
+    }));
+    serveChart(service, many);
+    renderFinance(service, '/finance/accounts', ACCESS);
+    expect(await screen.findByText('1000 ledger accounts')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Customer 1' })).toBeTruthy();
+    const drawn = screen.getAllByRole('button', { name: /^Customer \d+$/ }).length;
+    expect(drawn).toBeLessThan(50);
   });
 });
 

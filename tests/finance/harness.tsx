@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import ProtectedLayout from '@/app/(app)/_layout';
@@ -100,6 +100,20 @@ export const accounts = [
     account_credit: 0,
   },
 ];
+
+/**
+ * The chart draws the rows in its window as it scrolls; a screen as tall as the small chart served
+ * here draws all of them, as a phone does once they are scrolled to.
+ */
+export async function showWholeChart() {
+  const size = { width: 412, height: 5000 };
+  fireEvent(screen.getByText('ASSETS'), 'contentSizeChange', size.width, size.height);
+  fireEvent.scroll(screen.getByText('ASSETS'), {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+  });
+  // The chart's last row.
+  await screen.findByRole('button', { name: 'Supplier B' });
+}
 
 /** The chart reads answered. */
 export function serveChart(service: FakeService, accountList: unknown[] = accounts) {

@@ -1,7 +1,14 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fakeService, renderFinance, resetDevice, serveChart, type } from '../finance/harness';
+import {
+  fakeService,
+  renderFinance,
+  resetDevice,
+  serveChart,
+  showWholeChart,
+  type,
+} from '../finance/harness';
 import { answerAlerts } from '../support/alerts';
 import type { IntentCase } from '../support/intents';
 
@@ -93,6 +100,7 @@ export const financeIntents: IntentCase[] = [
       service.on('PATCH /accounts/soft-delete/a-supp', { status: 200, body: {} });
       renderFinance(service, '/finance/accounts', ['Chart of Accounts']);
       await screen.findByText('4 ledger accounts');
+      await showWholeChart();
       fireEvent.press(screen.getByRole('button', { name: 'New head' }));
       type('Name', 'Equity');
       return service;

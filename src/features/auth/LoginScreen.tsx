@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, Field, PrimaryButton, Screen, colors, fixedColors } from '@/ui';
+import { Card } from '@/ui/Card';
+import { Field } from '@/ui/Field';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { colors, fixedColors } from '@/ui/theme';
 
 import { BrandBlock, ErrorBox, Intro, PasswordField, TextLink, failureText } from './parts';
 

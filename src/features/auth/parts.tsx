@@ -5,7 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-
 
 import { isApiError } from '@/api/errors';
 import { routes } from '@/lib/routes';
-import { Field, colors, fixedColors, type FieldProps } from '@/ui';
+import { Field, type FieldProps } from '@/ui/Field';
+import { colors, fixedColors } from '@/ui/theme';
 
 const logo = require('../../../assets/logo.png');
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -26,7 +26,7 @@ import type {
 import { enumLabel } from '@/lib/labels';
 import { money } from '@/lib/money';
 import { readNumberField } from '@/lib/numbers';
-import { readAmount, readList, readText, keyedRows } from '@/lib/read';
+import { readAmount, readList, readText } from '@/lib/read';
 import { routes } from '@/lib/routes';
 import { confirm } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
@@ -42,10 +42,10 @@ import {
   SectionListScreen,
   SmallButton,
   useWriteLock,
-  type ListSection,
 } from '@/ui';
 import { colors } from '@/ui/theme';
 
+import { chartSections, sameCard, type ChartRow } from './chartRows';
 import { financeRouter } from './financeRouter';
 import { FinanceRedirect } from './FinanceRedirect';
 import { financeStyles, Half, PillSelect, showActionFailed, SideBySide } from './parts';
@@ -156,9 +156,6 @@ export default function AccountsScreen() {
   return <ChartOfAccounts />;
 }
 
-/** A row of the chart: one group with its subgroups and their accounts, under its head. */
-type GroupRow = { key: string; group: AccountGroup };
-
 function ChartOfAccounts() {
   const queryClient = useQueryClient();
   const lock = useWriteLock();
@@ -174,7 +171,19 @@ function ChartOfAccounts() {
   const heads = readList<ChartHead>(headsQuery.data);
   const groups = readList<AccountGroup>(groupsQuery.data);
   const subgroups = readList<AccountSubgroup>(subgroupsQuery.data);
-  const accounts = readList<LedgerAccount>(accountsQuery.data);
+  // Read once per answer, not on every render: a chart can hold thousands of accounts.
+  const accounts = useMemo(() => readList<LedgerAccount>(accountsQuery.data), [accountsQuery.data]);
+  const sections = useMemo(
+    () =>
+      chartSections(
+        readList<ChartHead>(headsQuery.data),
+        readList<AccountGroup>(groupsQuery.data),
+        readList<AccountSubgroup>(subgroupsQuery.data),
+        accounts,
+        search,
+      ),
+    [headsQuery.data, groupsQuery.data, subgroupsQuery.data, accounts, search],
+  );
 
   const readAgain = () => markStale(queryClient, staleAfter.chart());
 
@@ -290,20 +299,8 @@ function ChartOfAccounts() {
   }
 
   const failed = queries.some((query) => query.isError);
-  const needle = search.toLowerCase();
   const update = (patch: Partial<FormState>) =>
     setForm((current) => current && { ...current, ...patch });
-
-  const sections: ListSection<GroupRow>[] = keyedRows(heads, (head) => head.id).map(
-    ({ key, row: head }) => ({
-      key,
-      title: readText(head.charthead_name),
-      data: keyedRows(
-        groups.filter((group) => group.charthead_id === head.id),
-        (group) => group.id,
-      ).map(({ key: groupKey, row: group }) => ({ key: groupKey, group })),
-    }),
-  );
 
   const openLedger = (account: LedgerAccount) =>
     financeRouter.push({ pathname: routes.ledger, params: { accountId: readText(account.id) } });
@@ -425,58 +422,9 @@ function ChartOfAccounts() {
           {section.title.toUpperCase()}
         </Text>
       )}
-      renderRow={({ group }) => (
-        <Card style={styles.group}>
-          <View style={styles.recordRow}>
-            <Text style={styles.groupName}>{readText(group.subhead1_name)}</Text>
-            <SmallButton label="Edit" onPress={() => edit({ kind: 'subhead1', record: group })} />
-            <SmallButton
-              label="Disable"
-              danger
-              onPress={() => disable(readText(group.subhead1_name), () => deleteSubhead1(group.id))}
-            />
-          </View>
-          {keyedRows(
-            subgroups.filter((subgroup) => subgroup.subhead1_id === group.id),
-            (subgroup) => subgroup.id,
-          ).map(({ key, row: subgroup }) => (
-            <View key={key} style={styles.subgroup}>
-              <View style={styles.recordRow}>
-                <Text style={styles.subgroupName}>{readText(subgroup.subhead2_name)}</Text>
-                <SmallButton
-                  label="Edit"
-                  onPress={() => edit({ kind: 'subhead2', record: subgroup })}
-                />
-                <SmallButton
-                  label="Disable"
-                  danger
-                  onPress={() =>
-                    disable(readText(subgroup.subhead2_name), () => deleteSubhead2(subgroup.id))
-                  }
-                />
-              </View>
-              {keyedRows(
-                accounts.filter(
-                  (account) =>
-                    readText(account.subhead_id) !== '' &&
-                    account.subhead_id === subgroup.id &&
-                    readText(account.account_name).toLowerCase().includes(needle),
-                ),
-                (account) => account.id,
-              ).map(({ key: accountKey, row: account }) => (
-                <AccountRow
-                  key={accountKey}
-                  account={account}
-                  onOpen={() => openLedger(account)}
-                  onEdit={() => edit({ kind: 'account', record: account })}
-                  onDisable={() =>
-                    disable(readText(account.account_name), () => deleteAccount(account.id))
-                  }
-                />
-              ))}
-            </View>
-          ))}
-        </Card>
+      joined={sameCard}
+      renderRow={(row) => (
+        <ChartRowView row={row} onEdit={edit} onDisable={disable} onOpenLedger={openLedger} />
       )}
       header={header}
       footer={
@@ -491,6 +439,82 @@ function ChartOfAccounts() {
       onRefresh={() => void readAgain()}
     />
   );
+}
+
+/**
+ * One row of a group's card. The rows of a card stand edge to edge: the first draws the card's
+ * top, the last its foot, and a subgroup's bar runs down through its accounts' rows.
+ */
+function ChartRowView({
+  row,
+  onEdit,
+  onDisable,
+  onOpenLedger,
+}: {
+  row: ChartRow;
+  onEdit: (editing: Editing) => void;
+  onDisable: (name: string, remove: () => Promise<unknown>) => void;
+  onOpenLedger: (account: LedgerAccount) => void;
+}) {
+  const slice = [styles.slice, row.closesCard ? styles.cardFoot : null];
+  switch (row.kind) {
+    case 'group': {
+      const { group } = row;
+      return (
+        <View style={[slice, styles.cardTop]}>
+          <View style={styles.recordRow}>
+            <Text style={styles.groupName}>{readText(group.subhead1_name)}</Text>
+            <SmallButton label="Edit" onPress={() => onEdit({ kind: 'subhead1', record: group })} />
+            <SmallButton
+              label="Disable"
+              danger
+              onPress={() =>
+                onDisable(readText(group.subhead1_name), () => deleteSubhead1(group.id))
+              }
+            />
+          </View>
+        </View>
+      );
+    }
+    case 'subgroup': {
+      const { subgroup } = row;
+      return (
+        <View style={[slice, styles.subgroupSlice]}>
+          <View style={[styles.bar, styles.recordRow]}>
+            <Text style={styles.subgroupName}>{readText(subgroup.subhead2_name)}</Text>
+            <SmallButton
+              label="Edit"
+              onPress={() => onEdit({ kind: 'subhead2', record: subgroup })}
+            />
+            <SmallButton
+              label="Disable"
+              danger
+              onPress={() =>
+                onDisable(readText(subgroup.subhead2_name), () => deleteSubhead2(subgroup.id))
+              }
+            />
+          </View>
+        </View>
+      );
+    }
+    case 'account': {
+      const { account } = row;
+      return (
+        <View style={slice}>
+          <View style={[styles.bar, styles.barLine]}>
+            <AccountRow
+              account={account}
+              onOpen={() => onOpenLedger(account)}
+              onEdit={() => onEdit({ kind: 'account', record: account })}
+              onDisable={() =>
+                onDisable(readText(account.account_name), () => deleteAccount(account.id))
+              }
+            />
+          </View>
+        </View>
+      );
+    }
+  }
 }
 
 function AccountRow({
@@ -545,8 +569,31 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1,
   },
-  group: {
-    gap: 8,
+  // The card of `Card`, cut into rows: its sides on every row, its top and foot on the first and
+  // last. It casts no shadow: each row would cast its own, and their edges show as lines across
+  // the card.
+  slice: {
+    backgroundColor: colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.line,
+    paddingHorizontal: 18,
+  },
+  cardTop: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 18,
+  },
+  cardFoot: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingBottom: 18,
+  },
+  // The space the card kept between its group line and each subgroup.
+  subgroupSlice: {
+    paddingTop: 8,
   },
   recordRow: {
     flexDirection: 'row',
@@ -559,12 +606,15 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '800',
   },
-  subgroup: {
+  bar: {
     borderLeftWidth: 3,
     borderLeftColor: colors.brandSoft,
     paddingLeft: 10,
     marginLeft: 4,
-    gap: 6,
+  },
+  // The space a subgroup kept between its lines, inside its bar.
+  barLine: {
+    paddingTop: 6,
   },
   subgroupName: {
     flex: 1,

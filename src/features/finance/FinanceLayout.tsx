@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { headerlessStackOptions } from '@/ui';
+import { headerlessStackOptions } from '@/ui/stackOptions';
 
 import { canEnterFinance } from './access';
 

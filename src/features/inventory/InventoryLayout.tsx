@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { headerlessStackOptions } from '@/ui';
+import { headerlessStackOptions } from '@/ui/stackOptions';
 
 /** The inventory section of the operations tab. Each screen draws its own header. */
 export function InventoryLayout() {

@@ -2,7 +2,8 @@ import { Redirect, Stack, usePathname } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { PortalAuthProvider, usePortalAuth } from '@/session/PortalAuthProvider';
-import { headerlessStackOptions, LoadingScreen } from '@/ui';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { headerlessStackOptions } from '@/ui/stackOptions';
 
 function isLoginPath(pathname: string): boolean {
   return pathname.endsWith('/login');

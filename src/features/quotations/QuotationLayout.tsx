@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { headedStackOptions } from '@/ui';
+import { headedStackOptions } from '@/ui/stackOptions';
 
 /** The quotations tab: its list, a quotation's detail and the form, for holders of "Quotations". */
 export function QuotationLayout() {

@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { headerlessStackOptions } from '@/ui';
+import { headerlessStackOptions } from '@/ui/stackOptions';
 
 /** The staff section of the operations tab; its gate is the only permission test of its screens. */
 export function StaffLayout() {

@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 
 import { routes } from '@/lib/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { headedStackOptions } from '@/ui';
+import { headedStackOptions } from '@/ui/stackOptions';
 
 export default function BookingLayout() {
   const { hasPermission } = useAuth();
