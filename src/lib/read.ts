@@ -39,23 +39,15 @@ export function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-/**
- * A figure from the service as a number: a finite number as it is, a plain decimal text as its
- * number (many services send money as "1500.00"), anything else as 0.
- */
+/** A figure as `readFigure` reads it (many services send money as "1500.00"), none as 0. */
 export function readAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const read = readNumber(value);
-    return Number.isNaN(read) ? 0 : read;
-  }
-  return 0;
+  return readFigure(value) ?? 0;
 }
 
 /**
- * A figure from the service as `readAmount` reads it, or null when it holds none (missing, blank,
- * or no number at all): for a form field that shows a stored number, or a count, where "none"
- * and 0 differ.
+ * A figure from the service as a number: a finite number as it is, a plain decimal text as its
+ * number, and null when it holds none (missing, blank, or no number at all): for a form field that
+ * shows a stored number, or a count, where "none" and 0 differ.
  */
 export function readFigure(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -14,7 +14,7 @@ import { DepositForm, ExpenseForm, PaymentForm } from './action/MoneyForms';
 import { ContractForm, TaskForm, UnsupportedForm } from './action/PaperworkForms';
 import { LockedNotice, type ActionFormProps, type ActionReads } from './action/parts';
 import { useActionRunner } from './action/runner';
-import { pickerRead } from './pickerReads';
+import { pickerRead } from '@/forms/pickerReads';
 import { CancelForm, PostponeForm, RescheduleForm } from './action/ScheduleForms';
 import type { BookingActionKind } from './status';
 import { routeParam } from '@/lib/routes';

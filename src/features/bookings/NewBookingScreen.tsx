@@ -48,7 +48,12 @@ import {
 } from './newBooking/form';
 import { ErrorBox } from './action/parts';
 import { ChipGroup, Half, Pair, Section } from './newBooking/parts';
-import { MENU_READ_FAILED, PickerReadFailure, VENUES_READ_FAILED, pickerRead } from './pickerReads';
+import {
+  MENU_READ_FAILED,
+  PickerReadFailure,
+  VENUES_READ_FAILED,
+  pickerRead,
+} from '@/forms/pickerReads';
 
 const CREATE_FAILED = 'Could not create the booking.';
 const WAITLIST_FAILED = 'Could not add the client to the waitlist.';

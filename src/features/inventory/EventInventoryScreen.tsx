@@ -40,6 +40,7 @@ import { colors, fixedColors } from '@/ui/theme';
 import { CardTitle, Chip, Label, Muted } from './parts';
 import { ITEMS_FAILED, plainNumber, readPositive } from './rules';
 import { routeParam } from '@/lib/routes';
+import { PickerReadFailure, pickerRead, type PickerRead } from '@/forms/pickerReads';
 
 export default function EventInventoryScreen() {
   const params = useLocalSearchParams<{ bookingId?: string | string[] }>();
@@ -82,11 +83,7 @@ export default function EventInventoryScreen() {
       bookingId={bookingId}
       summary={record}
       items={items}
-      itemsRead={{
-        failed: itemList.isError,
-        retrying: itemList.isFetching,
-        retry: () => void itemList.refetch(),
-      }}
+      itemsRead={pickerRead(itemList)}
       refreshing={summary.isRefetching}
       onRefresh={() => void summary.refetch()}
     />
@@ -98,7 +95,7 @@ type EventStockPageProps = {
   summary: EventStockSummary;
   items: readonly InventoryItem[];
   /** The item list's read: a failed one is said, never shown as a store without stock. */
-  itemsRead: { failed: boolean; retrying: boolean; retry: () => void };
+  itemsRead: PickerRead;
   refreshing: boolean;
   onRefresh: () => void;
 };
@@ -200,11 +197,7 @@ function EventStockPage({
             />
           ))}
         </ChipRow>
-        <ErrorLine
-          message={itemsRead.failed ? ITEMS_FAILED : ''}
-          onRetry={itemsRead.retry}
-          retrying={itemsRead.retrying}
-        />
+        <PickerReadFailure read={itemsRead} message={ITEMS_FAILED} />
         {chosen ? (
           <>
             <Field

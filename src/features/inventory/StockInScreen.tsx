@@ -21,16 +21,8 @@ import { RecordFormCard, RecordListScreen } from '@/forms/RecordListScreen';
 import { useInlineForm } from '@/forms/useInlineForm';
 import { money } from '@/lib/money';
 import { readAmount, readList, readText } from '@/lib/read';
-import {
-  CapNote,
-  Choice,
-  EmptyState,
-  ErrorLine,
-  Field,
-  SmallButton,
-  rowIntent,
-  useWriteLock,
-} from '@/ui';
+import { CapNote, Choice, EmptyState, Field, SmallButton, rowIntent, useWriteLock } from '@/ui';
+import { PickerReadFailure, pickerRead } from '@/forms/pickerReads';
 
 import { Label, Muted } from './parts';
 import { PurchaseCard } from './PurchaseCard';
@@ -240,16 +232,8 @@ export default function StockInScreen() {
         // The names on the cards and the form's choices come from these: a failed one is said,
         // never shown as a store without items or suppliers.
         <>
-          <ErrorLine
-            message={itemList.isError ? ITEMS_FAILED : ''}
-            onRetry={() => void itemList.refetch()}
-            retrying={itemList.isFetching}
-          />
-          <ErrorLine
-            message={supplierList.isError ? SUPPLIERS_FAILED : ''}
-            onRetry={() => void supplierList.refetch()}
-            retrying={supplierList.isFetching}
-          />
+          <PickerReadFailure read={pickerRead(itemList)} message={ITEMS_FAILED} />
+          <PickerReadFailure read={pickerRead(supplierList)} message={SUPPLIERS_FAILED} />
         </>
       }
       forms={

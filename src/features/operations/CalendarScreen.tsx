@@ -18,7 +18,6 @@ import {
   Chip,
   ChipRow,
   EmptyState,
-  ErrorLine,
   ErrorState,
   LoadingScreen,
   PageHeader,
@@ -29,9 +28,9 @@ import {
   CapNote,
 } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
+import { PickerReadFailure, VENUES_READ_FAILED, pickerRead } from '@/forms/pickerReads';
 
 import { dayHead, firstOfMonth, groupByDay, monthBounds, shiftMonth } from './calendarMonth';
-import { VENUES_FAILED } from './venueForm';
 
 export default function CalendarScreen() {
   const { hasPermission } = useAuth();
@@ -137,11 +136,7 @@ function MonthView() {
               />
             ))}
           </ChipRow>
-          <ErrorLine
-            message={venuesQuery.isError ? VENUES_FAILED : ''}
-            onRetry={() => void venuesQuery.refetch()}
-            retrying={venuesQuery.isFetching}
-          />
+          <PickerReadFailure read={pickerRead(venuesQuery)} message={VENUES_READ_FAILED} />
 
           {query.isError ? (
             <ErrorState

@@ -17,8 +17,10 @@ import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import { BusyMark, Card, Choice, EmptyState, ErrorLine, Field, ScreenNotice } from '@/ui';
+import { BusyMark, Card, Choice, EmptyState, Field, ScreenNotice } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
+import { PickerReadFailure, pickerRead } from '@/forms/pickerReads';
+import { ITEMS_FAILED } from '@/features/inventory/rules';
 
 import { SectionLabel, setupStyles } from './setup/parts';
 import {
@@ -238,11 +240,9 @@ function Menu({ withRecipes }: { withRecipes: boolean }) {
             </View>
             <BusyMark visible={withRecipes && itemsQuery.isPending && itemsQuery.isFetching} />
             {/* Stock items that could not be read are not a store without stock. */}
-            <ErrorLine
-              message={withRecipes && itemsQuery.isError ? 'Stock items could not be loaded.' : ''}
-              onRetry={() => void itemsQuery.refetch()}
-              retrying={itemsQuery.isFetching}
-            />
+            {withRecipes ? (
+              <PickerReadFailure read={pickerRead(itemsQuery)} message={ITEMS_FAILED} />
+            ) : null}
             {items.length > 0 ? (
               <View style={setupStyles.block}>
                 <SectionLabel>Recipe per serving (optional)</SectionLabel>

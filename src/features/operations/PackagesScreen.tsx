@@ -12,7 +12,8 @@ import { useInlineForm } from '@/forms/useInlineForm';
 import { useRecordMutations } from '@/forms/useRecordMutations';
 import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
-import { Card, EmptyState, ErrorLine, Field, ScreenNotice } from '@/ui';
+import { Card, EmptyState, Field, ScreenNotice } from '@/ui';
+import { PickerReadFailure, pickerRead } from '@/forms/pickerReads';
 
 import { setupStyles } from './setup/parts';
 
@@ -123,10 +124,9 @@ function Packages() {
               onChangeText={(description) => setForm((current) => ({ ...current, description }))}
             />
             {/* Dishes that could not be read are not a menu without dishes. */}
-            <ErrorLine
-              message={dishesQuery.isError ? 'Dishes could not be loaded.' : ''}
-              onRetry={() => void dishesQuery.refetch()}
-              retrying={dishesQuery.isFetching}
+            <PickerReadFailure
+              read={pickerRead(dishesQuery)}
+              message="Dishes could not be loaded."
             />
             <LineItemEditor
               items={form.lines}

@@ -25,6 +25,7 @@ import { readList, readText } from '@/lib/read';
 import { useAuth } from '@/session/AuthProvider';
 import { Card, Chip, Choice, EmptyState, Field, ScreenNotice, useFilteredRead } from '@/ui';
 import { colors } from '@/ui/theme';
+import { VENUES_READ_FAILED } from '@/forms/pickerReads';
 
 import { Pill, SectionLabel, setupStyles } from './setup/parts';
 import {
@@ -36,7 +37,7 @@ import {
   scheduleLine,
   toggleDay,
 } from './setup/setupText';
-import { VENUES_FAILED, VENUES_FAILED_ON_SAVE } from './venueForm';
+import { VENUES_FAILED_ON_SAVE } from './venueForm';
 
 /** A rule as listed, with the venue whose list it was read in. */
 type ShownRule = { rule: PricingRule; venueId: Id };
@@ -309,7 +310,7 @@ function PricingRules() {
       }
       failure={
         venuesQuery.isError
-          ? { message: VENUES_FAILED, onRetry: () => void venuesQuery.refetch() }
+          ? { message: VENUES_READ_FAILED, onRetry: () => void venuesQuery.refetch() }
           : rulesQuery.isError
             ? {
                 message: 'Pricing rules could not be loaded.',

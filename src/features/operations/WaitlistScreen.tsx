@@ -23,7 +23,6 @@ import {
   ChipRow,
   Choice,
   EmptyState,
-  ErrorLine,
   Field,
   ScreenNotice,
   SmallButton,
@@ -31,6 +30,7 @@ import {
   useWriteLock,
 } from '@/ui';
 import { colors } from '@/ui/theme';
+import { PickerReadFailure, VENUES_READ_FAILED, pickerRead } from '@/forms/pickerReads';
 
 import {
   EMPTY_WAITLIST_TEXTS,
@@ -40,7 +40,7 @@ import {
   waitlistInput,
   type WaitlistTexts,
 } from './waitlistForm';
-import { VENUES_FAILED, VENUES_FAILED_ON_SAVE } from './venueForm';
+import { VENUES_FAILED_ON_SAVE } from './venueForm';
 
 /** The list's one status move at a time. */
 const MOVE = 'move';
@@ -152,11 +152,7 @@ function WaitlistList() {
                 />
               ))}
             </ChipRow>
-            <ErrorLine
-              message={venuesQuery.isError ? VENUES_FAILED : ''}
-              onRetry={() => void venuesQuery.refetch()}
-              retrying={venuesQuery.isFetching}
-            />
+            <PickerReadFailure read={pickerRead(venuesQuery)} message={VENUES_READ_FAILED} />
             <Field
               label="Customer name"
               value={form.clientName}

@@ -36,8 +36,5 @@ export function venueInput(texts: VenueTexts): VenueInput | null {
   return { name, capacity: capacity.value, address: address === '' ? null : address };
 }
 
-/** The venue list behind a form's or a filter's chips could not be read. */
-export const VENUES_FAILED = 'Venues could not be loaded.';
-
 /** A save pressed while there are no venues to choose because they could not be read. */
 export const VENUES_FAILED_ON_SAVE = 'Venues could not be loaded. Try again, then choose a venue.';

@@ -21,7 +21,7 @@ import {
   PickerReadFailure,
   VENUES_READ_FAILED,
   pickerRead,
-} from '../bookings/pickerReads';
+} from '@/forms/pickerReads';
 
 import { ErrorBox, FieldPair, Section, VenueChips } from './formParts';
 import {

@@ -6,7 +6,7 @@ import { LineItemEditor } from '@/forms/LineItemEditor';
 import { readList } from '@/lib/read';
 import { Field } from '@/ui';
 
-import { MENU_READ_FAILED, PickerReadFailure } from '../pickerReads';
+import { MENU_READ_FAILED, PickerReadFailure } from '@/forms/pickerReads';
 import {
   PAYMENT_TERMS,
   detailsDraft,

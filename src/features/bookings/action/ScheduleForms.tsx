@@ -8,7 +8,7 @@ import { readText } from '@/lib/read';
 import { Field } from '@/ui';
 
 import { activeVenues } from '../newBooking/form';
-import { PickerReadFailure, VENUES_READ_FAILED } from '../pickerReads';
+import { PickerReadFailure, VENUES_READ_FAILED } from '@/forms/pickerReads';
 import {
   cancellationInput,
   collectedNotice,

@@ -11,7 +11,7 @@ import { Chip, ChipRow, PrimaryButton, Screen } from '@/ui';
 import { colors, fixedColors } from '@/ui/theme';
 
 import { ChipGroup, Half, Pair } from '../newBooking/parts';
-import type { PickerRead } from '../pickerReads';
+import type { PickerRead } from '@/forms/pickerReads';
 import type { ActionRunner } from './runner';
 
 export { Half, Pair };
