@@ -111,8 +111,6 @@ export const administrationIntents: IntentCase[] = [
   },
   {
     name: 'users: a second member’s "Deactivate" while the first member’s switch runs',
-    // Its Part gives it no busy state: the repeat is sent too.
-    again: 'sent',
     open: async () => {
       const service = fresh();
       service.on('GET /user/list', {

@@ -17,7 +17,7 @@ import {
 import { markStale, staleAfter } from '@/api/staleness';
 import { usePullRefresh } from '@/ui/usePullRefresh';
 import { checkNumber } from '@/lib/numbers';
-import { isList, readList, readRecord, readText, rowKeys } from '@/lib/read';
+import { isList, readFigure, readList, readRecord, readText, rowKeys } from '@/lib/read';
 import { ATTACHMENT_TYPES, pickDocument } from '@/platform/pickers';
 import {
   Card,
@@ -33,7 +33,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { HistoryCard } from './billing/HistoryCard';
-import { readPrice, rupees } from './billing/rupees';
+import { rupees } from './billing/rupees';
 import { HowToPayCard, PlanStatusCard } from './billing/StatusCards';
 import { readFailureText } from './shared/text';
 
@@ -112,7 +112,7 @@ export default function BillingScreen() {
     (paymentsRead.isSuccess && !isList(paymentsRead.data));
   const shownMessage =
     message || readFailureText(statusRead.error ?? paymentsRead.error, oddAnswer, LOAD_FAILED);
-  const suggested = readPrice(readRecord<Record<string, unknown>>(status?.pricing)?.[cycle]);
+  const suggested = readFigure(readRecord<Record<string, unknown>>(status?.pricing)?.[cycle]);
   const keyOf = rowKeys(
     history,
     (payment) => `${readText(payment.source)}:${readText(payment.id)}`,

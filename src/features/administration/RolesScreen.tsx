@@ -56,13 +56,10 @@ function PermissionChip({
 
 function RoleCard({
   role,
-  deleting,
   onEdit,
   onDelete,
 }: {
   role: Role;
-  /** This role's delete runs: its button shows busy, every other role's stays pressable. */
-  deleting: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -79,7 +76,7 @@ function RoleCard({
         </View>
         <View style={styles.actions}>
           <SmallButton label="Edit" onPress={onEdit} />
-          {owner ? null : <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />}
+          {owner ? null : <SmallButton label="Delete" danger onPress={onDelete} />}
         </View>
       </View>
       {access.length > 0 ? (
@@ -255,7 +252,6 @@ export default function RolesScreen() {
       renderRow={(role) => (
         <RoleCard
           role={role}
-          deleting={mutations.rowBusy(role, 'delete')}
           onEdit={() => startEdit(role)}
           onDelete={() => void mutations.remove(role)}
         />

@@ -158,8 +158,6 @@ export default function UsersScreen() {
   const [assigning, setAssigning] = useState(0);
 
   const mutations = useRecordMutations<CompanyUser, NewCompanyUser>({
-    // No busy state during the switch: every press is a request of its own.
-    everyPress: ['toggle'],
     stale: staleAfter.companyUsers,
     idOf: (member) => readText(member._id),
     save: (user) => addCompanyUser(user),

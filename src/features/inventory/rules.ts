@@ -24,20 +24,15 @@ export function plainNumber(value: unknown): string {
   return readText(value);
 }
 
-/** A figure the service keeps (stock, a cost): a number, or a plain decimal text; else 0. */
-function figure(value: unknown): number {
-  return readAmount(value);
-}
-
 /** Low when a reorder level is set and the stock has fallen to it or below. */
 export function isLowStock(item: Pick<InventoryItem, 'reorder_level' | 'current_stock'>): boolean {
-  const level = figure(item.reorder_level);
-  return level > 0 && figure(item.current_stock) <= level;
+  const level = readAmount(item.reorder_level);
+  return level > 0 && readAmount(item.current_stock) <= level;
 }
 
 /** Stock on hand at its average cost, unrounded; `money` brings it to whole rupees. */
 export function stockValue(item: Pick<InventoryItem, 'current_stock' | 'average_cost'>): number {
-  return figure(item.current_stock) * figure(item.average_cost);
+  return readAmount(item.current_stock) * readAmount(item.average_cost);
 }
 
 /**

@@ -58,14 +58,12 @@ function isOneOf<T extends string>(values: readonly T[], value: unknown): value 
 function EmployeeCard({
   employee,
   outstanding,
-  deleting,
   onAdvance,
   onEdit,
   onDelete,
 }: {
   employee: Employee;
   outstanding: number;
-  deleting: boolean;
   onAdvance: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -92,7 +90,7 @@ function EmployeeCard({
         <ActionRow>
           <SmallButton label="Advance" onPress={onAdvance} />
           <SmallButton label="Edit" onPress={onEdit} />
-          <SmallButton label="Delete" danger busy={deleting} onPress={onDelete} />
+          <SmallButton label="Delete" danger onPress={onDelete} />
         </ActionRow>
       </Card>
     </View>
@@ -336,7 +334,6 @@ export default function EmployeesScreen() {
         <EmployeeCard
           employee={employee}
           outstanding={owed.get(employee.id) ?? 0}
-          deleting={mutations.rowBusy(employee, 'delete')}
           onAdvance={() => openAdvanceForm(employee)}
           onEdit={() => openEmployeeForm(employee)}
           onDelete={() => void mutations.remove(employee)}

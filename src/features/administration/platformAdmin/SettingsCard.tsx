@@ -5,7 +5,7 @@ import { BILLING_CYCLES, type PlatformSettings } from '@/api';
 import { Card, Field, PrimaryButton } from '@/ui';
 import { colors } from '@/ui/theme';
 
-import { readPrice } from '../billing/rupees';
+import { readFigure } from '@/lib/read';
 import { PRICE_KEYS, priceText, typedPrice, type PriceKey } from './settings';
 
 type TextKey =
@@ -46,7 +46,7 @@ export function SettingsCard({ settings, onChange, busy, onSave }: SettingsCardP
     const draft = drafts[key];
     const held = settings[key];
     if (draft !== undefined) {
-      if (typedPrice(draft) === readPrice(held)) return draft;
+      if (typedPrice(draft) === readFigure(held)) return draft;
     }
     return priceText(settings, cycle);
   };

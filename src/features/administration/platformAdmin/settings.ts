@@ -1,7 +1,7 @@
 import type { BillingCycle, PlatformSettings } from '@/api';
 import { checkNumber } from '@/lib/numbers';
 
-import { readPrice } from '../billing/rupees';
+import { readFigure } from '@/lib/read';
 
 export type PriceKey =
   'monthly_price' | 'quarterly_price' | 'half_yearly_price' | 'yearly_price' | 'two_year_price';
@@ -16,7 +16,7 @@ export const PRICE_KEYS: Record<BillingCycle, PriceKey> = {
 
 /** The held price of a cycle as field text; empty when none is set. */
 export function priceText(settings: PlatformSettings, cycle: BillingCycle): string {
-  const value = readPrice(settings[PRICE_KEYS[cycle]]);
+  const value = readFigure(settings[PRICE_KEYS[cycle]]);
   return value === null ? '' : String(value);
 }
 
