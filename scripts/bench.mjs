@@ -47,7 +47,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { DEFAULT_PORT, ROOT_DIR, webBundles } from '../dev/service/dist.mjs';
+import { DEFAULT_PORT, ROOT_DIR, loopbackAddresses, webBundles } from '../dev/service/dist.mjs';
 import demo from '../dev/service/demo-settings.cjs';
 import { startServer } from '../dev/service/server.mjs';
 import chromiumFinder from './find-chromium.cjs';
@@ -247,14 +247,10 @@ async function coldLoads(browser, apps) {
  * address is always in the bundle as the fallback, so another loopback address wins over it.
  */
 function builtServiceOrigin(webDir) {
-  const found = new Set();
-  for (const file of webBundles(webDir)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(
-      /["'`](http:\/\/127\.0\.0\.1:\d+)\/api["'`]/g,
-    )) {
-      found.add(match[1]);
-    }
-  }
+  const texts = webBundles(webDir).map((file) => readFileSync(file, 'utf8'));
+  const found = new Set(
+    [...loopbackAddresses(texts)].map((address) => address.replace(/\/api$/, '')),
+  );
   const fallback = `http://127.0.0.1:${DEFAULT_PORT}`;
   const others = [...found].filter((origin) => origin !== fallback);
   if (others.length === 1) return others[0];

@@ -27,8 +27,8 @@ export function webBundles(distDir) {
     .map((name) => join(dir, name));
 }
 
-/** The quoted service addresses on loopback ("http://127.0.0.1:N/api") written into the export. */
-function loopbackAddresses(texts) {
+/** The quoted service addresses on loopback ("http://127.0.0.1:N/api") written into bundle texts. */
+export function loopbackAddresses(texts) {
   const found = new Set();
   for (const text of texts) {
     for (const match of text.matchAll(/["'`](http:\/\/127\.0\.0\.1:\d+\/api)["'`]/g)) {
