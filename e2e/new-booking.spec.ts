@@ -2,16 +2,22 @@
 // detail opens; one that clashes with another booking of the hall is refused by the service, and
 // the form offers to keep the client on the waitlist instead.
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, dateTimeField, field, shownText, signInAsOwner } from './support/app';
+import {
+  PHONE,
+  dateTimeField,
+  field,
+  shownText,
+  signInAsOwner,
+  openNewBooking,
+} from './support/app';
 
 test.use({ viewport: PHONE });
 
 /** The booked slot the seed keeps at the first hall. */
 const TAKEN_DAY = '2031-03-15';
 
-async function openNewBooking(page: Page) {
-  await page.getByRole('button', { name: 'Create a booking' }).click();
-  await expect(page.getByRole('heading', { name: 'Complete booking' })).toBeVisible();
+async function openForm(page: Page) {
+  await openNewBooking(page);
   // The first active hall is chosen until another is tapped.
   await expect(page.getByRole('radio', { name: 'Grand Marquee' })).toBeChecked();
 }
@@ -35,7 +41,7 @@ test('creates a booking from the Overview’s quick action and opens its detail'
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await openNewBooking(page);
+  await openForm(page);
 
   await page
     .getByRole('radiogroup', { name: 'Primary venue *' })
@@ -88,7 +94,7 @@ test('a clash with another booking offers the waitlist and adds the client to it
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await openNewBooking(page);
+  await openForm(page);
 
   await dateTimeField(page, 'Event date *').fill(TAKEN_DAY);
   await dateTimeField(page, 'Start time *').fill('20:00');

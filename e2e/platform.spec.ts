@@ -1,7 +1,13 @@
 // The web build's twins of the phone's own controls and behaviour: the date and time field shows
 // and names its value as on Android, and a page started without a connection raises no error.
 import { expect, test } from './support/fixtures';
-import { PHONE, dateTimeField, signInAsOwner, watchForCrashes } from './support/app';
+import {
+  PHONE,
+  dateTimeField,
+  signInAsOwner,
+  watchForCrashes,
+  openNewBooking,
+} from './support/app';
 
 test.use({ viewport: PHONE });
 
@@ -10,8 +16,7 @@ test('the date and time fields are named and show their values as on the phone',
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await page.getByRole('button', { name: 'Create a booking' }).click();
-  await expect(page.getByRole('heading', { name: 'Complete booking' })).toBeVisible();
+  await openNewBooking(page);
 
   const date = dateTimeField(page, 'Event date *');
   await date.fill('2025-01-10');

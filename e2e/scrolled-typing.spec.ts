@@ -4,7 +4,15 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test, type Page } from './support/fixtures';
-import { PHONE, field, hubCard, openFinance, shownText, signInAsOwner } from './support/app';
+import {
+  PHONE,
+  field,
+  hubCard,
+  openFinance,
+  shownText,
+  signInAsOwner,
+  openNewBooking,
+} from './support/app';
 
 test.use({ viewport: PHONE, timezoneId: 'Asia/Karachi' });
 
@@ -75,8 +83,7 @@ test('the new booking’s last field, typed below the fold, keeps every key', as
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await page.getByRole('button', { name: 'Create a booking' }).click();
-  await expect(page.getByRole('heading', { name: 'Complete booking' })).toBeVisible();
+  await openNewBooking(page);
 
   const notes = field(page, 'General notes');
   await expect(notes).not.toBeInViewport();

@@ -1,19 +1,26 @@
 // Payroll in the web build against the stand-in: the payment form keeps its own amount while an
 // adjustment is typed for another employee, and a triple press on a slow payment whose first
 // answer was lost records it once, with the same key on the retry.
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { PHONE, hubCard, loseFirstThenHold, shownText, signInAsOwner } from './support/app';
 
 test.use({ viewport: PHONE });
+
+/** Opens a screen of the staff hub by its card's title. */
+async function openStaffScreen(page: Page, title: string) {
+  await page.getByRole('tab', { name: 'Operations' }).click();
+  await hubCard(page, 'Staff & payroll').click();
+  await hubCard(page, title).click();
+}
 
 test('a payslip payment sends its own amount once, whatever else is typed or pressed', async ({
   page,
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await page.getByRole('tab', { name: 'Operations' }).click();
-  await hubCard(page, 'Staff & payroll').click();
-  await hubCard(page, 'Payroll runs').click();
+  await openStaffScreen(page, 'Payroll runs');
   // The seeded run of last month is the only one.
   await page.getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ }).click();
 
@@ -58,9 +65,7 @@ test('a correcting attendance mark is sent after the first, and the card ends on
   standin,
 }) => {
   await signInAsOwner(page, standin);
-  await page.getByRole('tab', { name: 'Operations' }).click();
-  await hubCard(page, 'Staff & payroll').click();
-  await hubCard(page, 'Attendance').click();
+  await openStaffScreen(page, 'Attendance');
 
   const card = page.getByTestId(/^attendance-(?!status-)/).first();
   await expect(card).toBeVisible();

@@ -120,6 +120,12 @@ export async function openBookingsList(page: Page) {
   await expect(page.getByRole('heading', { name: 'Bookings', exact: true })).toBeVisible();
 }
 
+/** Opens the new-booking form from the Overview's quick action. */
+export async function openNewBooking(page: Page) {
+  await page.getByRole('button', { name: 'Create a booking' }).click();
+  await expect(page.getByRole('heading', { name: 'Complete booking' })).toBeVisible();
+}
+
 /** Opens a booking's detail from the list in front by its client's name. */
 export async function openBooking(page: Page, client: string) {
   await page
